@@ -1,0 +1,116 @@
+import { type ComponentType, lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from 'react';
+import nav1 from '@/assets/images/dbnav1.svg';
+import nav2 from '@/assets/images/dbnav2.svg';
+import nav3 from '@/assets/images/dbnav3.svg';
+import nav4 from '@/assets/images/dbnav4.svg';
+import * as Utils from '@/utils';
+import { useNavigator } from './navigator';
+import './IndexPage.css';
+
+const HomePage = lazy(() => import('@/features/home/HomePage'));
+const TradingPage = lazy(() => import('@/features/hall/TradingPage'));
+const DriverPage = lazy(() => import('@/features/driver/DriverPage'));
+const MyPage = lazy(() => import('@/features/my/MyPage'));
+
+interface ShellPage {
+  element: ReactNode;
+  /** Kept (hidden) once shown, instead of being built anew each time. */
+  keepAlive: boolean;
+}
+
+/** One item of the tab row. */
+export function BottomWidget({
+  label,
+  icon,
+  index,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  index: number;
+  onTap: (index: number) => void;
+}): ReactNode {
+  return (
+    <button type="button" className="tab-item" onClick={() => onTap(index)}>
+      <img src={icon} alt="" width={23} height={23} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The main screen: four pages in a view that cannot be swiped, the tab row and the publish button. */
+export default function IndexPage(): ReactNode {
+  const nav = useNavigator();
+  const [page, setPage] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const jumpTo = useCallback((index: number) => {
+    setPage(index);
+    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
+  }, []);
+
+  const pages = useMemo<ShellPage[]>(
+    () => [
+      { element: <HomePage />, keepAlive: true },
+      { element: <TradingPage type={0} value={0} />, keepAlive: true },
+      { element: <DriverPage />, keepAlive: true },
+      { element: <MyPage callback={() => jumpTo(0)} />, keepAlive: false },
+    ],
+    [jumpTo],
+  );
+
+  const chageNav = (index: number) => {
+    if (!Utils.isLogin()) return;
+    if (index === 2) {
+      void import('@/features/home/NewsListPage').then((m) => nav.push(m.default, {}));
+      return;
+    }
+    jumpTo(index);
+  };
+
+  const onTab = (index: number) => {
+    // "我的" asks for the login before its tap is passed on; chageNav asks again for every tab.
+    if (index === 3 && !Utils.isLogin()) return;
+    chageNav(index);
+  };
+
+  const publish = async () => {
+    if (await Utils.isLoginAutoNoVipa()) {
+      const m = await import('@/features/home/AddPage');
+      void nav.push(m.default as ComponentType<Record<string, never>>, {});
+    }
+  };
+
+  return (
+    <div className="index-page">
+      <div className="index-pages">
+        {pages.map((p, i) => {
+          const visible = i === page;
+          if (!visible && !(p.keepAlive && shown.has(i))) return null;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the four pages never move
+            <div key={i} className="index-page-slot" hidden={!visible} data-shell-page={i}>
+              <Suspense fallback={null}>{p.element}</Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <div className="index-bottom">
+        <div className="index-strip" />
+        <nav className="index-tabs">
+          <BottomWidget label="首页" icon={nav1} index={0} onTap={onTab} />
+          <BottomWidget label="交易大厅" icon={nav2} index={1} onTap={onTab} />
+          <div className="index-gap" />
+          <BottomWidget label="新闻中心" icon={nav3} index={2} onTap={onTab} />
+          <BottomWidget label="我的" icon={nav4} index={3} onTap={onTab} />
+        </nav>
+        <button type="button" className="index-publish" onClick={publish}>
+          <span className="index-publish-ring">
+            <span className="index-publish-dot">+</span>
+          </span>
+          <span className="index-publish-label">发布</span>
+        </button>
+      </div>
+    </div>
+  );
+}

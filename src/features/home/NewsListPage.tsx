@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '@/components/PlaceholderPage';
+
+export default function NewsListPage(): ReactNode {
+  return <PlaceholderPage name="newsListPage" />;
+}

@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+const require = createRequire(import.meta.url);
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** Serves and emits the fake API's service worker in the modes that use it; never in production. */
+function fakeApiWorker(enabled: boolean): Plugin {
+  const file = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+  return {
+    name: 'fake-api-worker',
+    configureServer(server) {
+      if (!enabled) return;
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(file());
+      });
+    },
+    generateBundle() {
+      if (!enabled) return;
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: file() });
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production' && !env.VITE_API_HOST) {
+    throw new Error(
+      'VITE_API_HOST is not set: a production build needs the API host (see .env.example; put it in .env.local or the environment).',
+    );
+  }
+  const fake = mode !== 'production' && env.VITE_FAKE_API === 'true';
+  return {
+    plugins: [react(), fakeApiWorker(fake)],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(env.VITE_APP_BUILD || '1'),
+    },
+    resolve: {
+      alias: {
+        '@': new URL('./src', import.meta.url).pathname,
+        '@mocks': new URL('./mocks', import.meta.url).pathname,
+      },
+    },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1200,
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./vitest.setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}'],
+      css: false,
+      testTimeout: 15000,
+    },
+  };
+});

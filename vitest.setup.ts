@@ -1,0 +1,36 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetDb } from './mocks/db';
+import { server } from './mocks/node';
+import { setupAntd } from './src/app/antd';
+import { appNavigator } from './src/app/navigator';
+import { fakeAppControl, installAppControlForTest } from './src/platform/appcontrol';
+import { installAppInfoForTest } from './src/platform/appinfo';
+import { fakeBrowser, installBrowserForTest } from './src/platform/browser';
+import { resetChannelsForTest } from './src/platform/channels';
+import { memoryBackend, store } from './src/platform/store';
+import { setSystemForTest } from './src/platform/system';
+import { clearToast } from './src/utils/toast';
+
+setupAntd();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetDb();
+  await store.open(memoryBackend());
+  setSystemForTest('web');
+  installBrowserForTest(fakeBrowser());
+  installAppControlForTest(fakeAppControl());
+  installAppInfoForTest({ appName: 'Freyto', packageName: 'test', version: '1.0.0', buildNumber: '1' });
+  resetChannelsForTest();
+});
+
+afterEach(() => {
+  cleanup();
+  clearToast();
+  server.resetHandlers();
+  appNavigator.clear();
+});
