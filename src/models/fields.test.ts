@@ -24,7 +24,9 @@ describe('record fields', () => {
   });
 
   it('reads present values and nested records', () => {
-    expect(Outer.fromJson({ id: 3, price: 2.5, name: 'a', ok: true, inner: { code: 7 }, tags: ['x'] })).toEqual({
+    expect(
+      Outer.fromJson({ id: 3, price: 2.5, name: 'a', ok: true, inner: { code: 7 }, tags: ['x'] }),
+    ).toEqual({
       id: 3,
       price: 2.5,
       name: 'a',

@@ -28,10 +28,13 @@ export const text = (def = '') => withDefault(z.string(), () => def);
 export const flag = (def = false) => withDefault(z.boolean(), () => def);
 
 /** A list read item by item; missing or null gives no list (undefined) unless a default is given. */
-export function list<T extends z.ZodType>(item: T): z.ZodType<z.output<T>[] | undefined>;
-export function list<T extends z.ZodType>(item: T, def: () => z.output<T>[]): z.ZodType<z.output<T>[]>;
-export function list<T extends z.ZodType>(item: T, def?: () => z.output<T>[]) {
-  return withDefault(z.array(item), () => def?.());
+export function list<T extends z.ZodType>(item: T) {
+  return withDefault(z.array(item), () => undefined);
+}
+
+/** A list that reads as `def()` (say, the empty list) when missing or null. */
+export function listOr<T extends z.ZodType>(item: T, def: () => z.output<T>[]) {
+  return withDefault(z.array(item), def);
 }
 
 /** A nested record; missing or null gives no record (undefined). */
