@@ -22,14 +22,10 @@ const loadShell = () => import('./IndexPage');
  */
 function useCountdown(nav: Navigator): [number, () => void] {
   const [seconds, setSeconds] = useState(3);
-  const started = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const [running, setRunning] = useState(false);
 
-  useEffect(() => () => clearInterval(timer.current), []);
-
-  const goTo = useCallback(() => {
-    if (started.current) return;
-    started.current = true;
+  useEffect(() => {
+    if (!running) return;
     void loadShell();
     let left = COUNTDOWN_MS;
     const tick = () => {
@@ -37,16 +33,18 @@ function useCountdown(nav: Navigator): [number, () => void] {
         setSeconds(Math.trunc(left / 1000));
         return;
       }
-      clearInterval(timer.current);
+      clearInterval(timer);
       void loadShell().then((m) => nav.pushAndRemoveUntil(m.default, {}, () => false, { name: 'index' }));
     };
     tick();
-    timer.current = setInterval(() => {
+    const timer = setInterval(() => {
       left -= TICK_MS;
       tick();
     }, TICK_MS);
-  }, [nav]);
+    return () => clearInterval(timer);
+  }, [running, nav]);
 
+  const goTo = useCallback(() => setRunning(true), []);
   return [seconds, goTo];
 }
 

@@ -1,0 +1,89 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { store } from '@/platform/store';
+import { renderRoute } from '@/test/render';
+import IndexPage from './IndexPage';
+import { appNavigator } from './navigator';
+
+const pageNames = () => appNavigator.stack.map((e) => (e.Page as { name?: string }).name);
+const shownPage = () =>
+  document.querySelector('[data-shell-page]:not([hidden])')?.getAttribute('data-shell-page');
+
+async function logIn() {
+  await store.setString('user', JSON.stringify({ id: 1001, phone: '13800138000', status: 1 }));
+}
+
+describe('tab shell', () => {
+  it('shows the home feed at start, logged in or not', async () => {
+    renderRoute(IndexPage, {});
+    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    for (const label of ['首页', '交易大厅', '新闻中心', '我的', '发布']) {
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+  });
+
+  it.each(['首页', '交易大厅', '新闻中心', '我的'])(
+    'not logged in: "%s" only opens the login page, once',
+    async (label) => {
+      const user = userEvent.setup();
+      renderRoute(IndexPage, {});
+      await screen.findByText('HomePage');
+      await user.click(screen.getByText(label));
+      await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']));
+      expect(shownPage()).toBe('0');
+    },
+  );
+
+  it('logged in: tabs switch pages, keep-alive pages keep their state, the my tab is built anew', async () => {
+    await logIn();
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await screen.findByText('HomePage');
+    const home = document.querySelector('[data-shell-page="0"]');
+    await user.click(screen.getByText('交易大厅'));
+    expect(await screen.findByText('tradingPage')).toBeInTheDocument();
+    expect(screen.getByText('0 0')).toBeInTheDocument();
+    expect(shownPage()).toBe('1');
+    await user.click(screen.getByText('我的'));
+    expect(await screen.findByText('myPage')).toBeInTheDocument();
+    const my = document.querySelector('[data-shell-page="3"]');
+    await user.click(screen.getByText('首页'));
+    expect(shownPage()).toBe('0');
+    // The home feed is the same element; the hall is kept hidden; the my tab is gone.
+    expect(document.querySelector('[data-shell-page="0"]')).toBe(home);
+    expect(document.querySelector('[data-shell-page="1"]')).toHaveAttribute('hidden');
+    expect(document.querySelector('[data-shell-page="3"]')).toBeNull();
+    await user.click(screen.getByText('我的'));
+    expect(document.querySelector('[data-shell-page="3"]')).not.toBe(my);
+    expect(pageNames()).toEqual(['IndexPage']);
+  });
+
+  it('"新闻中心" pushes the news list; back shows the page that was there', async () => {
+    await logIn();
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await user.click(screen.getByText('交易大厅'));
+    await user.click(screen.getByText('新闻中心'));
+    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'NewsListPage']));
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(shownPage()).toBe('1');
+  });
+
+  it('the driver hub is never shown', async () => {
+    await logIn();
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    for (const label of ['首页', '交易大厅', '新闻中心', '我的']) await user.click(screen.getByText(label));
+    expect(document.querySelector('[data-shell-page="2"]')).toBeNull();
+  });
+
+  it('the publish button is behind the gate: not logged in, it opens the login page', async () => {
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await user.click(screen.getByText('发布'));
+    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']));
+  });
+});

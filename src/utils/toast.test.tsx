@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isToastShowing, showLoading, showToast, TOAST_MS } from './toast';
+
+describe('toasts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the text for 1,500 ms, then runs its follow-up', async () => {
+    const onClose = vi.fn();
+    act(() => showToast('保存成功', { onClose }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('保存成功')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(TOAST_MS - 101));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(isToastShowing()).toBe(false);
+  });
+
+  it('a replaced toast never runs its follow-up', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => showToast('一', { onClose: first }));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => showToast('二', { onClose: second }));
+    act(() => vi.advanceTimersByTime(TOAST_MS * 2));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+
+  it('closing a loading toast that a newer toast replaced leaves the newer one', () => {
+    const loading = showLoading();
+    act(() => showToast('失败'));
+    loading.close();
+    expect(isToastShowing()).toBe(true);
+  });
+
+  it('no tap reaches the screen while a toast shows', () => {
+    const onTap = vi.fn();
+    render(
+      <button type="button" onClick={onTap}>
+        提交
+      </button>,
+    );
+    const button = screen.getByText('提交');
+    const loading = showLoading();
+    button.click();
+    expect(onTap).not.toHaveBeenCalled();
+    loading.close();
+    button.click();
+    expect(onTap).toHaveBeenCalledOnce();
+    act(() => showToast('提示'));
+    button.click();
+    expect(onTap).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(TOAST_MS));
+    button.click();
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
