@@ -8,7 +8,7 @@ const SHOTS = 'e2e/screenshots';
 let browser: Browser | undefined;
 
 /** One Chromium for the file; each road opens its own context (a fresh phone). */
-export function useBrowser(): { newPhone: () => Promise<{ context: BrowserContext; page: Page }> } {
+export function phoneBrowser(): { newPhone: () => Promise<{ context: BrowserContext; page: Page }> } {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: inject('chromium'),

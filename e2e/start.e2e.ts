@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shot, useBrowser } from './harness';
+import { shot, phoneBrowser } from './harness';
 
-const { newPhone } = useBrowser();
+const { newPhone } = phoneBrowser();
 const TABS = ['首页', '交易大厅', '新闻中心', '我的', '发布'];
 
 describe('first start', () => {
