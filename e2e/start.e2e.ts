@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shot, phoneBrowser } from './harness';
+import { phoneBrowser, shot } from './harness';
 
 const { newPhone } = phoneBrowser();
 const TABS = ['首页', '交易大厅', '新闻中心', '我的', '发布'];

@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import splashImage from '@/assets/images/splash.svg';
 import { config } from '@/config';
 import { exitApp } from '@/platform/appcontrol';
 import { getAppInfo } from '@/platform/appinfo';
@@ -10,6 +9,9 @@ import { type SystemName, systemName } from '@/platform/system';
 import { type Navigator, useNavigator } from './navigator';
 import { CONSENT_KEY, registerWechatApp } from './startup';
 import './splash.css';
+
+/** The splash picture; index.html paints the same one before the script runs. */
+const splashImage = `${import.meta.env.BASE_URL}splash.svg`;
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
