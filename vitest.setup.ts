@@ -15,6 +15,12 @@ import { clearToast } from './src/utils/toast';
 
 setupAntd();
 
+// jsdom lacks what antd-mobile's passcode box and number keyboard call.
+Element.prototype.scrollIntoView ??= () => {};
+Element.prototype.setPointerCapture ??= () => {};
+Element.prototype.releasePointerCapture ??= () => {};
+Element.prototype.hasPointerCapture ??= () => false;
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 

@@ -1,4 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { apiHandlers } from './api';
+import { userAuthHandlers } from './userauth';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...apiHandlers, ...userAuthHandlers];

@@ -84,6 +84,7 @@ describe('tab shell', () => {
     const user = userEvent.setup();
     renderRoute(IndexPage, {});
     await user.click(screen.getByText('发布'));
-    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']));
+    // The gate first says why, then opens the login page when its toast closes.
+    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']), { timeout: 3000 });
   });
 });

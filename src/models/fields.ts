@@ -10,7 +10,7 @@ export class RecordReadError extends Error {
   constructor(
     readonly record: string,
     readonly key: string,
-    detail: string,
+    readonly detail: string,
   ) {
     super(`${record}: bad value at "${key}": ${detail}`);
     this.name = 'RecordReadError';
@@ -42,15 +42,143 @@ export function nested<S extends z.ZodType>(rec: { schema: S }) {
   return withDefault(rec.schema, () => undefined);
 }
 
+const FAIL: unique symbol = Symbol('fail');
+type Fail = typeof FAIL;
+
+/**
+ * A field that converts its present value by `convert` (which gives `FAIL` for a value it does not
+ * accept, failing the read at this key with `expected`), and reads `def()` when missing or null.
+ */
+function converted<T, D>(expected: string, convert: (v: unknown) => T | Fail, def: () => D) {
+  return z
+    .unknown()
+    .nullish()
+    .transform((v, ctx): T | D => {
+      if (v == null) return def();
+      const out = convert(v);
+      if (out === FAIL) {
+        ctx.addIssue({ code: 'custom', message: `expected ${expected}` });
+        return z.NEVER;
+      }
+      return out;
+    });
+}
+
+/** The text form of a text or a number ("30" for 30, "30.5" for 30.5); other kinds fail. */
+export function textFormOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+/** A plain decimal number written as text: an optional sign, digits with an optional point, an optional exponent. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The number a text or a number stands for: a number as it is, a text when it is a plain decimal
+ * number ("12.50" gives 12.5). The empty text, "abc", " 1", "NaN" and "Infinity" stand for none.
+ */
+export function parseDecimal(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string' || !DECIMAL.test(v)) return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Text holding the text form of the value: a text as it is, a number as its decimal text. */
+export const textForm = (def = '') =>
+  converted(
+    'a text or a number',
+    (v) => textFormOf(v) ?? FAIL,
+    () => def,
+  );
+
+/** A real read from the text form of the value: a number, or a text holding a plain decimal number. */
+export const realFromText = (def = 0) =>
+  converted(
+    'a number or a text holding a decimal number',
+    (v) => parseDecimal(v) ?? FAIL,
+    () => def,
+  );
+
+/** A text for which the empty text, like a missing key or null, gives `def`. */
+export const textNonEmpty = (def: string) =>
+  withDefault(z.string(), () => def).transform((s) => (s === '' ? def : s));
+
+/** An integer that reads as no value (undefined) when missing or null. */
+export const intOrNone = () => withDefault(z.number().int(), () => undefined);
+
+/**
+ * A text split at every `sep` into a list, empty pieces kept. Missing or null gives the empty list;
+ * `emptyGivesNone` makes the empty text give the empty list as well (otherwise it gives `['']`).
+ */
+export function splitText(sep: string, { emptyGivesNone = false } = {}) {
+  return withDefault(z.string(), () => undefined).transform((s): string[] =>
+    s === undefined || (s === '' && emptyGivesNone) ? [] : s.split(sep),
+  );
+}
+
+/** A list that has no value (undefined) when missing, null or empty. */
+export function listNonEmpty<T extends z.ZodType>(item: T) {
+  return withDefault(z.array(item), () => undefined).transform((l) => (l && l.length > 0 ? l : undefined));
+}
+
+/** A nested record that must be present: missing or null fails the read. */
+export function required<S extends z.ZodType>(rec: { schema: S }) {
+  return rec.schema;
+}
+
+/**
+ * A nested record held as JSON text: the text is decoded and the object read by `rec`. Missing or
+ * null gives no record; text that is no JSON, or JSON that is no object of that record, fails.
+ */
+export function jsonText<S extends z.ZodType>(rec: { schema: S }) {
+  const decoded = z.string().transform((s, ctx): unknown => {
+    try {
+      return JSON.parse(s);
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'expected JSON text' });
+      return z.NEVER;
+    }
+  });
+  return withDefault(decoded.pipe(rec.schema), () => undefined);
+}
+
+/** A field that is not read from JSON: it always starts as `value`, whatever the key holds. */
+export const notRead = <T>(value: T) =>
+  z
+    .unknown()
+    .nullish()
+    .transform((): T => value);
+
+declare const droppedBrand: unique symbol;
+/** The value type of a field that is read only to test its kind; such a field is not kept. */
+export type Dropped = { readonly [droppedBrand]: true };
+const DROPPED = Symbol('dropped') as unknown as Dropped;
+
+/** A key read and tested for its kind (`kind`, null allowed), then dropped: the record has no such field. */
+export function checked<T extends z.ZodType>(kind: T) {
+  return kind.nullish().transform((): Dropped => DROPPED);
+}
+
+/** A record value without its dropped fields. */
+export type Clean<T> = { [K in keyof T as [T[K]] extends [Dropped] ? never : K]: T[K] };
+
 export type Shape = Record<string, z.ZodType>;
+
+/** The record read by a shape. */
+export type RecordValue<S extends Shape> = Clean<z.output<z.ZodObject<S>>>;
 
 export interface RecordDef<S extends Shape> {
   readonly name: string;
-  readonly schema: z.ZodObject<S>;
+  /** The fields of the record, in order. */
+  readonly shape: S;
+  /** The schema of the record, for nesting it in another one; its output has no dropped fields. */
+  readonly schema: z.ZodType<RecordValue<S>, unknown>;
   /** Reads one record from its decoded JSON object; throws `RecordReadError` on a bad value. */
-  fromJson(json: unknown): z.output<z.ZodObject<S>>;
+  fromJson(json: unknown): RecordValue<S>;
   /** The record with every field at its default (as read from `{}`). */
-  empty(): z.output<z.ZodObject<S>>;
+  empty(): RecordValue<S>;
 }
 
 function keyOf(issue: z.core.$ZodIssue | undefined): string {
@@ -80,15 +208,24 @@ export function toReadError(name: string, error: unknown): RecordReadError {
   return new RecordReadError(name, '(record)', error instanceof Error ? error.message : String(error));
 }
 
+/** The record with every field of the shape, in the shape's order, and without its dropped fields. */
+function complete<T extends object>(shape: Shape, value: T): T {
+  const v = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(shape)) if (v[k] !== DROPPED) out[k] = v[k];
+  return out as T;
+}
+
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordDef<S> {
-  const schema = z.object(shape);
+  const object = z.object(shape);
+  const schema = object.transform((v) => complete(shape, v) as RecordValue<S>);
+  const isObject = (json: unknown) => typeof json === 'object' && json !== null && !Array.isArray(json);
   return {
     name,
+    shape,
     schema,
     fromJson(json) {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        throw new RecordReadError(name, '(record)', 'not a JSON object');
-      }
+      if (!isObject(json)) throw new RecordReadError(name, '(record)', 'not a JSON object');
       const r = schema.safeParse(json);
       if (!r.success) throw toReadError(name, r.error);
       return r.data;
@@ -100,4 +237,83 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordDef
 }
 
 /** The record type of a definition. */
-export type RecordOf<D> = D extends RecordDef<infer S> ? z.output<z.ZodObject<S>> : never;
+export type RecordOf<D> = D extends RecordDef<infer S> ? RecordValue<S> : never;
+
+/** An object with the given keys of `value`, in the order given. */
+export function pick<T extends object, K extends keyof T>(value: T, keys: readonly K[]): { [P in K]: T[P] } {
+  const out = {} as { [P in K]: T[P] };
+  for (const k of keys) out[k] = value[k];
+  return out;
+}
+
+/**
+ * The keys of the JSON object at `path` inside the JSON text `text`, in the order they are written.
+ * A decoded object lists integer-like keys first, ascending, whatever the text says; where the order
+ * of a reply's keys matters, it is read from the text with this. A key written twice counts once, at
+ * its first place (as decoding keeps it). Gives undefined when the text is no JSON or `path` does not
+ * lead to an object.
+ */
+export function keysInTextOrder(text: string, path: readonly (string | number)[]): string[] | undefined {
+  try {
+    JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  let i = 0;
+  const ws = () => {
+    while (i < text.length && ' \t\n\r'.includes(text.charAt(i))) i++;
+  };
+  const str = (): string => {
+    const start = i;
+    i++;
+    while (text.charAt(i) !== '"') i += text.charAt(i) === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const follow = (rest: readonly (string | number)[] | undefined, key: string) =>
+    rest && rest.length > 0 && String(rest[0]) === key ? rest.slice(1) : undefined;
+  // Scans one value; `rest` is the rest of the path when this value lies on it.
+  const value = (rest: readonly (string | number)[] | undefined): string[] | undefined => {
+    ws();
+    const c = text.charAt(i);
+    let found: string[] | undefined;
+    if (c === '{') {
+      i++;
+      const keys: string[] = [];
+      ws();
+      if (text.charAt(i) === '}') i++;
+      else {
+        for (;;) {
+          ws();
+          const k = str();
+          if (!keys.includes(k)) keys.push(k);
+          ws();
+          i++; // the colon
+          const r = value(follow(rest, k));
+          if (r !== undefined) found = r;
+          ws();
+          if (text.charAt(i++) !== ',') break;
+        }
+      }
+      return rest && rest.length === 0 ? keys : found;
+    }
+    if (c === '[') {
+      i++;
+      ws();
+      if (text.charAt(i) === ']') i++;
+      else {
+        for (let n = 0; ; n++) {
+          const r = value(follow(rest, String(n)));
+          if (r !== undefined) found = r;
+          ws();
+          if (text.charAt(i++) !== ',') break;
+        }
+      }
+      return found;
+    }
+    if (c === '"') str();
+    else while (i < text.length && !',]} \t\n\r'.includes(text.charAt(i))) i++;
+    return undefined;
+  };
+  return value(path);
+}

@@ -4,6 +4,7 @@ export * from './browser';
 export * from './channels';
 export * from './events';
 export * from './map';
+export * from './network';
 export * from './store';
 export * from './system';
 export * from './wechat';

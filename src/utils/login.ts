@@ -1,23 +1,62 @@
 import { appNavigator } from '@/app/navigator';
+import { UserModel } from '@/models/user';
 import { store } from '@/platform/store';
 
-/** The stored key of the logged-in user. */
+/**
+ * The login state: the logged-in user, stored as the JSON text of `UserModel.toJson` under "user".
+ * Empty or absent means nobody is logged in. Nothing keeps a copy in memory: every read parses anew.
+ */
 export const USER_KEY = 'user';
 
-/** Whether a user is stored. Opens nothing. */
-export function isLoginNoPage(): boolean {
-  const u = store.getString(USER_KEY);
-  return u !== undefined && u !== '';
+/**
+ * The stored user, or undefined when the store is not open yet, the key is absent or its text is
+ * empty. Stored text that is no JSON map, or a map that does not read as a user, throws.
+ */
+export function getUser(): UserModel | undefined {
+  if (!store.isReady) return undefined;
+  const text = store.getString(USER_KEY);
+  if (text === undefined || text === '') return undefined;
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('the stored user is not a JSON map');
+  }
+  return UserModel.fromJson(json);
 }
 
-/** Whether a user is stored; when not, opens the login page. */
+/** The stored user, or undefined when none is stored or the stored text cannot be read. */
+export function readStoredUser(): UserModel | undefined {
+  try {
+    return getUser();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a user is stored (unreadable stored text counts as none). Opens nothing. */
+export function isLoginNoPage(): boolean {
+  return readStoredUser() !== undefined;
+}
+
+/** Opens the password login page over the current screen. */
+export function openLoginPage(): void {
+  void import('@/features/account/LoginPage').then((m) => appNavigator.push(m.default, {}));
+}
+
+/** Whether a user is stored; when not, opens the login page, with no message, and gives false. */
 export function isLogin(): boolean {
   if (isLoginNoPage()) return true;
-  void import('@/features/account/LoginPage').then((m) => appNavigator.push(m.default, {}));
+  openLoginPage();
   return false;
 }
 
-/** The publish gate: until the membership and verification checks exist, the login check alone. */
-export async function isLoginAutoNoVipa(): Promise<boolean> {
-  return isLogin();
+/** Stores `user` as the logged-in user (its to-JSON form only). Before the store is open it does nothing. */
+export async function saveUser(user: UserModel): Promise<void> {
+  if (!store.isReady) return;
+  await store.setString(USER_KEY, JSON.stringify(UserModel.toJson(user)));
+}
+
+/** Log-out: stores the empty text under "user". Before the store is open it does nothing. */
+export async function clearUser(): Promise<void> {
+  if (!store.isReady) return;
+  await store.setString(USER_KEY, '');
 }

@@ -1,0 +1,192 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/app/navigator';
+import { UserModel } from '@/models/user';
+import { memoryBackend, store } from '@/platform/store';
+import { clearUser, getUser, isLogin, isLoginNoPage, saveUser, USER_KEY } from './login';
+
+// The login page itself is the account pages' business; here it only has to be the page that opens.
+vi.mock('@/features/account/LoginPage', () => ({
+  default: function LoginPage() {
+    return null;
+  },
+}));
+
+/** A login reply's user, with every member the server sends. */
+const LOGIN_REPLY = {
+  id: 1001,
+  phone: '13800138000',
+  addtime: '2026-03-01 09:30:00',
+  nickName: '张师傅',
+  avatarUrl: 'https://img.freyto.test/a.png',
+  status: 1,
+  userintegral: 120,
+  authentication: {
+    id: 501,
+    uid: 1001,
+    role: 3,
+    status: 1,
+    jobtype: 1,
+    name: '张建国',
+    idnumber: '370102198503150000',
+    phone: '13800138000',
+    address: '济南市历下区',
+    positive: 'https://img.freyto.test/p.png',
+    reverse: 'https://img.freyto.test/r.png',
+    qualificationName: '道路运输许可证',
+    qualification: 'https://img.freyto.test/q.png',
+    jsz: 'https://img.freyto.test/jsz.png',
+    dlname: '李代理',
+    addtime: '2026-03-02 10:15:00',
+  },
+  vip: { name: '会员', describe: '', yprice: 30, jprice: '80', price: 298.5, id: 2, pinfa: '', leven: 1 },
+  isvip: false,
+  viptime: '2027-03-02 10:20:00',
+  ispfvip: false,
+  pfviptime: '2027-03-02 10:20:00',
+  transaction: 'set',
+  gmiId: 77,
+  neiwai: 1,
+  vipname: '会员',
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('the stored user', () => {
+  it('holds only the to-JSON subset, in order', async () => {
+    await saveUser(UserModel.fromJson(LOGIN_REPLY));
+    const text = store.getString(USER_KEY)!;
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'addtime',
+      'phone',
+      'id',
+      'authentication',
+      'status',
+      'nickName',
+      'avatarUrl',
+    ]);
+    expect(Object.keys(JSON.parse(text).authentication)).toEqual([
+      'id',
+      'uid',
+      'name',
+      'idnumber',
+      'positive',
+      'role',
+      'qualificationName',
+      'qualification',
+      'addtime',
+      'status',
+      'reverse',
+    ]);
+  });
+
+  it('reads back with the defaults: member flags true, end times a minute ago, no plan', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 4, 9, 9, 7, 123));
+    await saveUser(UserModel.fromJson(LOGIN_REPLY));
+    const u = getUser()!;
+    expect(u).toMatchObject({
+      id: 1001,
+      phone: '13800138000',
+      addtime: '2026-03-01 09:30:00',
+      nickName: '张师傅',
+      avatarUrl: 'https://img.freyto.test/a.png',
+      status: 1,
+      isvip: true,
+      ispfvip: true,
+      viptime: '2026-05-04 09:08:07.123',
+      pfviptime: '2026-05-04 09:08:07.123',
+      transaction: '',
+      gmiId: 0,
+      userintegral: 0,
+      neiwai: 0,
+    });
+    expect(u.vip).toBeUndefined();
+    expect(u.authentication).toMatchObject({
+      id: 501,
+      uid: 1001,
+      role: 3,
+      status: 1,
+      name: '张建国',
+      idnumber: '370102198503150000',
+      positive: 'https://img.freyto.test/p.png',
+      reverse: 'https://img.freyto.test/r.png',
+      qualificationName: '道路运输许可证',
+      qualification: 'https://img.freyto.test/q.png',
+      addtime: '2026-03-02 10:15:00',
+      phone: '',
+      address: '',
+      jobtype: 0,
+      dlname: '',
+      jsz: '',
+    });
+  });
+
+  it('a user without verification is stored with null and read back with none', async () => {
+    await saveUser(UserModel.fromJson({ ...LOGIN_REPLY, authentication: null }));
+    expect(JSON.parse(store.getString(USER_KEY)!).authentication).toBeNull();
+    expect(getUser()?.authentication).toBeUndefined();
+  });
+
+  it('is read anew on every call', async () => {
+    await saveUser(UserModel.fromJson(LOGIN_REPLY));
+    expect(getUser()?.id).toBe(1001);
+    await store.setString(USER_KEY, JSON.stringify({ id: 2002 }));
+    expect(getUser()?.id).toBe(2002);
+    await clearUser();
+    expect(store.getString(USER_KEY)).toBe('');
+    expect(getUser()).toBeUndefined();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty text', ''],
+  ])('%s gives no user', async (_, value) => {
+    if (value !== undefined) await store.setString(USER_KEY, value);
+    expect(getUser()).toBeUndefined();
+    expect(isLoginNoPage()).toBe(false);
+  });
+
+  it.each([
+    ['text that is no JSON', '{id:'],
+    ['JSON that is no map', '[1]'],
+    ['a member of the wrong kind', '{"id":"1001"}'],
+  ])('%s makes getUser fail; the login tests read it as nobody', async (_, text) => {
+    await store.setString(USER_KEY, text);
+    expect(() => getUser()).toThrow();
+    expect(isLoginNoPage()).toBe(false);
+  });
+
+  it('before the store is open nothing is read or written', async () => {
+    await store.setString(USER_KEY, JSON.stringify({ id: 1 }));
+    void store.open({ ...memoryBackend(), keys: () => new Promise<string[]>(() => {}) });
+    expect(store.isReady).toBe(false);
+    expect(getUser()).toBeUndefined();
+    await saveUser(UserModel.fromJson(LOGIN_REPLY));
+    await clearUser();
+    expect(store.getString(USER_KEY)).toBeUndefined();
+  });
+});
+
+describe('login tests', () => {
+  it('isLogin with a stored user gives true and opens nothing', async () => {
+    await store.setString(USER_KEY, JSON.stringify({ id: 1 }));
+    expect(isLogin()).toBe(true);
+    expect(isLoginNoPage()).toBe(true);
+    await vi.dynamicImportSettled();
+    expect(appNavigator.stack).toHaveLength(0);
+  });
+
+  it('isLogin with "user" holding empty text opens the login page and gives false', async () => {
+    await store.setString(USER_KEY, '');
+    let answer: boolean | undefined;
+    act(() => {
+      answer = isLogin();
+    });
+    expect(answer).toBe(false);
+    await vi.dynamicImportSettled();
+    const LoginPage = (await import('@/features/account/LoginPage')).default;
+    expect(appNavigator.stack.map((e) => e.Page)).toEqual([LoginPage]);
+    expect(appNavigator.stack[0]?.props).toEqual({});
+  });
+});

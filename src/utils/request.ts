@@ -1,0 +1,141 @@
+import { config } from '@/config';
+import { isConnected } from '@/platform/network';
+import {
+  BaseResp,
+  DioUtil,
+  DioUtilJson,
+  FORM_CONTENT_TYPE,
+  type FormFields,
+  getDefOptions,
+  HttpConfig,
+  HttpConfigJson,
+  JSON_CONTENT_TYPE,
+  Method,
+  MethodJson,
+} from './http';
+import { realText } from './numtext';
+import { showToast } from './toast';
+
+export type { FormFields, FormValue } from './http';
+export { BaseResp } from './http';
+
+/**
+ * The request functions every feature sends through. An empty result (undefined) means the request
+ * failed and the caller shows nothing more for it; `DioPostString` fails its promise instead.
+ * An address of undefined (a key the endpoint table does not have) fails like a transport failure.
+ */
+
+/** The local envelope when the device has no network. */
+const offline = (): BaseResp => new BaseResp(205, '无网络');
+
+function setFormConfig(): void {
+  DioUtil().setConfig(
+    new HttpConfig({
+      ...getDefOptions(),
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      contentType: FORM_CONTENT_TYPE,
+    }),
+  );
+}
+
+/** The ordinary form post: the reply envelope, 205 "无网络" offline, undefined on any failure. */
+export async function DioPost(
+  url: string | undefined,
+  { data }: { data?: FormFields } = {},
+): Promise<BaseResp | undefined> {
+  if (!(await isConnected())) return offline();
+  setFormConfig();
+  try {
+    return await DioUtil().request(Method.post, url, { data });
+  } catch {
+    return undefined;
+  }
+}
+
+/** A form post giving the reply's JSON map as it is (payment creation); undefined on any failure. */
+export async function DioPostNo(
+  url: string | undefined,
+  data?: FormFields,
+): Promise<Record<string, unknown> | undefined> {
+  // The answer is waited for but not used: offline, the request is sent and fails.
+  await isConnected();
+  setFormConfig();
+  try {
+    return await DioUtil().requestNo(Method.post, url, { data });
+  } catch {
+    return undefined;
+  }
+}
+
+/** A post with a JSON body: the reply envelope, 205 "无网络" offline; any failure rejects. */
+export async function DioPostString(
+  url: string | undefined,
+  body: string,
+  { header }: { header?: Record<string, string> } = {},
+): Promise<BaseResp> {
+  if (!(await isConnected())) return offline();
+  DioUtilJson().setConfig(
+    new HttpConfigJson({
+      ...getDefOptions(),
+      headers: header ?? { 'Content-type': 'application/json' },
+      contentType: JSON_CONTENT_TYPE,
+    }),
+  );
+  return DioUtilJson().request(MethodJson.post, url, { data: body });
+}
+
+/** A GET with the form client's current options; a failure is shown as a toast and gives undefined. */
+export async function DioGet(url: string | undefined): Promise<BaseResp | undefined> {
+  try {
+    return await DioUtil().request(Method.get, url);
+  } catch (e) {
+    showToast(e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+/**
+ * The track-point upload. The first argument is not used: the address is always the track service's
+ * point upload. Gives the reply body (a map for a JSON reply, else text), 205 "无网络" offline, or
+ * undefined on any failure.
+ */
+export async function DioPostRel(
+  _url: string | undefined,
+  data: FormFields,
+): Promise<BaseResp | Record<string, unknown> | string | undefined> {
+  if (!(await isConnected())) return offline();
+  setFormConfig();
+  try {
+    return (await DioUtil().requestrel(Method.post, { data })) as Record<string, unknown> | string;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface TrackPoint {
+  /** The terminal and track ids: "tid" and "trid" of the order's car record. */
+  tid: string | number;
+  trid: string | number;
+  longitude: number;
+  latitude: number;
+  /** Speed; sent with exactly three decimals. */
+  speed: number;
+  /** Milliseconds since 1970; now when not given. */
+  locatetime?: number;
+}
+
+/** The form of one track-point upload, with the service key and id from the settings. */
+export function trackPointForm(p: TrackPoint): FormFields {
+  const point = {
+    location: `${realText(p.longitude)},${realText(p.latitude)}`,
+    locatetime: Math.trunc(p.locatetime ?? Date.now()),
+    speed: p.speed.toFixed(3),
+  };
+  return {
+    key: config.trackKey,
+    sid: config.trackSid,
+    tid: p.tid,
+    trid: p.trid,
+    points: JSON.stringify([point]),
+  };
+}
