@@ -17,7 +17,8 @@ const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js
 const server = await preview({ mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
 const { port } = server.httpServer.address();
 const executablePath =
-  process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => {
+  process.env.CHROMIUM_PATH ||
+  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => {
     try {
       readFileSync(p);
       return true;
@@ -25,7 +26,10 @@ const executablePath =
       return false;
     }
   });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -40,4 +44,6 @@ await browser.close();
 await server.close();
 
 console.log(`entry bundle: ${(entryGzip / 1024).toFixed(1)} KB gzip (budget 150 KB), ${chunks} chunks`);
-console.log(`splash painted by index.html: ${boot ? 'yes' : 'no'}; first paint ${paint} ms at 4x CPU (budget 1000 ms)`);
+console.log(
+  `splash painted by index.html: ${boot ? 'yes' : 'no'}; first paint ${paint} ms at 4x CPU (budget 1000 ms)`,
+);
