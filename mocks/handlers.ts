@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { apiHandlers } from './api';
+import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */
-export const handlers: RequestHandler[] = [...apiHandlers, ...userAuthHandlers];
+export const handlers: RequestHandler[] = [...apiHandlers, ...userAuthHandlers, ...updateHandlers];

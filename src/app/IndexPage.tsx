@@ -5,6 +5,7 @@ import nav3 from '@/assets/images/dbnav3.svg';
 import nav4 from '@/assets/images/dbnav4.svg';
 import * as Utils from '@/utils';
 import { useNavigator } from './navigator';
+import { useUpdateCheck } from './update/useUpdateCheck';
 import './IndexPage.css';
 
 const HomePage = lazy(() => import('@/features/home/HomePage'));
@@ -41,6 +42,7 @@ export function BottomWidget({
 /** The main screen: four pages in a view that cannot be swiped, the tab row and the publish button. */
 export default function IndexPage(): ReactNode {
   const nav = useNavigator();
+  useUpdateCheck();
   const [page, setPage] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
 

@@ -1,0 +1,142 @@
+import { config } from '@/config';
+import type { AppInfo } from '@/platform/appinfo';
+import { openInBrowser } from '@/platform/browser';
+import { appFiles } from '@/platform/files';
+import { isAndroid } from '@/platform/system';
+import { type ApkFile, getApkFileByUpdateEntity, installAPP } from '@/utils/apk';
+import { DioUtil } from '@/utils/http';
+import { DioGet } from '@/utils/request';
+import { FORCED_PROGRESS_BACKGROUND, UpdateDialogDiy } from './UpdateDialog';
+
+/** What the tab shell keeps for the update check: the package file and the current update dialog. */
+export interface UpdateShell {
+  apkFile?: ApkFile;
+  dialog?: UpdateDialogDiy;
+}
+
+export const MANIFEST_PATH = '/static/update.json';
+
+/** The integer value of a value whose text is an integer; undefined for anything else. */
+function intOf(v: unknown): number | undefined {
+  if (typeof v !== 'string' && typeof v !== 'number') return undefined;
+  const text = String(v);
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Writes a finished download under its own name only once all of it is there, so that a download cut
+ * off half way never leaves a file that a later check would take for the package.
+ */
+async function savePackage(path: string, bytes: Uint8Array): Promise<void> {
+  const files = appFiles();
+  const part = `${path}.part`;
+  await files.write(part, bytes);
+  await files.rename(part, path);
+}
+
+/**
+ * Downloads the package with the dialog showing its progress, and installs it once it has arrived
+ * whole. A failed download brings the dialog's button back, so the user can try again.
+ */
+async function download(shell: UpdateShell, url: string, file: ApkFile): Promise<void> {
+  const dialog = shell.dialog;
+  dialog?.update(0);
+  let fraction = -1;
+  try {
+    await DioUtil().download(url, file.path, {
+      onProgress: (received, total) => {
+        fraction = total > 0 ? received / total : -1;
+        dialog?.update(fraction);
+      },
+      save: savePackage,
+    });
+  } catch {
+    await appFiles()
+      .remove(`${file.path}.part`)
+      .catch(() => {});
+    dialog?.update(-1);
+    return;
+  }
+  if (fraction === 1) void installAPP(file.path);
+}
+
+async function updateAction(shell: UpdateShell, url: string, file: ApkFile): Promise<() => void> {
+  if (await appFiles().exists(file.path)) return () => void installAPP(file.path);
+  return () => void download(shell, url, file);
+}
+
+const content = (versionName: string, newFeature: string): string => `版本号：${versionName}\n${newFeature}`;
+
+/** The forced path: a dialog that cannot be closed. */
+export async function defaultStyle(
+  shell: UpdateShell,
+  title: string,
+  versionName: string,
+  newFeature: string,
+  url: string,
+): Promise<void> {
+  if (shell.dialog?.isShowing) return;
+  const file = await getApkFileByUpdateEntity(url, versionName);
+  shell.apkFile = file;
+  const action = await updateAction(shell, url, file);
+  shell.dialog = UpdateDialogDiy.showUpdate(
+    () => {
+      if (isAndroid()) action();
+      else void openInBrowser(url).catch(() => {});
+    },
+    title,
+    content(versionName, newFeature),
+    { isForce: true, progressBackgroundColor: FORCED_PROGRESS_BACKGROUND },
+  );
+}
+
+/** The optional path: offered on Android only, as a dialog that can be closed. */
+export async function defaultStyleRecommend(
+  shell: UpdateShell,
+  title: string,
+  versionName: string,
+  newFeature: string,
+  url: string,
+): Promise<void> {
+  if (!isAndroid()) return;
+  const file = await getApkFileByUpdateEntity(url, versionName);
+  shell.apkFile = file;
+  const action = await updateAction(shell, url, file);
+  if (shell.dialog?.isShowing) return;
+  shell.dialog = UpdateDialogDiy.showUpdate(action, title, content(versionName, newFeature), {
+    onIgnore: () => {},
+  });
+}
+
+/**
+ * The update check, run once when the tab shell is created: fetches the manifest from the admin host
+ * and, when it announces a build newer than this one, shows the optional or the forced dialog. A failed
+ * request (its toast aside) or a manifest that does not read ends the check without a dialog.
+ */
+export async function runUpdateCheck(info: AppInfo, shell: UpdateShell = {}): Promise<void> {
+  if (config.adminBase === '') return;
+  try {
+    const res = await DioGet(`${config.adminBase}${MANIFEST_PATH}`);
+    const data = res?.data;
+    if (!isMap(data)) return;
+    const android = isAndroid();
+    const remote = intOf(data[android ? 'versionCode' : 'iosversionCode']);
+    const local = intOf(info.buildNumber);
+    if (remote === undefined || local === undefined || local >= remote) return;
+    const forced = data.upgradeType === 2;
+    const { title = null, versionName, newFeature } = data;
+    if (title !== null && typeof title !== 'string') return;
+    if (typeof versionName !== 'string' || typeof newFeature !== 'string') return;
+    const url = forced && !android ? data.iosUrl : data.apkUrl;
+    if (typeof url !== 'string') return;
+    if (forced) await defaultStyle(shell, title ?? '', versionName, newFeature, url);
+    else await defaultStyleRecommend(shell, title ?? '', versionName, newFeature, url);
+  } catch {
+    // A check that cannot finish (the files, the dialog) ends without a word.
+  }
+}

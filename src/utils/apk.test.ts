@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeChannel } from '@/platform/channels';
+import { installFilesForTest, memoryFiles } from '@/platform/files';
+import { setSystemForTest } from '@/platform/system';
+import {
+  getApkFileByUpdateEntity,
+  getApkNameByDownloadUrl,
+  getDownloadDirPath,
+  getPackageName,
+  installAPP,
+} from './apk';
+
+let files: ReturnType<typeof memoryFiles>;
+beforeEach(() => {
+  files = memoryFiles();
+  installFilesForTest(files);
+});
+afterEach(() => {
+  installFilesForTest(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('getApkNameByDownloadUrl', () => {
+  it.each([
+    ['https://h.test/pkg/app-1.2.apk', 'app-1.2.apk'],
+    ['app.apk', 'app.apk'],
+    ['https://h.test/pkg/app.apk?x=1', 'temp_42.apk'],
+    ['https://h.test/pkg/', 'temp_42.apk'],
+    ['', 'temp_42.apk'],
+  ])('%j is saved as %s', (url, want) => {
+    vi.spyOn(Date, 'now').mockReturnValue(42);
+    expect(getApkNameByDownloadUrl(url)).toBe(want);
+  });
+});
+
+describe('getDownloadDirPath', () => {
+  it.each([
+    ['android', '/external'],
+    ['ios', '/documents'],
+    ['web', '/documents'],
+  ] as const)('on %s is %s, created when missing', async (system, dir) => {
+    setSystemForTest(system);
+    expect(files.dirs.has(dir)).toBe(false);
+    await expect(getDownloadDirPath()).resolves.toBe(dir);
+    expect(files.dirs.has(dir)).toBe(true);
+    await expect(getDownloadDirPath()).resolves.toBe(dir);
+  });
+
+  it('fails when the folder cannot be made (one level only)', async () => {
+    installFilesForTest(memoryFiles({ external: '/a/b', documents: '/a/c' }));
+    await expect(getDownloadDirPath()).rejects.toThrow();
+  });
+});
+
+describe('getApkFileByUpdateEntity', () => {
+  it('puts the package in the download folder', async () => {
+    setSystemForTest('android');
+    await expect(getApkFileByUpdateEntity('https://h.test/x/new.apk', '2.0')).resolves.toEqual({
+      path: '/external/new.apk',
+    });
+  });
+});
+
+describe('installAPP', () => {
+  it('on Android hands the file and the package name to the installer', async () => {
+    setSystemForTest('android');
+    const ch = fakeChannel('installer', () => ({}));
+    await expect(getPackageName()).resolves.toBe('test');
+    await installAPP('/external/new.apk');
+    expect(ch.calls).toEqual([
+      { method: 'installApk', args: { path: '/external/new.apk', packageName: 'test' } },
+    ]);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s does nothing', async (system) => {
+    setSystemForTest(system);
+    const ch = fakeChannel('installer', () => ({}));
+    await installAPP('/documents/new.apk');
+    expect(ch.calls).toEqual([]);
+  });
+
+  it('a host without an installer fails quietly', async () => {
+    setSystemForTest('android');
+    fakeChannel('installer');
+    await expect(installAPP('/external/new.apk')).resolves.toBeUndefined();
+  });
+});

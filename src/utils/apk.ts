@@ -1,0 +1,49 @@
+import { getAppInfo } from '@/platform/appinfo';
+import { appFiles } from '@/platform/files';
+import { installPackage } from '@/platform/installer';
+import { isAndroid } from '@/platform/system';
+import { currentTimeMillis } from './format';
+
+/** The downloaded update package. */
+export interface ApkFile {
+  path: string;
+}
+
+/** The package's file name: the address's last segment when it ends with ".apk", else a new temp name. */
+export function getApkNameByDownloadUrl(downloadUrl: string): string {
+  if (downloadUrl !== '') {
+    const name = downloadUrl.slice(downloadUrl.lastIndexOf('/') + 1);
+    if (name.endsWith('.apk')) return name;
+  }
+  return `temp_${currentTimeMillis()}.apk`;
+}
+
+/** The download folder (external storage on Android, documents elsewhere), created when missing. */
+export async function getDownloadDirPath(): Promise<string> {
+  const files = appFiles();
+  const dir = await files.directory(isAndroid() ? 'external' : 'documents');
+  if (!(await files.exists(dir))) await files.mkdir(dir);
+  return dir;
+}
+
+/** The package file for a download address. The version name is not used. */
+export async function getApkFileByUpdateEntity(downloadUrl: string, _versionName: string): Promise<ApkFile> {
+  return { path: `${await getDownloadDirPath()}/${getApkNameByDownloadUrl(downloadUrl)}` };
+}
+
+export async function getPackageName(): Promise<string> {
+  return (await getAppInfo()).packageName;
+}
+
+/**
+ * Asks the system installer to install the package at `path` (Android only). Nobody waits for the
+ * outcome; a failed hand-over shows nothing.
+ */
+export async function installAPP(path: string): Promise<void> {
+  if (!isAndroid()) return;
+  try {
+    await installPackage(path, await getPackageName());
+  } catch {
+    // The installer's outcome is not reported.
+  }
+}
