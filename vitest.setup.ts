@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from './mocks/db';
 import { server } from './mocks/node';
 import { setupAntd } from './src/app/antd';
@@ -22,7 +22,13 @@ Element.prototype.releasePointerCapture ??= () => {};
 Element.prototype.hasPointerCapture ??= () => false;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+afterAll(async () => {
+  server.close();
+  // Let the toasts' delayed unmounts and React's scheduled work finish before jsdom goes away.
+  vi.useRealTimers();
+  clearToast();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
 
 beforeEach(async () => {
   resetDb();

@@ -1,7 +1,13 @@
 import type { RequestHandler } from 'msw';
+import { accountHandlers } from './account';
 import { apiHandlers } from './api';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */
-export const handlers: RequestHandler[] = [...apiHandlers, ...userAuthHandlers, ...updateHandlers];
+export const handlers: RequestHandler[] = [
+  ...apiHandlers,
+  ...userAuthHandlers,
+  ...accountHandlers,
+  ...updateHandlers,
+];

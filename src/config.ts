@@ -17,6 +17,8 @@ export interface AppConfig {
   trackSid: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /** The WeChat sign-in app id, paired with the secret below. */
+  wechatLoginAppId: string;
   wechatAppSecret: string;
   wechatOauthBase: string;
   wlhyAppId: string;
@@ -59,6 +61,7 @@ export function readConfig(env: Env): AppConfig {
     trackSid: text(env, 'VITE_TRACK_SID'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID'),
     wechatUniversalLink: text(env, 'VITE_WECHAT_UNIVERSAL_LINK'),
+    wechatLoginAppId: text(env, 'VITE_WECHAT_LOGIN_APP_ID'),
     wechatAppSecret: text(env, 'VITE_WECHAT_APP_SECRET'),
     wechatOauthBase: hostToBase(text(env, 'VITE_WECHAT_OAUTH_HOST')),
     wlhyAppId: text(env, 'VITE_WLHY_APP_ID'),

@@ -1,9 +1,10 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativeHost } from './system';
+
 /**
  * The app's own folders and the files in them (the downloaded update package). Paths are plain texts
- * joined with "/".
- *
- * Until the native filesystem plugin is part of the shell, every system keeps these files in memory
- * (as blobs): a download then lives as long as the app runs, and nothing reaches the disk.
+ * joined with "/". On phones they are the filesystem plugin's absolute file addresses (the external
+ * storage folder on Android, the documents folder on iOS); a browser keeps the files in memory.
  */
 export type AppDirectory = 'external' | 'documents';
 
@@ -61,12 +62,63 @@ export function memoryFiles(
   return double;
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(text);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+  return out;
+}
+
+/** Phones: the filesystem plugin. */
+const nativeFiles: AppFiles = {
+  async directory(kind) {
+    const directory = kind === 'external' ? Directory.External : Directory.Documents;
+    const { uri } = await Filesystem.getUri({ directory, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async mkdir(path) {
+    await Filesystem.mkdir({ path, recursive: false });
+  },
+  async write(path, bytes) {
+    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+  },
+  async rename(from, to) {
+    await Filesystem.rename({ from, to });
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path });
+  },
+  async read(path) {
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart]) : data;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
 const browserFiles: AppFiles = memoryFiles();
 
 let current: AppFiles | undefined;
 
 export function appFiles(): AppFiles {
-  return current ?? browserFiles;
+  return current ?? (isNativeHost() ? nativeFiles : browserFiles);
 }
 
 /** Installs a files double; `undefined` returns to the default. */

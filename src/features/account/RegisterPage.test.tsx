@@ -1,0 +1,158 @@
+import { apiCalls, lastFields, replyTo } from '@mocks/api';
+import { db } from '@mocks/db';
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeNetwork, installNetworkForTest } from '@/platform/network';
+import RegisterPage from './RegisterPage';
+import {
+  dismissToast,
+  expectToast,
+  field,
+  openOver,
+  stackPages,
+  storedUserText,
+  waitToastGone,
+} from './testkit';
+
+afterEach(() => installNetworkForTest(undefined));
+
+const PHONE = '请输入您的手机号';
+const PASSWORD = '请输入您的密码';
+const CODE = '请输入验证码';
+type User = ReturnType<typeof openOver>;
+
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
+const agree = (user: User) =>
+  user.click(screen.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }));
+const register = (user: User) => user.click(screen.getByRole('button', { name: '注册' }));
+
+async function sendCode(user: User, phone = '13900139000') {
+  await user.type(field(PHONE), phone);
+  await user.click(codeButton());
+  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
+}
+
+describe('RegisterPage: the code button', () => {
+  it.each([
+    ['no phone', '', '请输入手机号！'],
+    ['ten digits', '1390013900', '手机号格式不正确！'],
+    ['eleven digits not beginning with 1', '23900139000', '手机号格式不正确！'],
+  ])('%s: %s and no request', async (_case, phone, toast) => {
+    const user = openOver(RegisterPage, {});
+    if (phone) await user.type(field(PHONE), phone);
+    await user.click(codeButton());
+    await expectToast(toast);
+    expect(apiCalls('sendphonelogin')).toEqual([]);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('a sent code starts the countdown; a further tap sends nothing; the phone checks still come first', async () => {
+    const user = openOver(RegisterPage, {});
+    await sendCode(user);
+    expect(lastFields('sendphonelogin')).toEqual({ phone: '13900139000' });
+    await waitFor(() => expect(codeButton()).toHaveTextContent('59秒后重新发送'), { timeout: 2000 });
+    await user.click(codeButton());
+    expect(apiCalls('sendphonelogin')).toHaveLength(1);
+    await user.clear(field(PHONE));
+    await user.click(codeButton());
+    await expectToast('请输入手机号！');
+    expect(apiCalls('sendphonelogin')).toHaveLength(1);
+  });
+
+  it('a refused code request shows the message, starts nothing and leaves the button usable', async () => {
+    const user = openOver(RegisterPage, {});
+    await user.type(field(PHONE), '13800138000');
+    await user.click(codeButton());
+    await expectToast('该手机号已注册');
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    dismissToast();
+    await user.click(codeButton());
+    await waitFor(() => expect(apiCalls('sendphonelogin')).toHaveLength(2));
+  });
+
+  it('offline: 无网络 and no countdown', async () => {
+    installNetworkForTest(fakeNetwork(false));
+    const user = openOver(RegisterPage, {});
+    await user.type(field(PHONE), '13900139000');
+    await user.click(codeButton());
+    await expectToast('无网络');
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+});
+
+describe('RegisterPage: registering', () => {
+  it.each([
+    ['the box unticked', false, '13900139000', 'pw', '请阅读相关协议！'],
+    ['no phone', true, '', 'pw', '请输入手机号！'],
+    ['no password', true, '13900139000', '  ', '请输入密码！'],
+    ['no code sent', true, '13900139000', 'pw', '请发送验证码！'],
+  ])('%s: %s', async (_case, agreed, phone, password, toast) => {
+    const user = openOver(RegisterPage, {});
+    if (phone) await user.type(field(PHONE), phone);
+    await user.type(field(PASSWORD), password);
+    await user.type(field(CODE), '123456');
+    if (agreed) await agree(user);
+    await register(user);
+    await expectToast(toast);
+    expect(apiCalls('register')).toEqual([]);
+  });
+
+  it('registers with the trimmed fields, logs the new user in and returns to the page that asked', async () => {
+    const user = openOver(RegisterPage, {});
+    await sendCode(user);
+    await user.type(field(PASSWORD), ' newpass ');
+    await user.type(field(CODE), '123456 ');
+    await agree(user);
+    await register(user);
+    await expectToast('注册成功');
+    expect(lastFields('register')).toEqual({ phone: '13900139000', password: 'newpass', send: '123456' });
+    const stored = JSON.parse(storedUserText()!);
+    expect(stored.phone).toBe('13900139000');
+    expect(db.users.find((u) => u.phone === '13900139000')?.id).toBe(stored.id);
+    await waitToastGone();
+    expect(stackPages()).toEqual(['AskingPage']);
+  });
+
+  it('a refused registration shows the message and keeps the fields and the sent code', async () => {
+    const user = openOver(RegisterPage, {});
+    await sendCode(user);
+    await user.type(field(PASSWORD), 'newpass');
+    await user.type(field(CODE), '000000');
+    await agree(user);
+    await register(user);
+    await expectToast('验证码错误');
+    expect(storedUserText()).toBeUndefined();
+    dismissToast();
+    await user.clear(field(CODE));
+    await user.type(field(CODE), '123456');
+    await register(user);
+    await expectToast('注册成功');
+    expect(apiCalls('sendphonelogin')).toHaveLength(1);
+  });
+
+  it('with a code sent and the code field empty, the request goes out with an empty send', async () => {
+    const user = openOver(RegisterPage, {});
+    await sendCode(user);
+    await user.type(field(PASSWORD), 'newpass');
+    await agree(user);
+    await register(user);
+    await expectToast('验证码错误');
+    expect(lastFields('register').send).toBe('');
+  });
+
+  it.each([
+    ['200 without a user record', { code: 200, msg: '注册成功', data: null }],
+    ['any code but 200', { code: 205, msg: '无网络' }],
+  ])('%s is no success: the message shows and the page stays', async (_case, envelope) => {
+    const user = openOver(RegisterPage, {});
+    await sendCode(user);
+    replyTo('register', envelope);
+    await user.type(field(PASSWORD), 'newpass');
+    await agree(user);
+    await register(user);
+    await expectToast(envelope.msg);
+    await waitToastGone();
+    expect(storedUserText()).toBeUndefined();
+    expect(stackPages()).toEqual(['AskingPage', 'RegisterPage']);
+  });
+});

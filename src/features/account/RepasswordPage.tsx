@@ -1,0 +1,60 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { NoTitlebackComponent } from '@/components/titlebars';
+import * as Utils from '@/utils';
+import { PasswordField, useAlive, useClosePage } from './common';
+import log2 from './images/log2.svg';
+import './account.css';
+
+/**
+ * Setting the login password of an account that has none, opened by the SMS-code login with the user
+ * already logged in. Leaving by the back arrow keeps the user logged in.
+ */
+export default function RepasswordPage(): ReactNode {
+  const close = useClosePage();
+  const alive = useAlive();
+  const [user] = useState(() => Utils.readStoredUser());
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    if (password.trim() === '') return Utils.showToast('请输入密码！');
+    if (repeat.trim() === '') return Utils.showToast('请重复输入密码！');
+    if (password !== repeat) return Utils.showToast('两次密码不一至！');
+    running.current = true;
+    setBusy(true);
+    const res = await Utils.DioPost(Utils.getUrl('repassword'), {
+      data: { id: user?.id ?? '', password: repeat.trim() },
+    });
+    running.current = false;
+    if (!alive.current) return;
+    setBusy(false);
+    if (!res) return;
+    Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: close } : {});
+  };
+
+  return (
+    <div className="acct-page">
+      <NoTitlebackComponent />
+      <div className="acct-scroll">
+        <div className="acct-accent acct-reset-header">设置登陆密码</div>
+        <div className="acct-card acct-reset-card">
+          <div className="acct-row">
+            <img src={log2} alt="" />
+            <PasswordField value={password} onChange={setPassword} placeholder="请输入您的密码" />
+          </div>
+          <div className="acct-row">
+            <img src={log2} alt="" />
+            <PasswordField value={repeat} onChange={setRepeat} placeholder="请重复输入您的密码" />
+          </div>
+          <button type="button" className="acct-submit" aria-busy={busy} onClick={() => void submit()}>
+            {busy && <span className="acct-spinner" role="progressbar" aria-label="提交中" />}
+            修改
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

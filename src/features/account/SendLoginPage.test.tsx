@@ -1,0 +1,134 @@
+import { apiCalls, lastFields, replyTo } from '@mocks/api';
+import { db } from '@mocks/db';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import SendLoginPage from './SendLoginPage';
+import {
+  dismissToast,
+  expectToast,
+  field,
+  openOver,
+  stackPages,
+  storedUserText,
+  waitToastGone,
+} from './testkit';
+
+const PHONE = '请输入您的手机号';
+const CODE = '请输入验证码';
+type User = ReturnType<typeof openOver>;
+
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
+const login = (user: User) => user.click(screen.getByRole('button', { name: '登陆' }));
+
+async function sendCode(user: User, phone = '13800138000') {
+  await user.type(field(PHONE), phone);
+  await user.click(codeButton());
+  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
+}
+
+describe('SendLoginPage', () => {
+  it.each([
+    ['no phone', '', '请输入手机号！'],
+    ['a malformed phone', '1380013800', '手机号格式不正确！'],
+  ])('code button, %s: %s', async (_case, phone, toast) => {
+    const user = openOver(SendLoginPage, {});
+    if (phone) await user.type(field(PHONE), phone);
+    await user.click(codeButton());
+    await expectToast(toast);
+    expect(apiCalls('sendphoneloginuser')).toEqual([]);
+  });
+
+  it('a sent code starts the countdown, moves the focus to the code field, and a second tap sends nothing', async () => {
+    const user = openOver(SendLoginPage, {});
+    await sendCode(user);
+    expect(lastFields('sendphoneloginuser')).toEqual({ phone: '13800138000' });
+    expect(document.activeElement).toBe(field(CODE));
+    await user.click(codeButton());
+    expect(apiCalls('sendphoneloginuser')).toHaveLength(1);
+    // The focus comes back to the code field at the next report.
+    field(PHONE).focus();
+    await waitFor(() => expect(document.activeElement).toBe(field(CODE)), { timeout: 2000 });
+  });
+
+  it('a refused code request shows the message and the button works again', async () => {
+    const user = openOver(SendLoginPage, {});
+    await user.type(field(PHONE), '13700137000');
+    await user.click(codeButton());
+    await expectToast('用户不存在');
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    dismissToast();
+    await user.click(codeButton());
+    await waitFor(() => expect(apiCalls('sendphoneloginuser')).toHaveLength(2));
+  });
+
+  it.each([
+    ['no phone', '', '123456', false, '请输入手机号！'],
+    ['a malformed phone', '23800138000', '123456', false, '手机号格式不正确！'],
+    ['no code sent, even with a code typed', '13800138000', '123456', false, '请发送验证码！'],
+    ['a code sent but none typed', '13800138000', ' ', true, '请输入验证码！'],
+  ])('登陆, %s: %s', async (_case, phone, code, sent, toast) => {
+    const user = openOver(SendLoginPage, {});
+    if (sent) await sendCode(user, phone);
+    else if (phone) await user.type(field(PHONE), phone);
+    await user.type(field(CODE), code);
+    await login(user);
+    await expectToast(toast);
+    expect(apiCalls('sendphoneyzm')).toEqual([]);
+  });
+
+  it('logs in with the trimmed phone and code and returns to the page that asked', async () => {
+    const user = openOver(SendLoginPage, {});
+    await sendCode(user);
+    await user.type(field(CODE), '123456 ');
+    await login(user);
+    await expectToast('登录成功');
+    expect(lastFields('sendphoneyzm')).toEqual({ phone: '13800138000', send: '123456' });
+    expect(JSON.parse(storedUserText()!).id).toBe(1001);
+    await waitToastGone();
+    expect(stackPages()).toEqual(['AskingPage']);
+  });
+
+  it.each([
+    ['a wrong code', undefined, '验证码错误'],
+    ['200 without a user record', { code: 200, msg: '登录成功', data: null }, '登录成功'],
+    ['404 without a user record', { code: 404, msg: '未设置密码', data: null }, '未设置密码'],
+  ])('%s: the message shows and the page stays', async (_case, envelope, toast) => {
+    const user = openOver(SendLoginPage, {});
+    await sendCode(user);
+    if (envelope) replyTo('sendphoneyzm', envelope);
+    await user.type(field(CODE), '000000');
+    await login(user);
+    await expectToast(toast);
+    await waitToastGone();
+    expect(storedUserText()).toBeUndefined();
+    expect(stackPages()).toEqual(['AskingPage', 'SendLoginPage']);
+  });
+
+  describe('an account without a password (404)', () => {
+    async function reachQuestion() {
+      db.users.push({ ...db.users[0]!, id: 1002, phone: '13600136000', password: '' });
+      const user = openOver(SendLoginPage, {});
+      await sendCode(user, '13600136000');
+      await user.type(field(CODE), '123456');
+      await login(user);
+      await screen.findByText('未设置密码是否重置密码');
+      return user;
+    }
+
+    it('确认: logged in, and the password setting page takes this page’s place', async () => {
+      const user = await reachQuestion();
+      await user.click(screen.getByRole('button', { name: '确认' }));
+      await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']));
+      expect(JSON.parse(storedUserText()!).id).toBe(1002);
+    });
+
+    it('取消: logged in, the message shows, then the page closes', async () => {
+      const user = await reachQuestion();
+      await user.click(screen.getByRole('button', { name: '取消' }));
+      await expectToast('登录成功');
+      expect(JSON.parse(storedUserText()!).id).toBe(1002);
+      await waitToastGone();
+      expect(stackPages()).toEqual(['AskingPage']);
+    });
+  });
+});

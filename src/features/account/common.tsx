@@ -1,0 +1,148 @@
+import { type ClipboardEvent, type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import { appNavigator, useNavigator, useRoute } from '@/app/navigator';
+import { config } from '@/config';
+import { UserModel } from '@/models/user';
+import { filteredChange, PrecisionLimitFormatter } from '@/utils/format';
+import log4 from './images/log4.svg';
+import log5 from './images/log5.svg';
+
+/** Whether the page is still open: a reply that arrives after it closed is dropped. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** Closes the calling page's own route (whatever lies above it goes with it only if it is this page). */
+export function useClosePage(): () => void {
+  const nav = useNavigator();
+  const { key } = useRoute();
+  return useCallback(() => nav.remove(key), [nav, key]);
+}
+
+/** Closes the keyboard: the focus leaves whatever field holds it. */
+export function closeKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/**
+ * The user record of a reply, or undefined when the reply carries none or one that does not read as
+ * a user (the caller then treats the reply as a failure).
+ */
+export function replyUser(data: unknown): UserModel | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  try {
+    return UserModel.fromJson(data);
+  } catch {
+    return undefined;
+  }
+}
+
+const digitsOnly = [new PrecisionLimitFormatter(0)];
+
+const noCopy = (e: ClipboardEvent<HTMLInputElement>) => e.preventDefault();
+
+interface FieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  inputRef?: Ref<HTMLInputElement>;
+  className?: string;
+  /** Accessible name; the hint when not given. */
+  label?: string;
+}
+
+/** A one-line field for a phone number or a code: numeric keyboard, digits with no decimals. */
+export function NumberField({
+  value,
+  onChange,
+  placeholder,
+  inputRef,
+  className,
+  label,
+}: FieldProps): ReactNode {
+  return (
+    <input
+      ref={inputRef}
+      className={className ?? 'acct-input'}
+      type="text"
+      inputMode="numeric"
+      autoComplete="off"
+      aria-label={label ?? placeholder}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => filteredChange(digitsOnly, value, onChange)(e.target.value)}
+    />
+  );
+}
+
+/** A one-line hidden field for a password: paste and select-all work, copy and cut do not. */
+export function PasswordField({ value, onChange, placeholder, className, label }: FieldProps): ReactNode {
+  return (
+    <input
+      className={className ?? 'acct-input'}
+      type="password"
+      autoComplete="off"
+      aria-label={label ?? placeholder}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onCopy={noCopy}
+      onCut={noCopy}
+    />
+  );
+}
+
+/** A one-line text field. */
+export function TextField({ value, onChange, placeholder, className, label }: FieldProps): ReactNode {
+  return (
+    <input
+      className={className ?? 'acct-input'}
+      type="text"
+      autoComplete="off"
+      aria-label={label ?? placeholder}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+export const AGREEMENT_URL = () => `${config.apiBase}/server/clause?type=clause`;
+export const PRIVACY_URL = () => `${config.apiBase}/server/clause?type=agreement`;
+
+/** Opens a legal page of the API host in the in-app web page. */
+export function openLegal(url: string, title: string): void {
+  void import('@/app/web/WebMain').then((m) => appNavigator.push(m.WebMain, { url, title }));
+}
+
+/** The agreement row of the login and registration pages. */
+export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }): ReactNode {
+  return (
+    <div className="acct-agree">
+      <button
+        type="button"
+        className="acct-agree-check"
+        aria-pressed={agreed}
+        aria-label="我已接受并阅读用户协议和隐私政策"
+        onClick={onToggle}
+      >
+        <img src={agreed ? log5 : log4} alt="" width={16} height={16} />
+      </button>
+      <span> 我已接受并阅读</span>
+      <button type="button" className="acct-link" onClick={() => openLegal(AGREEMENT_URL(), '用户协议')}>
+        《用户协议》
+      </button>
+      <span>和</span>
+      <button type="button" className="acct-link" onClick={() => openLegal(PRIVACY_URL(), '隐私政策')}>
+        《隐私政策》
+      </button>
+    </div>
+  );
+}
