@@ -8,6 +8,7 @@ import { appNavigator } from './src/app/navigator';
 import { fakeAppControl, installAppControlForTest } from './src/platform/appcontrol';
 import { installAppInfoForTest } from './src/platform/appinfo';
 import { fakeBrowser, installBrowserForTest } from './src/platform/browser';
+import { installCameraForTest } from './src/platform/camera';
 import { resetChannelsForTest } from './src/platform/channels';
 import { memoryBackend, store } from './src/platform/store';
 import { setSystemForTest } from './src/platform/system';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   installAppControlForTest(fakeAppControl());
   installAppInfoForTest({ appName: 'Freyto', packageName: 'test', version: '1.0.0', buildNumber: '1' });
   resetChannelsForTest();
+  installCameraForTest(undefined);
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { apiHandlers } from './api';
+import { componentHandlers } from './components';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 
@@ -10,4 +11,5 @@ export const handlers: RequestHandler[] = [
   ...userAuthHandlers,
   ...accountHandlers,
   ...updateHandlers,
+  ...componentHandlers,
 ];

@@ -1,6 +1,7 @@
 export * from './appcontrol';
 export * from './appinfo';
 export * from './browser';
+export * from './camera';
 export * from './channels';
 export * from './dialer';
 export * from './events';

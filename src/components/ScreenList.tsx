@@ -1,0 +1,134 @@
+import { Button } from 'antd-mobile';
+import { type ReactNode, useReducer, useState } from 'react';
+import type { ScreenItemModel } from '@/models/screen';
+import { PrecisionLimitFormatter } from '@/utils/format';
+import { FilteredInput } from './FilteredInput';
+import './chips.css';
+import './ScreenList.css';
+
+/**
+ * The filter sheet of the trading lists. It edits the very filter object its opener passed: every
+ * change is written into it at once (so a dismissed sheet keeps its changes for the next opening), and
+ * "确定" hands the same object to `onConfirm`. The opener closes the sheet and reloads its list.
+ * Type 2 (truck lists) adds the weight choice; type 1 adds the goods-name field; type 0 has neither.
+ */
+export interface ScreenListProps {
+  onConfirm: (filter: ScreenItemModel) => void;
+  type: 0 | 1 | 2;
+  filter: ScreenItemModel;
+}
+
+export const WEIGHT_OPTIONS: readonly { name: string; value: string }[] = [
+  { name: '不限', value: '0' },
+  { name: '0-26吨', value: '1' },
+  { name: '26号以上', value: '2' },
+];
+
+const PRICE = [new PrecisionLimitFormatter(2)];
+
+export function ScreenList({ onConfirm, type, filter }: ScreenListProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [minprice, setMin] = useState(filter.minprice ?? '');
+  const [maxprice, setMax] = useState(filter.maxprice ?? '');
+  const [goodsname, setGoodsname] = useState(filter.goodsname ?? '');
+
+  const unit = (value: 0 | 1, name: string) => (
+    <button
+      type="button"
+      className={`screen-unit${filter.priceunit === value ? ' screen-unit-on' : ''}`}
+      aria-pressed={filter.priceunit === value}
+      onClick={() => {
+        filter.priceunit = value;
+        redraw();
+      }}
+    >
+      {name}
+    </button>
+  );
+
+  return (
+    <div className="screen-list">
+      {type === 2 && (
+        <>
+          <div className="screen-title">重量</div>
+          <div className="chip-grid chip-grid-3">
+            {WEIGHT_OPTIONS.map((o) => {
+              const on = o.value === filter.option;
+              return (
+                <button
+                  key={o.value}
+                  type="button"
+                  aria-pressed={on}
+                  className={`chip chip-2_7x1${on ? ' chip-on' : ''}`}
+                  onClick={() => {
+                    filter.option = o.value;
+                    redraw();
+                  }}
+                >
+                  {o.name}
+                </button>
+              );
+            })}
+          </div>
+        </>
+      )}
+      <div className="screen-title">价格区间</div>
+      <div className="screen-price-row">
+        <div className="screen-price-box">
+          <FilteredInput
+            value={minprice}
+            onChange={(v) => {
+              setMin(v);
+              filter.minprice = v;
+            }}
+            formatters={PRICE}
+            inputMode="decimal"
+            placeholder="最低价"
+            label="最低价"
+            align="center"
+            fontSize={14}
+          />
+        </div>
+        <span className="screen-dash">--</span>
+        <div className="screen-price-box">
+          <FilteredInput
+            value={maxprice}
+            onChange={(v) => {
+              setMax(v);
+              filter.maxprice = v;
+            }}
+            formatters={PRICE}
+            inputMode="decimal"
+            placeholder="最高价"
+            label="最高价"
+            align="center"
+            fontSize={14}
+          />
+        </div>
+        {unit(0, '包车')}
+        {unit(1, '元/吨')}
+      </div>
+      {type === 1 && (
+        <>
+          <div className="screen-title">货物名称</div>
+          <div className="screen-goods-box">
+            <FilteredInput
+              value={goodsname}
+              onChange={(v) => {
+                setGoodsname(v);
+                filter.goodsname = v;
+              }}
+              inputMode="text"
+              placeholder="请输入货物名称"
+              label="货物名称"
+              fontSize={14}
+            />
+          </div>
+        </>
+      )}
+      <Button block color="primary" className="sheet-confirm" onClick={() => onConfirm(filter)}>
+        确定
+      </Button>
+    </div>
+  );
+}
