@@ -76,7 +76,7 @@ describe('navigator', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
-  it('the back key pops the top route unless it blocks the back key', () => {
+  it('the back key pops the top route unless it blocks it, and at the root leaves the app', () => {
     const control = fakeAppControl();
     installAppControlForTest(control);
     const nav = setup();
@@ -90,5 +90,10 @@ describe('navigator', () => {
     });
     act(() => control.pressBack());
     expect(nav.stack).toHaveLength(2);
+    expect(control.exits).toBe(0);
+    act(() => nav.remove(nav.stack[1]!.key));
+    act(() => control.pressBack());
+    expect(nav.stack).toHaveLength(1);
+    expect(control.exits).toBe(1);
   });
 });

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { onBackKey } from '@/platform/appcontrol';
+import { exitApp, onBackKey } from '@/platform/appcontrol';
 import './navigator.css';
 
 /**
@@ -220,7 +220,14 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
   const [entering, setEntering] = useState<number | undefined>(undefined);
   const topKey = stack[stack.length - 1]?.key;
 
-  useEffect(() => onBackKey(() => navigator.back()), [navigator]);
+  // The back key pops the top route; with nothing left to pop it leaves the app, as a phone's back does.
+  useEffect(
+    () =>
+      onBackKey(() => {
+        if (!navigator.back()) exitApp();
+      }),
+    [navigator],
+  );
   useBrowserBack(navigator, stack.length);
 
   useEffect(() => {
