@@ -7,6 +7,25 @@
  */
 import { defineRecord, flag, int, pick, type RecordOf, text } from './fields';
 
+/**
+ * The fields of a route, in order: the start's province, city and district, each as a code and a
+ * name, then the same for the end. A freight load and a route subscription share them.
+ */
+export const routeFields = {
+  startProvince: int(),
+  startProvinceName: text(),
+  startCity: int(),
+  startCityName: text(),
+  startArea: int(),
+  startAreaName: text(),
+  endProvince: int(),
+  endProvinceName: text(),
+  endCity: int(),
+  endCityName: text(),
+  endArea: int(),
+  endAreaName: text(),
+};
+
 const areaRecord = defineRecord('AreaModel', {
   id: int(),
   name: text(),

@@ -249,6 +249,7 @@ describe('named conversions', () => {
     expect(Holder.fromJson({ inner: { code: 1 } })).toEqual({ inner: { code: 1 } });
     expect(() => Holder.fromJson({})).toThrow(readFails('Holder', 'inner'));
     expect(() => Holder.fromJson({ inner: null })).toThrow(readFails('Holder', 'inner'));
+    expect(() => Holder.empty()).toThrow(readFails('Holder', 'inner'));
   });
 
   it('pick writes the keys in the order asked', () => {
@@ -278,5 +279,10 @@ describe('keysInTextOrder', () => {
     ['', []],
   ])('no object: %j at %j', (text, path) => {
     expect(keysInTextOrder(text, path)).toBeUndefined();
+  });
+
+  it('gives none for a text nested too deep to scan', () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(keysInTextOrder(`{"a":{"k":1},"b":${deep}}`, ['a'])).toBeUndefined();
   });
 });

@@ -177,7 +177,10 @@ export interface RecordDef<S extends Shape> {
   readonly schema: z.ZodType<RecordValue<S>, unknown>;
   /** Reads one record from its decoded JSON object; throws `RecordReadError` on a bad value. */
   fromJson(json: unknown): RecordValue<S>;
-  /** The record with every field at its default (as read from `{}`). */
+  /**
+   * The record with every field at its default, as read from `{}`; a record with a required nested
+   * record has none and throws its `RecordReadError`.
+   */
   empty(): RecordValue<S>;
 }
 
@@ -220,20 +223,19 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordDef
   const object = z.object(shape);
   const schema = object.transform((v) => complete(shape, v) as RecordValue<S>);
   const isObject = (json: unknown) => typeof json === 'object' && json !== null && !Array.isArray(json);
-  return {
-    name,
-    shape,
-    schema,
-    fromJson(json) {
-      if (!isObject(json)) throw new RecordReadError(name, '(record)', 'not a JSON object');
-      const r = schema.safeParse(json);
-      if (!r.success) throw toReadError(name, r.error);
-      return r.data;
-    },
-    empty() {
-      return schema.parse({});
-    },
+  const fromJson = (json: unknown): RecordValue<S> => {
+    if (!isObject(json)) throw new RecordReadError(name, '(record)', 'not a JSON object');
+    let r: ReturnType<typeof schema.safeParse>;
+    try {
+      r = schema.safeParse(json);
+    } catch (e) {
+      // An object nested too deep to read (the stack runs out) fails like any other bad value.
+      throw toReadError(name, e);
+    }
+    if (!r.success) throw toReadError(name, r.error);
+    return r.data;
   };
+  return { name, shape, schema, fromJson, empty: () => fromJson({}) };
 }
 
 /** The record type of a definition. */
@@ -250,8 +252,8 @@ export function pick<T extends object, K extends keyof T>(value: T, keys: readon
  * The keys of the JSON object at `path` inside the JSON text `text`, in the order they are written.
  * A decoded object lists integer-like keys first, ascending, whatever the text says; where the order
  * of a reply's keys matters, it is read from the text with this. A key written twice counts once, at
- * its first place (as decoding keeps it). Gives undefined when the text is no JSON or `path` does not
- * lead to an object.
+ * its first place (as decoding keeps it). Gives undefined when the text is no JSON, is nested too deep
+ * to scan, or `path` does not lead to an object.
  */
 export function keysInTextOrder(text: string, path: readonly (string | number)[]): string[] | undefined {
   try {
@@ -315,5 +317,9 @@ export function keysInTextOrder(text: string, path: readonly (string | number)[]
     else while (i < text.length && !',]} \t\n\r'.includes(text.charAt(i))) i++;
     return undefined;
   };
-  return value(path);
+  try {
+    return value(path);
+  } catch {
+    return undefined;
+  }
 }

@@ -3,6 +3,7 @@
  * `GoodsSourceModel.fromJson(json)` / `VehicleModel.fromJson(json)` read one listing object;
  * `GoodsSourceModel.toJson(load)` writes a load back. A bad value throws `RecordReadError`.
  */
+import { routeFields } from './area';
 import {
   defineRecord,
   flag,
@@ -20,18 +21,7 @@ import { UserModel } from './user';
 const goodsSourceRecord = defineRecord('GoodsSourceModel', {
   id: int(),
   uid: int(),
-  startProvince: int(),
-  startProvinceName: text(),
-  startCity: int(),
-  startCityName: text(),
-  startArea: int(),
-  startAreaName: text(),
-  endProvince: int(),
-  endProvinceName: text(),
-  endCity: int(),
-  endCityName: text(),
-  endArea: int(),
-  endAreaName: text(),
+  ...routeFields,
   useCarType: int(),
   cartype: text(),
   goods: text(),

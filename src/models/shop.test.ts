@@ -201,6 +201,15 @@ describe('MarkingModel', () => {
     expect(() => markingGroupsFromReplyText(text)).toThrow(readFails('MarkingModel', key));
   });
 
+  it('a tree or a reply nested too deep to read fails with the read error', () => {
+    let node: object = { id: 1 };
+    for (let i = 0; i < 50_000; i++) node = { id: 1, sundata: [node] };
+    expect(() => MarkingModel.fromJson(node)).toThrow(readFails('MarkingModel', '(record)'));
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const text = `{"x":${deep},"data":{"marking":{"1":{"id":1}}}}`;
+    expect(() => markingGroupsFromReplyText(text)).toThrow(readFails('MarkingModel', '(record)'));
+  });
+
   it('from a decoded object, an order given first and the other keys after it', () => {
     const groups = MarkingModel.groupsFromJson({ '1': { id: 1 }, '2': { id: 2 }, '3': { id: 3 } }, [
       '3',

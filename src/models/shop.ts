@@ -177,7 +177,11 @@ export function markingGroupsFromReplyText(replyText: string): MarkingGroups | u
   const data = (reply as { data?: unknown } | null)?.data;
   const marking =
     typeof data === 'object' && data !== null ? (data as { marking?: unknown }).marking : undefined;
-  return groupsFromJson(marking, markingKeyOrder(replyText));
+  const order = keysInTextOrder(replyText, ['data', 'marking']);
+  if (order === undefined && typeof marking === 'object' && marking !== null && !Array.isArray(marking)) {
+    throw new RecordReadError('MarkingModel', '(record)', 'the order of the attribute groups cannot be read');
+  }
+  return groupsFromJson(marking, order);
 }
 
 const markingparceRecord = defineRecord('markingparceModel', {

@@ -3,21 +3,11 @@
  * (`BiddingModel`). `X.fromJson(json)` reads one object; a bad value throws `RecordReadError`.
  * No writers.
  */
+import { routeFields } from './area';
 import { defineRecord, int, nested, type RecordOf, text } from './fields';
 
 const subscribeRecord = defineRecord('SubscribeModel', {
-  startProvince: int(),
-  startProvinceName: text(),
-  startCity: int(),
-  startCityName: text(),
-  startArea: int(),
-  startAreaName: text(),
-  endProvince: int(),
-  endProvinceName: text(),
-  endCity: int(),
-  endCityName: text(),
-  endArea: int(),
-  endAreaName: text(),
+  ...routeFields,
   loadtype: text(),
 });
 
