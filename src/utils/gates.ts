@@ -5,7 +5,7 @@ import { getUrl } from './endpoints';
 import { textForm } from './http';
 import { openLoginPage, readStoredUser } from './login';
 import { type BaseResp, DioPost } from './request';
-import { showLoading, showToast } from './toast';
+import { type LoadingHandle, showLoading, showToast } from './toast';
 
 /**
  * The access gates. Before a feature that needs more than a login runs, it asks one of these; the
@@ -43,8 +43,8 @@ const openEditAutorz = () => openPage(() => import('@/features/my/EditautorzPage
 const tell = (text: string, then?: () => void) => showToast(text, { onClose: then });
 
 /** The server's own message, when it sent one. */
-function tellMsg(resp: BaseResp, then?: () => void): void {
-  if (resp.msg !== undefined && resp.msg !== '') tell(resp.msg, then);
+function tellMsg(resp: BaseResp): void {
+  if (resp.msg !== undefined && resp.msg !== '') tell(resp.msg);
 }
 
 function notLoggedIn(): false {
@@ -57,58 +57,94 @@ const dataTextIsZero = (resp: BaseResp) => textForm(resp.data) === '0';
 /** Passes only on the number 0. */
 const dataIsNumberZero = (resp: BaseResp) => resp.data === 0;
 
-/** The fresh user of a "getauth" reply: undefined when data holds none or does not read as a user. */
-function freshUser(resp: BaseResp): { user: UserModel | undefined; unreadable: boolean } {
-  const data = resp.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data))
-    return { user: undefined, unreadable: false };
+/** Runs `work` with the loading indicator (no text) on screen; it is closed when `work` ends. */
+async function withLoading<T>(work: (loading: LoadingHandle) => Promise<T>): Promise<T> {
+  const loading = showLoading('');
   try {
-    return { user: UserModel.fromJson(data), unreadable: false };
-  } catch {
-    return { user: undefined, unreadable: true };
+    return await work(loading);
+  } finally {
+    // Closing an indicator that a message has replaced leaves the message on screen.
+    loading.close();
   }
 }
 
 const postUid = (key: string, uid: number) => DioPost(getUrl(key), { data: { uid } });
 
+/**
+ * The fresh user, from "getauth" for `uid`; the gate never keeps it. Undefined ends the gate with
+ * false: a failed request or a record that does not read says nothing, a reply without a user record
+ * is told as not logged in.
+ */
+async function askFreshUser(uid: number): Promise<UserModel | undefined> {
+  const auth = await postUid('getauth', uid);
+  if (!auth) return undefined;
+  const data = auth.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    notLoggedIn();
+    return undefined;
+  }
+  try {
+    return UserModel.fromJson(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a refusal's msg leads to: the text shown, and the page opened when it closes. */
+type Refusal = readonly [text: string, then: () => void];
+
+/** The refusals that the gates asking about membership and verification read, by msg. */
+const MEMBERSHIP_REFUSALS: ReadonlyArray<readonly [string, Refusal]> = [
+  [MSG_NO_MEMBERSHIP, [MSG_NO_MEMBERSHIP, openVipup]],
+  [MSG_NOT_VERIFIED, [MSG_NOT_VERIFIED, openAuthList]],
+  [MSG_REJECTED, [MSG_REJECTED, openEditAuth]],
+];
+
+/**
+ * Tells the user why the server refused: the refusal whose msg equals the reply's exactly, or
+ * `otherwise` for any other msg. Answers false, at once.
+ */
+function refuse(
+  resp: BaseResp,
+  refusals: ReadonlyMap<string, Refusal>,
+  otherwise: (resp: BaseResp) => void,
+): false {
+  const refusal = resp.msg === undefined ? undefined : refusals.get(resp.msg);
+  if (refusal) tell(...refusal);
+  else otherwise(resp);
+  return false;
+}
+
+const AUTO_REFUSALS = new Map(MEMBERSHIP_REFUSALS);
+/** The tender gate shows its own text for "请先认证". */
+const NO_VIP_REFUSALS = new Map<string, Refusal>([
+  ...MEMBERSHIP_REFUSALS,
+  [MSG_NOT_VERIFIED, [NEED_VERIFICATION, openAuthList]],
+]);
+/** The publish gate compares "您的认证信息审核未通过" and sends both refusals to the same page. */
+const NO_VIPA_REFUSALS = new Map<string, Refusal>([
+  [MSG_NOT_VERIFIED, [MSG_NOT_VERIFIED, openEditAutorz]],
+  [MSG_REJECTED_AD, [MSG_REJECTED_AD, openEditAutorz]],
+]);
+
+const tellUnknown = () => tell('未知错误');
+
 /** Before opening a load's or truck's detail from its card, or calling its poster. */
 export async function isLoginAuto(): Promise<boolean> {
   const user = readStoredUser();
   if (!user) return notLoggedIn();
-  const loading = showLoading('');
-  let resp: BaseResp | undefined;
-  try {
-    resp = await postUid('getauthrelvip', user.id);
-  } finally {
-    loading.close();
-  }
+  const resp = await withLoading(() => postUid('getauthrelvip', user.id));
   if (!resp) return false;
   if (dataTextIsZero(resp)) return true;
-  switch (resp.msg) {
-    case MSG_NO_MEMBERSHIP:
-      tell(resp.msg, openVipup);
-      break;
-    case MSG_NOT_VERIFIED:
-      tell(resp.msg, openAuthList);
-      break;
-    case MSG_REJECTED:
-      tell(resp.msg, openEditAuth);
-      break;
-    default:
-      tell('未知错误');
-  }
-  return false;
+  return refuse(resp, AUTO_REFUSALS, tellUnknown);
 }
 
 /** Before opening the user's own truck offers or freight loads from the trading hall. No indicator. */
 export async function isLoginAutoNoCar(): Promise<boolean> {
   const user = readStoredUser();
   if (!user) return notLoggedIn();
-  const auth = await postUid('getauth', user.id);
-  if (!auth) return false;
-  const { user: fresh, unreadable } = freshUser(auth);
-  if (unreadable) return false;
-  if (!fresh) return notLoggedIn();
+  const fresh = await askFreshUser(user.id);
+  if (!fresh) return false;
   const resp = await postUid('getauthrelvip', fresh.id);
   if (!resp) return false;
   if (dataIsNumberZero(resp)) {
@@ -120,36 +156,20 @@ export async function isLoginAutoNoCar(): Promise<boolean> {
     }
     return true;
   }
-  switch (resp.msg) {
-    case MSG_NO_MEMBERSHIP:
-      tell(resp.msg, openVipup);
-      break;
-    case MSG_NOT_VERIFIED:
-      tell(resp.msg, openAuthList);
-      break;
-    case MSG_REJECTED:
-      tell(resp.msg, openEditAuth);
-      break;
-    default:
-      tellMsg(resp);
-  }
-  return false;
+  return refuse(resp, AUTO_REFUSALS, tellMsg);
 }
 
 /** Before the tender pages, for users whose verified role is among `allowedRoles`. */
-export async function isLoginAutoNoVip(allowedRoles: readonly number[]): Promise<boolean> {
-  const loading = showLoading('');
-  try {
+export function isLoginAutoNoVip(allowedRoles: readonly number[]): Promise<boolean> {
+  // The indicator shows from the start until the answer.
+  return withLoading(async (loading) => {
     const user = readStoredUser();
     if (!user) {
       loading.close();
       return notLoggedIn();
     }
-    const auth = await postUid('getauth', user.id);
-    if (!auth) return false;
-    const { user: fresh, unreadable } = freshUser(auth);
-    if (unreadable) return false;
-    if (!fresh) return notLoggedIn();
+    const fresh = await askFreshUser(user.id);
+    if (!fresh) return false;
     if (!fresh.authentication) {
       tell(NEED_VERIFICATION, openAuthList);
       return false;
@@ -161,40 +181,16 @@ export async function isLoginAutoNoVip(allowedRoles: readonly number[]): Promise
       tell(ROLE_REFUSED);
       return false;
     }
-    switch (resp.msg) {
-      case MSG_NO_MEMBERSHIP:
-        tell(resp.msg, openVipup);
-        break;
-      case MSG_NOT_VERIFIED:
-        tell(NEED_VERIFICATION, openAuthList);
-        break;
-      case MSG_REJECTED:
-        tell(resp.msg, openEditAuth);
-        break;
-      default:
-        tellMsg(resp);
-    }
-    return false;
-  } finally {
-    // Closing an indicator that a message has replaced leaves the message on screen.
-    loading.close();
-  }
+    return refuse(resp, NO_VIP_REFUSALS, tellMsg);
+  });
 }
 
 /** Before publishing (the tab shell's button, the publish menu), taking a load, designated orders. */
 export async function isLoginAutoNoVipa(): Promise<boolean> {
   const user = readStoredUser();
   if (!user) return notLoggedIn();
-  const loading = showLoading('');
-  let resp: BaseResp | undefined;
-  try {
-    resp = await postUid('getauthrelvipresad', user.id);
-  } finally {
-    loading.close();
-  }
+  const resp = await withLoading(() => postUid('getauthrelvipresad', user.id));
   if (!resp) return false;
   if (dataTextIsZero(resp)) return true;
-  if (resp.msg === MSG_NOT_VERIFIED || resp.msg === MSG_REJECTED_AD) tell(resp.msg, openEditAutorz);
-  else tellMsg(resp);
-  return false;
+  return refuse(resp, NO_VIPA_REFUSALS, tellMsg);
 }

@@ -4,28 +4,25 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import EditPasswordPage from './EditPasswordPage';
 import {
+  CODE_HINT,
+  codeButton,
   dismissToast,
+  expectStopped,
   expectToast,
   field,
   openOver,
+  sendCode,
   stackPages,
   storedUserText,
   storeUser,
+  type User,
   waitToastGone,
 } from './testkit';
 
 const NEW = '请输入新密码';
 const REPEAT = '请输入重复新密码';
-const CODE = '请输入验证码';
-type User = ReturnType<typeof openOver>;
 
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
 const submit = (user: User) => user.click(screen.getByRole('button', { name: '提交' }));
-
-async function sendCode(user: User) {
-  await user.click(codeButton());
-  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
-}
 
 beforeEach(async () => {
   await storeUser({ id: 1001, phone: '13800138000' });
@@ -37,7 +34,7 @@ describe('EditPasswordPage: the code', () => {
     expect(screen.getByText('13800138000')).toBeInTheDocument();
     await sendCode(user);
     expect(lastFields('sendphoneloginuser')).toEqual({ phone: '13800138000' });
-    expect(document.activeElement).toBe(field(CODE));
+    expect(document.activeElement).toBe(field(CODE_HINT));
   });
 
   it('a stored phone that is no mobile number: 手机号格式不正确！ every time, no request', async () => {
@@ -47,8 +44,7 @@ describe('EditPasswordPage: the code', () => {
     await expectToast('手机号格式不正确！');
     dismissToast();
     await user.click(codeButton());
-    await expectToast('手机号格式不正确！');
-    expect(apiCalls('sendphoneloginuser')).toEqual([]);
+    await expectStopped('手机号格式不正确！', 'sendphoneloginuser');
   });
 
   it('a double tap sends one request', async () => {
@@ -87,10 +83,9 @@ describe('EditPasswordPage: 提交', () => {
     if (sent) await sendCode(user);
     await user.type(field(NEW), pw);
     await user.type(field(REPEAT), repeat);
-    await user.type(field(CODE), code);
+    await user.type(field(CODE_HINT), code);
     await submit(user);
-    await expectToast(toast);
-    expect(apiCalls('editpassword')).toEqual([]);
+    await expectStopped(toast, 'editpassword');
   });
 
   it('passwords that differ only by blanks count as equal; the new one goes trimmed, the code as typed', async () => {
@@ -98,7 +93,7 @@ describe('EditPasswordPage: 提交', () => {
     await sendCode(user);
     await user.type(field(NEW), ' newpw ');
     await user.type(field(REPEAT), 'newpw');
-    await user.type(field(CODE), '123456');
+    await user.type(field(CODE_HINT), '123456');
     await submit(user);
     await expectToast('修改成功');
     expect(lastFields('editpassword')).toEqual({
@@ -118,7 +113,7 @@ describe('EditPasswordPage: 提交', () => {
     await sendCode(user);
     await user.type(field(NEW), 'newpw');
     await user.type(field(REPEAT), 'newpw');
-    await user.type(field(CODE), '000000');
+    await user.type(field(CODE_HINT), '000000');
     await submit(user);
     await expectToast('验证码错误');
     await waitToastGone();

@@ -1,8 +1,16 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { closeKeyboard, NumberField, PasswordField, useAlive, useClosePage } from './common';
-import { isMobile, useSmsCountdown } from './useSmsCountdown';
+import {
+  closeKeyboard,
+  FormRow,
+  NumberField,
+  PasswordField,
+  SmsCodeButton,
+  useAlive,
+  useClosePage,
+} from './common';
+import { checksPass, postWithLoading, useStoredPhoneCode } from './formSteps';
 import './account.css';
 
 /**
@@ -16,42 +24,30 @@ export default function EditPasswordPage(): ReactNode {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [code, setCode] = useState('');
-  const codeField = useRef<HTMLInputElement>(null);
-  const sms = useSmsCountdown();
   const submitting = useRef(false);
   const phone = user?.phone ?? '';
-
-  const sendCode = () => {
-    if (!isMobile(phone)) return Utils.showToast('手机号格式不正确！');
-    void sms.send(async () => {
-      const loading = Utils.showLoading('');
-      const res = await Utils.DioPost(Utils.getUrl('sendphoneloginuser'), { data: { phone } });
-      loading.close();
-      if (!res || !alive.current) return false;
-      if (res.code === 200) {
-        codeField.current?.focus();
-        return true;
-      }
-      Utils.showToast(res.msg ?? '');
-      return false;
-    });
-  };
+  const { sms, codeField, sendCode } = useStoredPhoneCode(phone);
 
   const submit = async () => {
     if (submitting.current) return;
     const pw = password.trim();
-    if (pw === '') return Utils.showToast('请输入新密码！');
-    if (repeat.trim() === '') return Utils.showToast('请输入重复新密码！');
-    if (pw !== repeat.trim()) return Utils.showToast('两次密码不一致！');
-    if (code.trim() === '') return Utils.showToast('请输入验证码！');
-    if (!sms.sent) return Utils.showToast('请发送验证码！');
+    const ok = checksPass([
+      [pw === '', '请输入新密码！'],
+      [repeat.trim() === '', '请输入重复新密码！'],
+      [pw !== repeat.trim(), '两次密码不一致！'],
+      [code.trim() === '', '请输入验证码！'],
+      [!sms.sent, '请发送验证码！'],
+    ]);
+    if (!ok) return;
     closeKeyboard();
     submitting.current = true;
-    const loading = Utils.showLoading('');
-    const res = await Utils.DioPost(Utils.getUrl('editpassword'), {
-      data: { uid: user?.id ?? '', password: pw, phone, verifica: code },
+    // The code goes as typed, untrimmed.
+    const res = await postWithLoading('', 'editpassword', {
+      uid: user?.id ?? '',
+      password: pw,
+      phone,
+      verifica: code,
     });
-    loading.close();
     submitting.current = false;
     if (!res || !alive.current) return;
     Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: close } : {});
@@ -62,25 +58,19 @@ export default function EditPasswordPage(): ReactNode {
       <BackComponent title="修改密码" />
       <div className="acct-scroll">
         <div className="acct-form">
-          <div className="acct-form-row">
-            <span className="acct-form-label">新密码</span>
+          <FormRow label="新密码">
             <PasswordField value={password} onChange={setPassword} placeholder="请输入新密码" />
-          </div>
-          <div className="acct-form-row">
-            <span className="acct-form-label">重复新密码</span>
+          </FormRow>
+          <FormRow label="重复新密码">
             <PasswordField value={repeat} onChange={setRepeat} placeholder="请输入重复新密码" />
-          </div>
-          <div className="acct-form-row">
-            <span className="acct-form-label">手机号</span>
+          </FormRow>
+          <FormRow label="手机号">
             <span className="acct-form-value">{phone}</span>
-          </div>
-          <div className="acct-form-row">
-            <span className="acct-form-label">验证码</span>
+          </FormRow>
+          <FormRow label="验证码">
             <NumberField inputRef={codeField} value={code} onChange={setCode} placeholder="请输入验证码" />
-            <button type="button" className="acct-code-text" aria-disabled={sms.busy} onClick={sendCode}>
-              {sms.label}
-            </button>
-          </div>
+            <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-text" />
+          </FormRow>
         </div>
         <button type="button" className="acct-submit" onClick={() => void submit()}>
           提交

@@ -5,27 +5,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as Utils from '@/utils';
 import EditPhonePage from './EditPhonePage';
 import {
-  dismissToast,
+  CODE_HINT,
+  codeButton,
+  expectCodeButtonUsable,
+  expectStopped,
   expectToast,
   field,
   openOver,
+  sendCode,
   stackPages,
   storedUserText,
   storeUser,
+  type User,
   waitToastGone,
 } from './testkit';
 
 const NEW = '请输入新手机号';
-const CODE = '请输入验证码';
-type User = ReturnType<typeof openOver>;
 
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
 const submit = (user: User) => user.click(screen.getByRole('button', { name: '提交' }));
-
-async function sendCode(user: User) {
-  await user.click(codeButton());
-  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
-}
 
 beforeEach(async () => {
   await storeUser({ id: 1001, phone: '13800138000', nickName: '张师傅' });
@@ -37,7 +34,7 @@ describe('EditPhonePage: the code', () => {
     await user.type(field(NEW), '13900139000');
     await sendCode(user);
     expect(lastFields('sendphoneloginuser')).toEqual({ phone: '13800138000' });
-    expect(document.activeElement).toBe(field(CODE));
+    expect(document.activeElement).toBe(field(CODE_HINT));
   });
 
   it.each([
@@ -48,10 +45,7 @@ describe('EditPhonePage: the code', () => {
     const user = openOver(EditPhonePage, { callback: vi.fn() });
     await user.click(codeButton());
     await expectToast(envelope.msg);
-    expect(codeButton()).toHaveTextContent('获取验证码');
-    dismissToast();
-    await user.click(codeButton());
-    await waitFor(() => expect(apiCalls('sendphoneloginuser')).toHaveLength(2));
+    await expectCodeButtonUsable(user, 'sendphoneloginuser');
   });
 
   it('a failed request leaves the button usable', async () => {
@@ -67,8 +61,7 @@ describe('EditPhonePage: the code', () => {
     await storeUser({ id: 1001, phone: '' });
     const user = openOver(EditPhonePage, { callback: vi.fn() });
     await user.click(codeButton());
-    await expectToast('手机号格式不正确！');
-    expect(apiCalls('sendphoneloginuser')).toEqual([]);
+    await expectStopped('手机号格式不正确！', 'sendphoneloginuser');
   });
 });
 
@@ -80,10 +73,9 @@ describe('EditPhonePage: 提交', () => {
   ])('%s: %s', async (_case, phone, code, toast) => {
     const user = openOver(EditPhonePage, { callback: vi.fn() });
     await user.type(field(NEW), phone);
-    await user.type(field(CODE), code);
+    await user.type(field(CODE_HINT), code);
     await submit(user);
-    await expectToast(toast);
-    expect(apiCalls('editphone')).toEqual([]);
+    await expectStopped(toast, 'editphone');
   });
 
   it('sends the new number trimmed, stores it, runs the callback, then closes after the message', async () => {
@@ -91,7 +83,7 @@ describe('EditPhonePage: 提交', () => {
     const user = openOver(EditPhonePage, { callback });
     await sendCode(user);
     await user.type(field(NEW), ' 13900139000 ');
-    await user.type(field(CODE), '123456');
+    await user.type(field(CODE_HINT), '123456');
     await submit(user);
     await expectToast('修改成功');
     expect(lastFields('editphone')).toEqual({
@@ -119,7 +111,7 @@ describe('EditPhonePage: 提交', () => {
     const user = openOver(EditPhonePage, { callback });
     await sendCode(user);
     await user.type(field(NEW), '123');
-    await user.type(field(CODE), '123456');
+    await user.type(field(CODE_HINT), '123456');
     await submit(user);
     await expectToast('手机号格式不正确');
     expect(lastFields('editphone').phone).toBe('123');

@@ -1,8 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { closeKeyboard, NumberField, useAlive, useClosePage } from './common';
-import { isMobile, useSmsCountdown } from './useSmsCountdown';
+import { closeKeyboard, FormRow, NumberField, SmsCodeButton, useAlive, useClosePage } from './common';
+import { checksPass, postWithLoading, useStoredPhoneCode } from './formSteps';
 import './account.css';
 
 /**
@@ -15,40 +15,29 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
   const [user, setUser] = useState(() => Utils.readStoredUser());
   const [newPhone, setNewPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeField = useRef<HTMLInputElement>(null);
-  const sms = useSmsCountdown();
   const submitting = useRef(false);
   const phone = user?.phone ?? '';
-
-  const sendCode = () => {
-    if (!isMobile(phone)) return Utils.showToast('手机号格式不正确！');
-    void sms.send(async () => {
-      const loading = Utils.showLoading('');
-      const res = await Utils.DioPost(Utils.getUrl('sendphoneloginuser'), { data: { phone } });
-      loading.close();
-      if (!res || !alive.current) return false;
-      if (res.code === 200) {
-        codeField.current?.focus();
-        return true;
-      }
-      Utils.showToast(res.msg ?? '');
-      return false;
-    });
-  };
+  const { sms, codeField, sendCode } = useStoredPhoneCode(phone);
 
   const submit = async () => {
     if (submitting.current) return;
     const p = newPhone.trim();
-    if (p === '') return Utils.showToast('请输入新手机号！');
-    if (code.trim() === '') return Utils.showToast('请输入验证码！');
-    if (!sms.sent) return Utils.showToast('请发送验证码！');
+    const ok = checksPass([
+      [p === '', '请输入新手机号！'],
+      [code.trim() === '', '请输入验证码！'],
+      [!sms.sent, '请发送验证码！'],
+    ]);
+    if (!ok) return;
     closeKeyboard();
     submitting.current = true;
-    const loading = Utils.showLoading('');
-    const res = await Utils.DioPost(Utils.getUrl('editphone'), {
-      data: { uid: user?.id ?? '', lodphone: phone, phone: p, verifica: code, uuid: '' },
+    // The new number is not checked for its form here: the server judges it. The code goes untrimmed.
+    const res = await postWithLoading('', 'editphone', {
+      uid: user?.id ?? '',
+      lodphone: phone,
+      phone: p,
+      verifica: code,
+      uuid: '',
     });
-    loading.close();
     submitting.current = false;
     if (!res || !alive.current) return;
     if (res.code !== 200 || !user) return Utils.showToast(res.msg ?? '');
@@ -64,21 +53,16 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
       <BackComponent title="修改手机号" />
       <div className="acct-scroll">
         <div className="acct-form">
-          <div className="acct-form-row">
-            <span className="acct-form-label">原手机号</span>
+          <FormRow label="原手机号">
             <span className="acct-form-value">{phone}</span>
-          </div>
-          <div className="acct-form-row">
-            <span className="acct-form-label">新手机号</span>
+          </FormRow>
+          <FormRow label="新手机号">
             <NumberField value={newPhone} onChange={setNewPhone} placeholder="请输入新手机号" />
-          </div>
-          <div className="acct-form-row">
-            <span className="acct-form-label">验证码</span>
+          </FormRow>
+          <FormRow label="验证码">
             <NumberField inputRef={codeField} value={code} onChange={setCode} placeholder="请输入验证码" />
-            <button type="button" className="acct-code-text" aria-disabled={sms.busy} onClick={sendCode}>
-              {sms.label}
-            </button>
-          </div>
+            <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-text" />
+          </FormRow>
         </div>
         <button type="button" className="acct-submit" onClick={() => void submit()}>
           提交

@@ -1,31 +1,30 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/app/navigator';
-import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import LoginPage from './LoginPage';
 import {
   dismissToast,
+  expectStopped,
   expectToast,
   field,
+  goOffline,
   openOver,
+  PASSWORD_HINT,
+  PHONE_HINT,
   stackPages,
   storedUserText,
+  type User,
   waitToastGone,
 } from './testkit';
 
-afterEach(() => installNetworkForTest(undefined));
-
-const PHONE = '请输入您的手机号';
-const PASSWORD = '请输入您的密码';
-
-async function fill(user: ReturnType<typeof openOver>, phone: string, password: string, agree = true) {
-  if (phone) await user.type(field(PHONE), phone);
-  if (password) await user.type(field(PASSWORD), password);
+async function fill(user: User, phone: string, password: string, agree = true) {
+  if (phone) await user.type(field(PHONE_HINT), phone);
+  if (password) await user.type(field(PASSWORD_HINT), password);
   if (agree) await user.click(screen.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }));
 }
 
-const login = (user: ReturnType<typeof openOver>) => user.click(screen.getByRole('button', { name: '登陆' }));
+const login = (user: User) => user.click(screen.getByRole('button', { name: '登陆' }));
 
 describe('LoginPage', () => {
   it.each([
@@ -38,8 +37,7 @@ describe('LoginPage', () => {
     const user = openOver(LoginPage, {});
     await fill(user, phone, password, agree);
     await login(user);
-    await expectToast(toast);
-    expect(apiCalls('login')).toEqual([]);
+    await expectStopped(toast, 'login');
     expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
   });
 
@@ -71,7 +69,7 @@ describe('LoginPage', () => {
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
     expect(storedUserText()).toBeUndefined();
-    expect(field(PHONE).value).toBe('13800138000');
+    expect(field(PHONE_HINT).value).toBe('13800138000');
   });
 
   it('the fake API refuses a wrong password with 密码错误', async () => {
@@ -82,7 +80,7 @@ describe('LoginPage', () => {
   });
 
   it('offline: 无网络 shows, nothing is stored and the page stays', async () => {
-    installNetworkForTest(fakeNetwork(false));
+    goOffline();
     const user = openOver(LoginPage, {});
     await fill(user, '13800138000', 'freyto123');
     await login(user);
@@ -127,7 +125,7 @@ describe('LoginPage', () => {
 
   it('the password field is hidden and allows no copy or cut; paste works', async () => {
     const user = openOver(LoginPage, {});
-    const pw = field(PASSWORD);
+    const pw = field(PASSWORD_HINT);
     expect(pw.type).toBe('password');
     await user.type(pw, 'secret');
     expect(fireEvent.copy(pw)).toBe(false);
@@ -137,9 +135,9 @@ describe('LoginPage', () => {
 
   it('the phone field takes no decimals: a digit after a point is refused', async () => {
     const user = openOver(LoginPage, {});
-    await user.type(field(PHONE), '00138.5');
+    await user.type(field(PHONE_HINT), '00138.5');
     // "00" is refused, so the second 0 never lands; the point alone is still let through.
-    expect(field(PHONE).value).toBe('0138.');
+    expect(field(PHONE_HINT).value).toBe('0138.');
   });
 
   it('a reply that arrives after the page closed is dropped', async () => {

@@ -1,36 +1,30 @@
 import { apiCalls, lastFields, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeNetwork, installNetworkForTest } from '@/platform/network';
+import { describe, expect, it } from 'vitest';
 import RegisterPage from './RegisterPage';
 import {
+  CODE_HINT,
+  codeButton,
   dismissToast,
+  expectCodeButtonUsable,
+  expectStopped,
   expectToast,
   field,
+  goOffline,
   openOver,
+  PASSWORD_HINT,
+  PHONE_HINT,
+  sendCode,
   stackPages,
   storedUserText,
+  type User,
   waitToastGone,
 } from './testkit';
 
-afterEach(() => installNetworkForTest(undefined));
-
-const PHONE = '请输入您的手机号';
-const PASSWORD = '请输入您的密码';
-const CODE = '请输入验证码';
-type User = ReturnType<typeof openOver>;
-
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
 const agree = (user: User) =>
   user.click(screen.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }));
 const register = (user: User) => user.click(screen.getByRole('button', { name: '注册' }));
-
-async function sendCode(user: User, phone = '13900139000') {
-  await user.type(field(PHONE), phone);
-  await user.click(codeButton());
-  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
-}
 
 describe('RegisterPage: the code button', () => {
   it.each([
@@ -39,21 +33,20 @@ describe('RegisterPage: the code button', () => {
     ['eleven digits not beginning with 1', '23900139000', '手机号格式不正确！'],
   ])('%s: %s and no request', async (_case, phone, toast) => {
     const user = openOver(RegisterPage, {});
-    if (phone) await user.type(field(PHONE), phone);
+    if (phone) await user.type(field(PHONE_HINT), phone);
     await user.click(codeButton());
-    await expectToast(toast);
-    expect(apiCalls('sendphonelogin')).toEqual([]);
+    await expectStopped(toast, 'sendphonelogin');
     expect(codeButton()).toHaveTextContent('获取验证码');
   });
 
   it('a sent code starts the countdown; a further tap sends nothing; the phone checks still come first', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user);
+    await sendCode(user, '13900139000');
     expect(lastFields('sendphonelogin')).toEqual({ phone: '13900139000' });
     await waitFor(() => expect(codeButton()).toHaveTextContent('59秒后重新发送'), { timeout: 2000 });
     await user.click(codeButton());
     expect(apiCalls('sendphonelogin')).toHaveLength(1);
-    await user.clear(field(PHONE));
+    await user.clear(field(PHONE_HINT));
     await user.click(codeButton());
     await expectToast('请输入手机号！');
     expect(apiCalls('sendphonelogin')).toHaveLength(1);
@@ -61,19 +54,16 @@ describe('RegisterPage: the code button', () => {
 
   it('a refused code request shows the message, starts nothing and leaves the button usable', async () => {
     const user = openOver(RegisterPage, {});
-    await user.type(field(PHONE), '13800138000');
+    await user.type(field(PHONE_HINT), '13800138000');
     await user.click(codeButton());
     await expectToast('该手机号已注册');
-    expect(codeButton()).toHaveTextContent('获取验证码');
-    dismissToast();
-    await user.click(codeButton());
-    await waitFor(() => expect(apiCalls('sendphonelogin')).toHaveLength(2));
+    await expectCodeButtonUsable(user, 'sendphonelogin');
   });
 
   it('offline: 无网络 and no countdown', async () => {
-    installNetworkForTest(fakeNetwork(false));
+    goOffline();
     const user = openOver(RegisterPage, {});
-    await user.type(field(PHONE), '13900139000');
+    await user.type(field(PHONE_HINT), '13900139000');
     await user.click(codeButton());
     await expectToast('无网络');
     expect(codeButton()).toHaveTextContent('获取验证码');
@@ -88,20 +78,19 @@ describe('RegisterPage: registering', () => {
     ['no code sent', true, '13900139000', 'pw', '请发送验证码！'],
   ])('%s: %s', async (_case, agreed, phone, password, toast) => {
     const user = openOver(RegisterPage, {});
-    if (phone) await user.type(field(PHONE), phone);
-    await user.type(field(PASSWORD), password);
-    await user.type(field(CODE), '123456');
+    if (phone) await user.type(field(PHONE_HINT), phone);
+    await user.type(field(PASSWORD_HINT), password);
+    await user.type(field(CODE_HINT), '123456');
     if (agreed) await agree(user);
     await register(user);
-    await expectToast(toast);
-    expect(apiCalls('register')).toEqual([]);
+    await expectStopped(toast, 'register');
   });
 
   it('registers with the trimmed fields, logs the new user in and returns to the page that asked', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user);
-    await user.type(field(PASSWORD), ' newpass ');
-    await user.type(field(CODE), '123456 ');
+    await sendCode(user, '13900139000');
+    await user.type(field(PASSWORD_HINT), ' newpass ');
+    await user.type(field(CODE_HINT), '123456 ');
     await agree(user);
     await register(user);
     await expectToast('注册成功');
@@ -115,16 +104,16 @@ describe('RegisterPage: registering', () => {
 
   it('a refused registration shows the message and keeps the fields and the sent code', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user);
-    await user.type(field(PASSWORD), 'newpass');
-    await user.type(field(CODE), '000000');
+    await sendCode(user, '13900139000');
+    await user.type(field(PASSWORD_HINT), 'newpass');
+    await user.type(field(CODE_HINT), '000000');
     await agree(user);
     await register(user);
     await expectToast('验证码错误');
     expect(storedUserText()).toBeUndefined();
     dismissToast();
-    await user.clear(field(CODE));
-    await user.type(field(CODE), '123456');
+    await user.clear(field(CODE_HINT));
+    await user.type(field(CODE_HINT), '123456');
     await register(user);
     await expectToast('注册成功');
     expect(apiCalls('sendphonelogin')).toHaveLength(1);
@@ -132,8 +121,8 @@ describe('RegisterPage: registering', () => {
 
   it('with a code sent and the code field empty, the request goes out with an empty send', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user);
-    await user.type(field(PASSWORD), 'newpass');
+    await sendCode(user, '13900139000');
+    await user.type(field(PASSWORD_HINT), 'newpass');
     await agree(user);
     await register(user);
     await expectToast('验证码错误');
@@ -145,9 +134,9 @@ describe('RegisterPage: registering', () => {
     ['any code but 200', { code: 205, msg: '无网络' }],
   ])('%s is no success: the message shows and the page stays', async (_case, envelope) => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user);
+    await sendCode(user, '13900139000');
     replyTo('register', envelope);
-    await user.type(field(PASSWORD), 'newpass');
+    await user.type(field(PASSWORD_HINT), 'newpass');
     await agree(user);
     await register(user);
     await expectToast(envelope.msg);

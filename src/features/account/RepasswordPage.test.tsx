@@ -4,11 +4,19 @@ import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import RepasswordPage from './RepasswordPage';
-import { expectToast, field, openOver, stackPages, storeUser, waitToastGone } from './testkit';
+import {
+  expectStopped,
+  expectToast,
+  field,
+  openOver,
+  PASSWORD_HINT,
+  stackPages,
+  storeUser,
+  type User,
+  waitToastGone,
+} from './testkit';
 
-const PASSWORD = '请输入您的密码';
 const REPEAT = '请重复输入您的密码';
-type User = ReturnType<typeof openOver>;
 const submit = (user: User) => user.click(screen.getByRole('button', { name: /修改/ }));
 
 beforeEach(async () => {
@@ -24,16 +32,15 @@ describe('RepasswordPage', () => {
     ['a blank in one field only', 'abc ', 'abc', '两次密码不一至！'],
   ])('%s: %s', async (_case, password, repeat, toast) => {
     const user = openOver(RepasswordPage, {});
-    await user.type(field(PASSWORD), password);
+    await user.type(field(PASSWORD_HINT), password);
     await user.type(field(REPEAT), repeat);
     await submit(user);
-    await expectToast(toast);
-    expect(apiCalls('repassword')).toEqual([]);
+    await expectStopped(toast, 'repassword');
   });
 
   it('the same padded text in both fields is sent trimmed with the stored id; the page closes after the message', async () => {
     const user = openOver(RepasswordPage, {});
-    await user.type(field(PASSWORD), ' abc123 ');
+    await user.type(field(PASSWORD_HINT), ' abc123 ');
     await user.type(field(REPEAT), ' abc123 ');
     await submit(user);
     await expectToast('设置成功');
@@ -49,7 +56,7 @@ describe('RepasswordPage', () => {
   ])('%s: the message shows and the page stays', async (_case, envelope) => {
     replyTo('repassword', envelope);
     const user = openOver(RepasswordPage, {});
-    await user.type(field(PASSWORD), 'abc');
+    await user.type(field(PASSWORD_HINT), 'abc');
     await user.type(field(REPEAT), 'abc');
     await submit(user);
     await expectToast(envelope.msg);
@@ -65,7 +72,7 @@ describe('RepasswordPage', () => {
       return HttpResponse.json({ code: 200, msg: '设置成功' });
     });
     const user = openOver(RepasswordPage, {});
-    await user.type(field(PASSWORD), 'abc');
+    await user.type(field(PASSWORD_HINT), 'abc');
     await user.type(field(REPEAT), 'abc');
     await submit(user);
     await screen.findByRole('progressbar');

@@ -1,7 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { NoTitlebackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { PasswordField, useAlive, useClosePage } from './common';
+import { IconRow, PasswordField, useAlive, useClosePage } from './common';
+import { checksPass } from './formSteps';
 import log2 from './images/log2.svg';
 import './account.css';
 
@@ -20,9 +21,13 @@ export default function RepasswordPage(): ReactNode {
 
   const submit = async () => {
     if (running.current) return;
-    if (password.trim() === '') return Utils.showToast('请输入密码！');
-    if (repeat.trim() === '') return Utils.showToast('请重复输入密码！');
-    if (password !== repeat) return Utils.showToast('两次密码不一至！');
+    const ok = checksPass([
+      [password.trim() === '', '请输入密码！'],
+      [repeat.trim() === '', '请重复输入密码！'],
+      // Compared as typed: a blank in one field only makes them differ.
+      [password !== repeat, '两次密码不一至！'],
+    ]);
+    if (!ok) return;
     running.current = true;
     setBusy(true);
     const res = await Utils.DioPost(Utils.getUrl('repassword'), {
@@ -41,14 +46,12 @@ export default function RepasswordPage(): ReactNode {
       <div className="acct-scroll">
         <div className="acct-accent acct-reset-header">设置登陆密码</div>
         <div className="acct-card acct-reset-card">
-          <div className="acct-row">
-            <img src={log2} alt="" />
+          <IconRow icon={log2}>
             <PasswordField value={password} onChange={setPassword} placeholder="请输入您的密码" />
-          </div>
-          <div className="acct-row">
-            <img src={log2} alt="" />
+          </IconRow>
+          <IconRow icon={log2}>
             <PasswordField value={repeat} onChange={setRepeat} placeholder="请重复输入您的密码" />
-          </div>
+          </IconRow>
           <button type="button" className="acct-submit" aria-busy={busy} onClick={() => void submit()}>
             {busy && <span className="acct-spinner" role="progressbar" aria-label="提交中" />}
             修改

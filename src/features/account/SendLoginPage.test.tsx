@@ -4,27 +4,22 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import SendLoginPage from './SendLoginPage';
 import {
-  dismissToast,
+  CODE_HINT,
+  codeButton,
+  expectCodeButtonUsable,
+  expectStopped,
   expectToast,
   field,
   openOver,
+  PHONE_HINT,
+  sendCode,
   stackPages,
   storedUserText,
+  type User,
   waitToastGone,
 } from './testkit';
 
-const PHONE = '请输入您的手机号';
-const CODE = '请输入验证码';
-type User = ReturnType<typeof openOver>;
-
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
 const login = (user: User) => user.click(screen.getByRole('button', { name: '登陆' }));
-
-async function sendCode(user: User, phone = '13800138000') {
-  await user.type(field(PHONE), phone);
-  await user.click(codeButton());
-  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
-}
 
 describe('SendLoginPage', () => {
   it.each([
@@ -32,33 +27,29 @@ describe('SendLoginPage', () => {
     ['a malformed phone', '1380013800', '手机号格式不正确！'],
   ])('code button, %s: %s', async (_case, phone, toast) => {
     const user = openOver(SendLoginPage, {});
-    if (phone) await user.type(field(PHONE), phone);
+    if (phone) await user.type(field(PHONE_HINT), phone);
     await user.click(codeButton());
-    await expectToast(toast);
-    expect(apiCalls('sendphoneloginuser')).toEqual([]);
+    await expectStopped(toast, 'sendphoneloginuser');
   });
 
   it('a sent code starts the countdown, moves the focus to the code field, and a second tap sends nothing', async () => {
     const user = openOver(SendLoginPage, {});
-    await sendCode(user);
+    await sendCode(user, '13800138000');
     expect(lastFields('sendphoneloginuser')).toEqual({ phone: '13800138000' });
-    expect(document.activeElement).toBe(field(CODE));
+    expect(document.activeElement).toBe(field(CODE_HINT));
     await user.click(codeButton());
     expect(apiCalls('sendphoneloginuser')).toHaveLength(1);
     // The focus comes back to the code field at the next report.
-    field(PHONE).focus();
-    await waitFor(() => expect(document.activeElement).toBe(field(CODE)), { timeout: 2000 });
+    field(PHONE_HINT).focus();
+    await waitFor(() => expect(document.activeElement).toBe(field(CODE_HINT)), { timeout: 2000 });
   });
 
   it('a refused code request shows the message and the button works again', async () => {
     const user = openOver(SendLoginPage, {});
-    await user.type(field(PHONE), '13700137000');
+    await user.type(field(PHONE_HINT), '13700137000');
     await user.click(codeButton());
     await expectToast('用户不存在');
-    expect(codeButton()).toHaveTextContent('获取验证码');
-    dismissToast();
-    await user.click(codeButton());
-    await waitFor(() => expect(apiCalls('sendphoneloginuser')).toHaveLength(2));
+    await expectCodeButtonUsable(user, 'sendphoneloginuser');
   });
 
   it.each([
@@ -69,17 +60,16 @@ describe('SendLoginPage', () => {
   ])('登陆, %s: %s', async (_case, phone, code, sent, toast) => {
     const user = openOver(SendLoginPage, {});
     if (sent) await sendCode(user, phone);
-    else if (phone) await user.type(field(PHONE), phone);
-    await user.type(field(CODE), code);
+    else if (phone) await user.type(field(PHONE_HINT), phone);
+    await user.type(field(CODE_HINT), code);
     await login(user);
-    await expectToast(toast);
-    expect(apiCalls('sendphoneyzm')).toEqual([]);
+    await expectStopped(toast, 'sendphoneyzm');
   });
 
   it('logs in with the trimmed phone and code and returns to the page that asked', async () => {
     const user = openOver(SendLoginPage, {});
-    await sendCode(user);
-    await user.type(field(CODE), '123456 ');
+    await sendCode(user, '13800138000');
+    await user.type(field(CODE_HINT), '123456 ');
     await login(user);
     await expectToast('登录成功');
     expect(lastFields('sendphoneyzm')).toEqual({ phone: '13800138000', send: '123456' });
@@ -94,9 +84,9 @@ describe('SendLoginPage', () => {
     ['404 without a user record', { code: 404, msg: '未设置密码', data: null }, '未设置密码'],
   ])('%s: the message shows and the page stays', async (_case, envelope, toast) => {
     const user = openOver(SendLoginPage, {});
-    await sendCode(user);
+    await sendCode(user, '13800138000');
     if (envelope) replyTo('sendphoneyzm', envelope);
-    await user.type(field(CODE), '000000');
+    await user.type(field(CODE_HINT), '000000');
     await login(user);
     await expectToast(toast);
     await waitToastGone();
@@ -109,7 +99,7 @@ describe('SendLoginPage', () => {
       db.users.push({ ...db.users[0]!, id: 1002, phone: '13600136000', password: '' });
       const user = openOver(SendLoginPage, {});
       await sendCode(user, '13600136000');
-      await user.type(field(CODE), '123456');
+      await user.type(field(CODE_HINT), '123456');
       await login(user);
       await screen.findByText('未设置密码是否重置密码');
       return user;

@@ -1,7 +1,8 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { replyUser, useAlive, useClosePage } from './common';
+import { useAlive, useClosePage } from './common';
+import { finishLogin } from './formSteps';
 import loginlogo from './images/loginlogo.svg';
 import { keepWechatUser } from './wechatOauth';
 import './account.css';
@@ -29,10 +30,7 @@ export default function SendPhonePage({ phone, unionid }: { phone: string; union
     const res = await Utils.DioPost(Utils.getUrl('unionidphone'), { data: { unionid, phone, send: code } });
     submitting.current = false;
     if (!res || !alive.current) return;
-    const user = res.code === 200 ? replyUser(res.data) : undefined;
-    if (!user) return Utils.showToast(res.msg ?? '');
-    await keepWechatUser(user);
-    Utils.showToast(res.msg ?? '', { onClose: close });
+    await finishLogin(res, close, keepWechatUser);
   };
 
   const finish = (values: string[]) => {

@@ -13,10 +13,9 @@ import {
   stackPages,
   storedUserText,
   storeUser,
+  type User,
   waitToastGone,
 } from './testkit';
-
-type User = ReturnType<typeof openOver>;
 
 beforeEach(async () => {
   await storeUser({ id: 1001, phone: '13800138000' });

@@ -2,7 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { TextField, useAlive, useClosePage } from './common';
+import { IconRow, TextField, useAlive, useClosePage } from './common';
+import { postWithLoading } from './formSteps';
 import log1 from './images/log1.svg';
 import loginlogo from './images/loginlogo.svg';
 import SendPhonePage from './SendPhonePage';
@@ -18,9 +19,8 @@ export default function WxphonePage({ unionid }: { unionid: string }): ReactNode
   const send = async () => {
     const p = phone.trim();
     if (p === '') return Utils.showToast('请输入手机号！');
-    const loading = Utils.showLoading('正在发送...');
-    const res = await Utils.DioPost(Utils.getUrl('sendphone'), { data: { phone: p } });
-    loading.close();
+    // No mobile-number check and no countdown here: the server judges the number.
+    const res = await postWithLoading('正在发送...', 'sendphone', { phone: p });
     if (!res || !alive.current) return;
     if (res.code !== 200) return Utils.showToast(res.msg ?? '');
     close();
@@ -35,10 +35,9 @@ export default function WxphonePage({ unionid }: { unionid: string }): ReactNode
           <img src={loginlogo} alt="" />
         </div>
         <div className="acct-card acct-wx-card">
-          <div className="acct-row">
-            <img src={log1} alt="" />
+          <IconRow icon={log1}>
             <TextField value={phone} onChange={setPhone} placeholder="其输入您的手机号" />
-          </div>
+          </IconRow>
           <button type="button" className="acct-submit" onClick={() => void send()}>
             发送验证码
           </button>

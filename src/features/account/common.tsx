@@ -1,13 +1,28 @@
-import { type ClipboardEvent, type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import {
+  type ClipboardEvent,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
 import { appNavigator, useNavigator, useRoute } from '@/app/navigator';
+import { BackNoBackComponent } from '@/components/titlebars';
 import { config } from '@/config';
 import { UserModel } from '@/models/user';
 import { filteredChange, PrecisionLimitFormatter } from '@/utils/format';
 import log4 from './images/log4.svg';
 import log5 from './images/log5.svg';
+import logleft from './images/logleft.svg';
+import logright from './images/logright.svg';
+import type { SmsCountdown } from './useSmsCountdown';
+
+/** A page's open flag, as `useAlive` gives it. */
+export type Alive = { readonly current: boolean };
 
 /** Whether the page is still open: a reply that arrives after it closed is dropped. */
-export function useAlive(): { readonly current: boolean } {
+export function useAlive(): Alive {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -58,60 +73,47 @@ interface FieldProps {
   label?: string;
 }
 
-/** A one-line field for a phone number or a code: numeric keyboard, digits with no decimals. */
-export function NumberField({
+type InputExtras = Omit<InputHTMLAttributes<HTMLInputElement>, keyof FieldProps | 'ref'>;
+
+/** The one-line input under every field of these pages: no autofill, named by its hint unless told. */
+function LineInput({
   value,
   onChange,
   placeholder,
   inputRef,
   className,
   label,
-}: FieldProps): ReactNode {
+  ...extras
+}: FieldProps & InputExtras): ReactNode {
   return (
     <input
       ref={inputRef}
       className={className ?? 'acct-input'}
       type="text"
-      inputMode="numeric"
       autoComplete="off"
       aria-label={label ?? placeholder}
       placeholder={placeholder}
       value={value}
-      onChange={(e) => filteredChange(digitsOnly, value, onChange)(e.target.value)}
+      onChange={(e) => onChange(e.target.value)}
+      {...extras}
     />
   );
+}
+
+/** A one-line field for a phone number or a code: numeric keyboard, digits with no decimals. */
+export function NumberField(props: FieldProps): ReactNode {
+  const { value, onChange } = props;
+  return <LineInput {...props} inputMode="numeric" onChange={filteredChange(digitsOnly, value, onChange)} />;
 }
 
 /** A one-line hidden field for a password: paste and select-all work, copy and cut do not. */
-export function PasswordField({ value, onChange, placeholder, className, label }: FieldProps): ReactNode {
-  return (
-    <input
-      className={className ?? 'acct-input'}
-      type="password"
-      autoComplete="off"
-      aria-label={label ?? placeholder}
-      placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      onCopy={noCopy}
-      onCut={noCopy}
-    />
-  );
+export function PasswordField(props: FieldProps): ReactNode {
+  return <LineInput {...props} type="password" onCopy={noCopy} onCut={noCopy} />;
 }
 
 /** A one-line text field. */
-export function TextField({ value, onChange, placeholder, className, label }: FieldProps): ReactNode {
-  return (
-    <input
-      className={className ?? 'acct-input'}
-      type="text"
-      autoComplete="off"
-      aria-label={label ?? placeholder}
-      placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-    />
-  );
+export function TextField(props: FieldProps): ReactNode {
+  return <LineInput {...props} />;
 }
 
 export const AGREEMENT_URL = () => `${config.apiBase}/server/clause?type=clause`;
@@ -143,6 +145,77 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       <button type="button" className="acct-link" onClick={() => openLegal(PRIVACY_URL(), '隐私政策')}>
         《隐私政策》
       </button>
+    </div>
+  );
+}
+
+/**
+ * The code button beside a code field: it reads the countdown's label and is marked disabled while a
+ * countdown or a code request blocks sending (a tap still runs the page's checks).
+ */
+export function SmsCodeButton({
+  sms,
+  onClick,
+  className,
+}: {
+  sms: SmsCountdown;
+  onClick: () => void;
+  className: 'acct-code-btn' | 'acct-code-text';
+}): ReactNode {
+  return (
+    <button type="button" className={className} aria-disabled={sms.busy} onClick={onClick}>
+      {sms.label}
+    </button>
+  );
+}
+
+/** A row of the accent pages' card: its icon, then the field. */
+export function IconRow({ icon, children }: { icon: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="acct-row">
+      <img src={icon} alt="" />
+      {children}
+    </div>
+  );
+}
+
+/** A row of the settings forms: its label, then the field or value. */
+export function FormRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="acct-form-row">
+      <span className="acct-form-label">{label}</span>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The frame of the login, registration and SMS-code login pages: on the accent colour, the transparent
+ * title bar with only a back arrow, the banner, and the white card under its ornamented heading.
+ */
+export function AccentCardPage({
+  banner,
+  heading,
+  children,
+}: {
+  banner: string;
+  heading: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="acct-page acct-accent">
+      <BackNoBackComponent title="" />
+      <div className="acct-scroll">
+        <img className="acct-banner" src={banner} alt="" />
+        <div className="acct-card">
+          <div className="acct-heading">
+            <img src={logleft} alt="" />
+            <span>{heading}</span>
+            <img src={logright} alt="" />
+          </div>
+          {children}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,8 +1,10 @@
+import { apiCalls } from '@mocks/api';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType, ReactNode } from 'react';
-import { expect } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { appNavigator } from '@/app/navigator';
+import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { store } from '@/platform/store';
 import { renderRoute } from '@/test/render';
 import { clearToast, isToastShowing } from '@/utils/toast';
@@ -48,3 +50,43 @@ export async function storeUser(user: Record<string, unknown> = { id: 1001, phon
 export const storedUserText = () => store.getString('user');
 
 export const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
+
+export type User = ReturnType<typeof openOver>;
+
+/** The hints of the fields that several pages share. */
+export const PHONE_HINT = '请输入您的手机号';
+export const PASSWORD_HINT = '请输入您的密码';
+export const CODE_HINT = '请输入验证码';
+
+/** The SMS-code button, whatever it reads. */
+export const codeButton = () => screen.getByRole('button', { name: /获取验证码|秒后重新发送/ });
+
+/**
+ * Types `phone` into the phone field when one is given, taps the code button and waits for the
+ * countdown's first report.
+ */
+export async function sendCode(user: User, phone?: string): Promise<void> {
+  if (phone !== undefined) await user.type(field(PHONE_HINT), phone);
+  await user.click(codeButton());
+  await waitFor(() => expect(codeButton()).toHaveTextContent('60秒后重新发送'));
+}
+
+/** After a refused code request: the button reads "获取验证码" and, the message dismissed, sends again. */
+export async function expectCodeButtonUsable(user: User, key: string): Promise<void> {
+  expect(codeButton()).toHaveTextContent('获取验证码');
+  dismissToast();
+  await user.click(codeButton());
+  await waitFor(() => expect(apiCalls(key)).toHaveLength(2));
+}
+
+/** A local check stopped the form: its toast shows and nothing was sent under `key`. */
+export async function expectStopped(toast: string, key: string): Promise<void> {
+  await expectToast(toast);
+  expect(apiCalls(key)).toEqual([]);
+}
+
+/** The device is offline for the rest of this test. */
+export function goOffline(): void {
+  installNetworkForTest(fakeNetwork(false));
+  onTestFinished(() => installNetworkForTest(undefined));
+}

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { onWechatResp, type WechatResp } from '@/platform/wechat';
 import * as Utils from '@/utils';
-import { replyUser, useAlive, useClosePage } from './common';
+import { useAlive, useClosePage } from './common';
+import { finishLogin } from './formSteps';
 import WxphonePage from './WxphonePage';
 import { getUnid, keepWechatUser, readTokenReply, userinfo, wechatSignInEnabled } from './wechatOauth';
 
@@ -59,11 +60,8 @@ export function useWechatSignIn(from: 'login' | 'register'): void {
       void nav.push(WxphonePage, { unionid });
       return;
     }
-    const user = res.code === 200 ? replyUser(res.data) : undefined;
-    if (!user) return Utils.showToast(res.msg ?? '');
-    if (from === 'login') await keepWechatUser(user);
-    else await Utils.saveUser(user);
-    Utils.showToast(res.msg ?? '', { onClose: close });
+    // The login page's road completes the user with the stored WeChat profile; registration's keeps it as read.
+    await finishLogin(res, close, from === 'login' ? keepWechatUser : Utils.saveUser);
   };
 
   useEffect(() => {
