@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from './mocks/db';
 import { server } from './mocks/node';
@@ -15,6 +15,8 @@ import { setSystemForTest } from './src/platform/system';
 import { clearToast } from './src/utils/toast';
 
 setupAntd();
+// A loaded machine (CI, parallel files) can be slow to settle; find* and waitFor wait up to 3 s.
+configure({ asyncUtilTimeout: 3000 });
 
 // jsdom lacks what antd-mobile's passcode box and number keyboard call.
 Element.prototype.scrollIntoView ??= () => {};

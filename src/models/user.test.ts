@@ -77,23 +77,10 @@ describe('UserModel', () => {
 
   it('reads a full reply, with its verification record and plan; "vipname" is tested, then dropped', () => {
     const u = UserModel.fromJson(fullUser);
+    const { vip: _plan, vipname: _dropped, ...rest } = fullUser;
     expect(u).toEqual({
-      id: 5,
-      phone: '13900000000',
-      addtime: '2025-12-01 10:00:00',
-      nickName: '老王',
-      avatarUrl: 'https://img/a.jpg',
-      status: 1,
-      userintegral: 30,
-      authentication: fullAuth,
+      ...rest,
       vip: { name: '金牌会员', describe: '说明', yprice: 10, jprice: 25.5, price: 99 },
-      isvip: false,
-      viptime: '2027-01-01 00:00:00',
-      ispfvip: false,
-      pfviptime: '2027-02-01 00:00:00',
-      transaction: 'set',
-      gmiId: 77,
-      neiwai: 1,
     });
     expect(u && 'vipname' in u).toBe(false);
   });

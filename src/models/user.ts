@@ -101,6 +101,10 @@ const vipRecord = defineRecord('vipModel', {
 export type vipModel = RecordOf<typeof vipRecord>;
 export const vipModel = vipRecord;
 
+/** A membership, by its id: 2 the member membership, 3 the repeat-publishing membership. */
+export const MembershipId = { member: 2, repeatPublishing: 3 } as const;
+export type MembershipId = (typeof MembershipId)[keyof typeof MembershipId];
+
 /**
  * A membership end time one minute before now, in the local time, as the server writes times:
  * "2026-05-04 09:08:07.123".

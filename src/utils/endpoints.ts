@@ -1,10 +1,15 @@
 import { config } from '@/config';
 
+type Entry = readonly [key: string, path: string];
+
+/** The table and each of its entries, frozen: nothing may change them at run time. */
+const frozen = (entries: Entry[]): readonly Entry[] => Object.freeze(entries.map((e) => Object.freeze(e)));
+
 /**
  * The endpoint table: every path of the API server, by its short key, in a fixed order. This is the only
  * place where API paths are written. A full address is the configured API base followed by the path.
  */
-export const ENDPOINTS: ReadonlyArray<readonly [key: string, path: string]> = [
+export const ENDPOINTS: readonly Entry[] = frozen([
   ['logo', '/upload/image/logo.jpg'],
   ['login', '/api/user/applogin'],
   ['area', '/api/area/getarea'],
@@ -226,7 +231,17 @@ export const ENDPOINTS: ReadonlyArray<readonly [key: string, path: string]> = [
   ['getzhiding', '/api/carorder/getzhiding'],
   ['createCarorderyd', '/api/carorder/createyd'],
   ['fangqijd', '/api/carorder/fangqijd'],
-];
+]);
+
+/** The titles that "getconfig" is asked with (its one form field `title`). */
+export const ConfigTitle = {
+  vip: 'vip',
+  customer: 'customer',
+  tips: 'tips',
+  reputation: 'reputation',
+  security: 'security',
+} as const;
+export type ConfigTitle = (typeof ConfigTitle)[keyof typeof ConfigTitle];
 
 /**
  * The full address of the endpoint `key` (compared exactly, letter case included), or undefined when

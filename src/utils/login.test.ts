@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/app/navigator';
-import { UserModel } from '@/models/user';
+import { pick } from '@/models/fields';
+import { AuthenticationModel, UserModel } from '@/models/user';
 import { memoryBackend, store } from '@/platform/store';
 import { clearUser, getUser, isLogin, isLoginNoPage, saveUser, USER_KEY } from './login';
 
@@ -53,72 +54,39 @@ const LOGIN_REPLY = {
 afterEach(() => vi.useRealTimers());
 
 describe('the stored user', () => {
-  it('holds only the to-JSON subset, in order', async () => {
+  it('holds only the to-JSON subset, in order, as JSON text', async () => {
     await saveUser(UserModel.fromJson(LOGIN_REPLY));
-    const text = store.getString(USER_KEY)!;
-    expect(Object.keys(JSON.parse(text))).toEqual([
-      'addtime',
-      'phone',
-      'id',
-      'authentication',
-      'status',
-      'nickName',
-      'avatarUrl',
-    ]);
-    expect(Object.keys(JSON.parse(text).authentication)).toEqual([
-      'id',
-      'uid',
-      'name',
-      'idnumber',
-      'positive',
-      'role',
-      'qualificationName',
-      'qualification',
-      'addtime',
-      'status',
-      'reverse',
-    ]);
+    expect(store.getString(USER_KEY)).toBe(
+      '{"addtime":"2026-03-01 09:30:00","phone":"13800138000","id":1001,' +
+        '"authentication":{"id":501,"uid":1001,"name":"张建国","idnumber":"370102198503150000",' +
+        '"positive":"https://img.freyto.test/p.png","role":3,"qualificationName":"道路运输许可证",' +
+        '"qualification":"https://img.freyto.test/q.png","addtime":"2026-03-02 10:15:00","status":1,' +
+        '"reverse":"https://img.freyto.test/r.png"},' +
+        '"status":1,"nickName":"张师傅","avatarUrl":"https://img.freyto.test/a.png"}',
+    );
   });
 
   it('reads back with the defaults: member flags true, end times a minute ago, no plan', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 4, 4, 9, 9, 7, 123));
     await saveUser(UserModel.fromJson(LOGIN_REPLY));
-    const u = getUser()!;
-    expect(u).toMatchObject({
-      id: 1001,
-      phone: '13800138000',
-      addtime: '2026-03-01 09:30:00',
-      nickName: '张师傅',
-      avatarUrl: 'https://img.freyto.test/a.png',
-      status: 1,
+    // The verification members that the stored subset keeps; the others read as their defaults.
+    const kept = ['id', 'uid', 'role', 'status', 'name', 'idnumber', 'positive', 'reverse'] as const;
+    expect(getUser()).toEqual({
+      ...pick(LOGIN_REPLY, ['id', 'phone', 'addtime', 'nickName', 'avatarUrl', 'status']),
+      userintegral: 0,
+      authentication: {
+        ...AuthenticationModel.empty(),
+        ...pick(LOGIN_REPLY.authentication, [...kept, 'qualificationName', 'qualification', 'addtime']),
+      },
+      vip: undefined,
       isvip: true,
-      ispfvip: true,
       viptime: '2026-05-04 09:08:07.123',
+      ispfvip: true,
       pfviptime: '2026-05-04 09:08:07.123',
       transaction: '',
       gmiId: 0,
-      userintegral: 0,
       neiwai: 0,
-    });
-    expect(u.vip).toBeUndefined();
-    expect(u.authentication).toMatchObject({
-      id: 501,
-      uid: 1001,
-      role: 3,
-      status: 1,
-      name: '张建国',
-      idnumber: '370102198503150000',
-      positive: 'https://img.freyto.test/p.png',
-      reverse: 'https://img.freyto.test/r.png',
-      qualificationName: '道路运输许可证',
-      qualification: 'https://img.freyto.test/q.png',
-      addtime: '2026-03-02 10:15:00',
-      phone: '',
-      address: '',
-      jobtype: 0,
-      dlname: '',
-      jsz: '',
     });
   });
 

@@ -84,7 +84,12 @@ describe('DioPostNo', () => {
       partnerid: '1',
       sign: 's',
     });
-    expect(lastCall('createCarPay').body).toBe('id=9&price=100.0');
+    const call = lastCall('createCarPay');
+    expect([call.method, call.contentType, call.body]).toEqual([
+      'POST',
+      'application/x-www-form-urlencoded',
+      'id=9&price=100.0',
+    ]);
   });
 
   it('asks for the network, sends anyway when offline, and a failure gives an empty result', async () => {

@@ -5,6 +5,7 @@ import {
   DioUtil,
   DioUtilJson,
   FORM_CONTENT_TYPE,
+  type FormClient,
   type FormFields,
   getDefOptions,
   HttpConfig,
@@ -28,14 +29,24 @@ export { BaseResp } from './http';
 /** The local envelope when the device has no network. */
 const offline = (): BaseResp => new BaseResp(205, '无网络');
 
-function setFormConfig(): void {
-  DioUtil().setConfig(
+/**
+ * Sets the form client's options (the defaults with the form header and content type) and sends
+ * through it; any failure gives undefined.
+ */
+async function sendForm<T>(send: (client: FormClient) => Promise<T>): Promise<T | undefined> {
+  const client = DioUtil();
+  client.setConfig(
     new HttpConfig({
       ...getDefOptions(),
       headers: { 'content-type': FORM_CONTENT_TYPE },
       contentType: FORM_CONTENT_TYPE,
     }),
   );
+  try {
+    return await send(client);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The ordinary form post: the reply envelope, 205 "无网络" offline, undefined on any failure. */
@@ -44,12 +55,7 @@ export async function DioPost(
   { data }: { data?: FormFields } = {},
 ): Promise<BaseResp | undefined> {
   if (!(await isConnected())) return offline();
-  setFormConfig();
-  try {
-    return await DioUtil().request(Method.post, url, { data });
-  } catch {
-    return undefined;
-  }
+  return sendForm((client) => client.request(Method.post, url, { data }));
 }
 
 /** A form post giving the reply's JSON map as it is (payment creation); undefined on any failure. */
@@ -59,12 +65,7 @@ export async function DioPostNo(
 ): Promise<Record<string, unknown> | undefined> {
   // The answer is waited for but not used: offline, the request is sent and fails.
   await isConnected();
-  setFormConfig();
-  try {
-    return await DioUtil().requestNo(Method.post, url, { data });
-  } catch {
-    return undefined;
-  }
+  return sendForm((client) => client.requestNo(Method.post, url, { data }));
 }
 
 /** A post with a JSON body: the reply envelope, 205 "无网络" offline; any failure rejects. */
@@ -104,12 +105,9 @@ export async function DioPostRel(
   data: FormFields,
 ): Promise<BaseResp | Record<string, unknown> | string | undefined> {
   if (!(await isConnected())) return offline();
-  setFormConfig();
-  try {
-    return (await DioUtil().requestrel(Method.post, { data })) as Record<string, unknown> | string;
-  } catch {
-    return undefined;
-  }
+  return sendForm(
+    async (client) => (await client.requestrel(Method.post, { data })) as Record<string, unknown> | string,
+  );
 }
 
 export interface TrackPoint {
