@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from './mocks/db';
 import { server } from './mocks/node';
-import { setupAntd } from './src/app/antd';
+import { setupAntd, unmountAntdRoots } from './src/app/antd';
 import { appNavigator } from './src/app/navigator';
 import { fakeAppControl, installAppControlForTest } from './src/platform/appcontrol';
 import { installAppInfoForTest } from './src/platform/appinfo';
@@ -47,6 +47,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearToast();
+  unmountAntdRoots();
   server.resetHandlers();
   appNavigator.clear();
 });
