@@ -1,7 +1,8 @@
 import { apiCalls, lastCall, replyBody, replyNetworkError, replyStatus, replyTo } from '@mocks/api';
 import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { carOrderModel } from '@/models/carOrder';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { getUrl } from './endpoints';
 import { resetClientsForTest, setDebugLogForTest } from './http';
@@ -191,14 +192,9 @@ describe('DioGet', () => {
 describe('DioPostRel and the track-point form', () => {
   it('ignores the address and posts the form to the track service', async () => {
     replyTo('track', { errcode: 10000, errmsg: 'OK', data: {} });
-    const form = trackPointForm({
-      tid: 88,
-      trid: 'tr-1',
-      longitude: 117.12,
-      latitude: 36.65,
-      speed: 42.4567,
-      locatetime: 1777860487123,
-    });
+    vi.spyOn(Date, 'now').mockReturnValue(1777860487123);
+    const point = carOrderModel.toJsonLatlng({ longitude: 117.12, latitude: 36.65, speed: 42.4567 });
+    const form = trackPointForm({ tid: 88, trid: 'tr-1' }, point);
     const r = await DioPostRel(getUrl('getauth'), form);
     expect(r).toEqual({ errcode: 10000, errmsg: 'OK', data: {} });
     expect(apiCalls('getauth')).toHaveLength(0);
@@ -215,7 +211,11 @@ describe('DioPostRel and the track-point form', () => {
   });
 
   it('writes whole coordinates as reals and the speed with three decimals', () => {
-    const form = trackPointForm({ tid: 1, trid: 2, longitude: 117, latitude: 36, speed: 0, locatetime: 5 });
+    vi.spyOn(Date, 'now').mockReturnValue(5);
+    const form = trackPointForm(
+      { tid: 1, trid: 2 },
+      carOrderModel.toJsonLatlng({ longitude: 117, latitude: 36, speed: 0 }),
+    );
     expect(JSON.parse(form.points as string)).toEqual([
       { location: '117.0,36.0', locatetime: 5, speed: '0.000' },
     ]);
@@ -244,7 +244,10 @@ describe('the debug log', () => {
       replyTo('login', { code: 200, msg: '登录成功' });
       await DioPostRel(
         undefined,
-        trackPointForm({ tid: 1, trid: 2, longitude: 117, latitude: 36, speed: 1 }),
+        trackPointForm(
+          { tid: 1, trid: 2 },
+          carOrderModel.toJsonLatlng({ longitude: 117, latitude: 36, speed: 1 }),
+        ),
       );
       await DioPostString(getUrl('calculation'), '{"weight":1}');
       await DioPost(getUrl('login'), { data: { phone: '13800138000', password: 'secret-pass' } });

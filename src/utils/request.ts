@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import type { TrackPoint } from '@/models/carOrder';
 import { isConnected } from '@/platform/network';
 import {
   BaseResp,
@@ -14,7 +15,6 @@ import {
   Method,
   MethodJson,
 } from './http';
-import { realText } from './numtext';
 import { showToast } from './toast';
 
 export type { FormFields, FormValue } from './http';
@@ -110,30 +110,15 @@ export async function DioPostRel(
   );
 }
 
-export interface TrackPoint {
-  /** The terminal and track ids: "tid" and "trid" of the order's car record. */
-  tid: string | number;
-  trid: string | number;
-  longitude: number;
-  latitude: number;
-  /** Speed; sent with exactly three decimals. */
-  speed: number;
-  /** Milliseconds since 1970; now when not given. */
-  locatetime?: number;
-}
-
-/** The form of one track-point upload, with the service key and id from the settings. */
-export function trackPointForm(p: TrackPoint): FormFields {
-  const point = {
-    location: `${realText(p.longitude)},${realText(p.latitude)}`,
-    locatetime: Math.trunc(p.locatetime ?? Date.now()),
-    speed: p.speed.toFixed(3),
-  };
+export function trackPointForm(
+  ids: { tid: string | number; trid: string | number },
+  point: TrackPoint,
+): FormFields {
   return {
     key: config.trackKey,
     sid: config.trackSid,
-    tid: p.tid,
-    trid: p.trid,
+    tid: ids.tid,
+    trid: ids.trid,
     points: JSON.stringify([point]),
   };
 }
