@@ -241,6 +241,8 @@ async function formOf(request: Request): Promise<URLSearchParams> {
 const intOf = (v: string | null): number => (v !== null && /^-?\d+$/.test(v) ? Number(v) : Number.NaN);
 
 let uploads = 0;
+/** The photos stored by the fake upload, by their path, so that the demo can show them. */
+const stored = new Map<string, Blob>();
 
 export const componentHandlers: RequestHandler[] = [
   http.post(getUrl('area')!, async ({ request }) => {
@@ -262,7 +264,14 @@ export const componentHandlers: RequestHandler[] = [
     uploads += 1;
     const ext = /\.([a-z0-9]+)$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'jpg';
     const filepath = `/upload/image/20260301/${String(Date.now())}${String(uploads).padStart(4, '0')}.${ext}`;
+    stored.set(filepath, file);
     return HttpResponse.json({ error: 0, url: `${config.apiBase}${filepath}`, filepath });
+  }),
+
+  http.get(`${config.apiBase}/upload/image/*`, ({ request }) => {
+    const photo = stored.get(new URL(request.url).pathname);
+    if (!photo) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(photo, { headers: { 'content-type': photo.type || 'image/jpeg' } });
   }),
 
   http.post(getUrl('goodslabels')!, async ({ request }) => {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
 import { AreaItemModel, type AreaModel } from '@/models/area';
 import { type AreaLevel, fetchAreas, MUNICIPALITIES, readAreas, writeAreas } from './areaCache';
+import { useCloseOwnSheet } from './sheet';
 import { useLatestReply } from './useLatestReply';
 import './chips.css';
 import './AreaList.css';
@@ -49,7 +49,7 @@ function useAreaPicker({ callback, isStart }: AreaListProps, all: boolean) {
       void fetchAreas(parentId).then((areas) => {
         if (!current() || !areas) return;
         show(level, areas);
-        void writeAreas(level, parentId, areas);
+        void writeAreas(level, parentId, areas).catch(() => {});
       });
       return;
     }
@@ -64,7 +64,7 @@ function useAreaPicker({ callback, isStart }: AreaListProps, all: boolean) {
       if (!current() || !areas) return;
       records.current = areas;
       show(level, areas);
-      void writeAreas(level, parentId, areas);
+      void writeAreas(level, parentId, areas).catch(() => {});
     });
   };
 
@@ -110,18 +110,9 @@ function useAreaPicker({ callback, isStart }: AreaListProps, all: boolean) {
   return { chips, tap, heading };
 }
 
-function useCancel(): () => void {
-  const nav = useNavigator();
-  const { key } = useRoute();
-  return () => {
-    const entry = nav.stack.find((e) => e.key === key);
-    if (entry?.kind === 'dialog') nav.remove(key);
-  };
-}
-
 function Picker({ props, all }: { props: AreaListProps; all: boolean }): ReactNode {
   const { chips, tap, heading } = useAreaPicker(props, all);
-  const cancel = useCancel();
+  const cancel = useCloseOwnSheet();
   return (
     <div className={`area-list${all ? ' area-list-all' : ''}`}>
       <div className="area-list-header">

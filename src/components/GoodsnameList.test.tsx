@@ -130,4 +130,30 @@ describe('GoodsnameList', () => {
     await user.click(top().getByRole('button', { name: '确定' }));
     expect(onPicked).toHaveBeenCalledExactlyOnceWith('粮食', '900', '玉米');
   });
+
+  it('names loaded for a type of id 0 never show under the next type, even when its request fails', async () => {
+    replyTo('goodslabels', {
+      code: 200,
+      data: [
+        { id: 0, name: '未分类', code: 'X' },
+        { id: 17, name: '粮食', code: '0900' },
+      ],
+    });
+    replyWith('getGoodsLabelcode', (call) =>
+      new URLSearchParams(call.body).get('code') === '0'
+        ? HttpResponse.json({ code: 200, data: [{ name: '杂货' }] })
+        : HttpResponse.error(),
+    );
+    const { user, onPicked } = await open();
+    await user.click(await top().findByRole('button', { name: '未分类' }));
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).not.toBeInTheDocument());
+    await user.click(top().getByRole('button', { name: '粮食' }));
+    expect(top().getByText('货物名称')).toBeInTheDocument();
+    await waitFor(() => expect(apiCalls('getGoodsLabelcode')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).not.toBeInTheDocument());
+    expect(chips()).toEqual([]);
+    await user.type(top().getByRole('textbox', { name: '其它货物' }), '玉米');
+    await user.click(top().getByRole('button', { name: '确定' }));
+    expect(onPicked).toHaveBeenCalledExactlyOnceWith('粮食', '0900', '玉米');
+  });
 });

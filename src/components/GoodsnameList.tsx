@@ -69,6 +69,8 @@ export function GoodsnameList({ onConfirm }: GoodsnameListProps): ReactNode {
   const tapType = (item: Item) => {
     const id = idOf(item.id);
     setChosenId(id);
+    // The names of a type tapped before (one of id 0) never show under this one.
+    setNames([]);
     typeName.current = textOf(item.name);
     typeCode.current = textOf(item.code);
     void post('getGoodsLabelcode', { type: 7, code: id }, 'names').then((items) => {

@@ -26,6 +26,32 @@ export const WEIGHT_OPTIONS: readonly { name: string; value: string }[] = [
 
 const PRICE = [new PrecisionLimitFormatter(2)];
 
+/** A price of the range: decimal keyboard, at most two decimals, centred. */
+function PriceField({
+  value,
+  hint,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <div className="screen-price-box">
+      <FilteredInput
+        value={value}
+        onChange={onChange}
+        formatters={PRICE}
+        inputMode="decimal"
+        placeholder={hint}
+        label={hint}
+        align="center"
+        fontSize={14}
+      />
+    </div>
+  );
+}
+
 export function ScreenList({ onConfirm, type, filter }: ScreenListProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [minprice, setMin] = useState(filter.minprice ?? '');
@@ -74,37 +100,23 @@ export function ScreenList({ onConfirm, type, filter }: ScreenListProps): ReactN
       )}
       <div className="screen-title">价格区间</div>
       <div className="screen-price-row">
-        <div className="screen-price-box">
-          <FilteredInput
-            value={minprice}
-            onChange={(v) => {
-              setMin(v);
-              filter.minprice = v;
-            }}
-            formatters={PRICE}
-            inputMode="decimal"
-            placeholder="最低价"
-            label="最低价"
-            align="center"
-            fontSize={14}
-          />
-        </div>
+        <PriceField
+          value={minprice}
+          hint="最低价"
+          onChange={(v) => {
+            setMin(v);
+            filter.minprice = v;
+          }}
+        />
         <span className="screen-dash">--</span>
-        <div className="screen-price-box">
-          <FilteredInput
-            value={maxprice}
-            onChange={(v) => {
-              setMax(v);
-              filter.maxprice = v;
-            }}
-            formatters={PRICE}
-            inputMode="decimal"
-            placeholder="最高价"
-            label="最高价"
-            align="center"
-            fontSize={14}
-          />
-        </div>
+        <PriceField
+          value={maxprice}
+          hint="最高价"
+          onChange={(v) => {
+            setMax(v);
+            filter.maxprice = v;
+          }}
+        />
         {unit(0, '包车')}
         {unit(1, '元/吨')}
       </div>

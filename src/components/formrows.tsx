@@ -251,35 +251,43 @@ interface BoxProps {
   title: string;
 }
 
+/** The field inside a grey box: an amount (decimal keyboard, at most 2 decimals) or a plain text. */
+function BoxField({
+  value,
+  onChange,
+  title,
+  amount,
+  hint,
+  align,
+}: BoxProps & { amount: boolean; hint: string; align?: 'center' }): ReactNode {
+  return (
+    <FilteredInput
+      value={value}
+      onChange={onChange}
+      formatters={amount ? TWO_DECIMALS : undefined}
+      inputMode={amount ? 'decimal' : 'text'}
+      placeholder={hint}
+      label={stripPadding(title)}
+      align={align}
+      placeholderColor="#848484"
+    />
+  );
+}
+
 /** A grey box with an amount field (decimal keyboard, at most 2 decimals); the title is its hint. */
-export function BreakInputComponent({ value, onChange, title }: BoxProps): ReactNode {
+export function BreakInputComponent(props: BoxProps): ReactNode {
   return (
     <div className="form-box">
-      <FilteredInput
-        value={value}
-        onChange={onChange}
-        formatters={TWO_DECIMALS}
-        inputMode="decimal"
-        placeholder={stripPadding(title)}
-        label={stripPadding(title)}
-        placeholderColor="#848484"
-      />
+      <BoxField {...props} amount hint={stripPadding(props.title)} />
     </div>
   );
 }
 
 /** A grey box with a text field; the title is its hint. */
-export function BreakTextComponent({ value, onChange, title }: BoxProps): ReactNode {
+export function BreakTextComponent(props: BoxProps): ReactNode {
   return (
     <div className="form-box">
-      <FilteredInput
-        value={value}
-        onChange={onChange}
-        inputMode="text"
-        placeholder={stripPadding(title)}
-        label={stripPadding(title)}
-        placeholderColor="#848484"
-      />
+      <BoxField {...props} amount={false} hint={stripPadding(props.title)} />
     </div>
   );
 }
@@ -294,36 +302,19 @@ function SideBox({ title, children }: { title: string; children: ReactNode }): R
 }
 
 /** The title in a slot 60 % of the screen wide, then a centred amount field in a grey box. */
-export function NojsInputComponent({ value, onChange, title }: BoxProps): ReactNode {
+export function NojsInputComponent(props: BoxProps): ReactNode {
   return (
-    <SideBox title={title}>
-      <FilteredInput
-        value={value}
-        onChange={onChange}
-        formatters={TWO_DECIMALS}
-        inputMode="decimal"
-        placeholder="请输入"
-        label={stripPadding(title)}
-        align="center"
-        placeholderColor="#848484"
-      />
+    <SideBox title={props.title}>
+      <BoxField {...props} amount hint="请输入" align="center" />
     </SideBox>
   );
 }
 
 /** The title in a slot 60 % of the screen wide, then a centred text field in a grey box. */
-export function NowxjsInputComponent({ value, onChange, title }: BoxProps): ReactNode {
+export function NowxjsInputComponent(props: BoxProps): ReactNode {
   return (
-    <SideBox title={title}>
-      <FilteredInput
-        value={value}
-        onChange={onChange}
-        inputMode="text"
-        placeholder="请输入"
-        label={stripPadding(title)}
-        align="center"
-        placeholderColor="#848484"
-      />
+    <SideBox title={props.title}>
+      <BoxField {...props} amount={false} hint="请输入" align="center" />
     </SideBox>
   );
 }

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/app/navigator';
 import { renderRoute, top } from '@/test/render';
 import { LoadtypeList, RadioLoadtype } from './loadtype';
-import { LOADTYPE_LIST, OptionTable } from './options';
+import { CargoClass, LOADTYPE_LIST, OptionTable, WAYBILL_PACKING } from './options';
 import { showSheet } from './sheet';
 
 /** A form that opens the picker in a bottom sheet and keeps what the sheet hands back. */
@@ -126,8 +126,19 @@ describe('LoadtypeList', () => {
   });
 });
 
+const PACKING = [
+  'Ⅰ类包装：货物具有大的危险性，包装强度要求高',
+  'Ⅱ类包装：货物具有中等的危险性，包装强度要求较高',
+  'Ⅲ类包装：货物具有小的危险性，包装强度要求一般',
+];
+const CLASSES = ['普货', '一类', '二类', '三类', '四类', '五类', '六类', '七类', '八类', '九类'];
+const names = (text: string) => text.split(' ');
+const only = (list: string[]) => list.map((name) => ({ name }));
+const valued = (list: string[], value: (i: number) => number) =>
+  list.map((name, i) => ({ name, value: value(i) }));
+
 describe('OptionTable', () => {
-  it('holds its nine lists in order with the values of each entry', () => {
+  it('holds its nine lists in table order', () => {
     expect(Object.keys(OptionTable)).toEqual([
       'purpose',
       'packing',
@@ -139,29 +150,43 @@ describe('OptionTable', () => {
       'loadtype',
       'unit',
     ]);
-    expect(OptionTable.purpose).toEqual([
-      { name: '整车', value: 1 },
-      { name: '零担', value: 2 },
-    ]);
-    expect(OptionTable.type).toHaveLength(19);
-    expect(OptionTable.type[18]).toEqual({ name: '小型平板', value: 19, type: 1 });
-    expect(OptionTable.goods).toEqual([
-      { name: '干净货', value: 0 },
-      { name: '黑货', value: 1 },
-    ]);
-    expect(OptionTable.leng.map((e) => e.name)).toContain('13.0');
-    expect(OptionTable.goodsname).toHaveLength(22);
-    expect(OptionTable.unit.map((e) => e.name)).toEqual([
-      '立方米',
-      '吨',
-      '立方',
-      '方',
-      '升',
-      '瓶',
-      '发',
-      '万发',
-      '桶',
-      '件',
-    ]);
+  });
+
+  it.each([
+    ['purpose', valued(['整车', '零担'], (i) => i + 1)],
+    ['packing', only(PACKING)],
+    [
+      'goodsname',
+      only(
+        names(
+          '普货 重货 泡货 设备 快递 配件 百货 建材 食品 饮料 化工 水果 蔬菜 木材 煤炭 石材 家具 树苗 化肥 粮食 钢材 饲料',
+        ),
+      ),
+    ],
+    [
+      'type',
+      names(
+        '平板 高栏 厢式 集装箱 自卸 冷藏 保温 高低板 面包车 棉被车 爬梯车 飞翼车 依维柯 厢车 中型平板 中型厢货 小面包 中面包 小型平板',
+      ).map((name, i) => ({ name, value: i + 1, type: 1 })),
+    ],
+    ['goods', valued(['干净货', '黑货'], (i) => i)],
+    ['func', valued(names('常温 保温 加热 上装 下装 分仓 带泵 带管 其他'), () => 0)],
+    [
+      'leng',
+      valued(names('1.8 2.7 3.8 4.2 5.0 6.2 6.8 7.2 7.7 7.8 8.2 8.7 9.6 12.5 13.0 15.0 16.0 17.5'), () => 0),
+    ],
+    ['loadtype', CLASSES.map((name) => ({ name, value: 0, isclick: false }))],
+    ['unit', only(names('立方米 吨 立方 方 升 瓶 发 万发 桶 件'))],
+  ] as const)('%s holds exactly its entries, in order', (list, entries) => {
+    expect(OptionTable[list]).toEqual(entries);
+  });
+
+  it('the cargo classes, the waybill packing list and the subscription list', () => {
+    expect([...CargoClass]).toEqual(CLASSES);
+    expect(WAYBILL_PACKING).toEqual(only(PACKING));
+    expect(WAYBILL_PACKING).not.toBe(OptionTable.packing);
+    expect(LOADTYPE_LIST).toEqual(
+      valued(names('一类 二类 三类 四类 五类 六类 七类 八类 九类 普通'), () => 0),
+    );
   });
 });

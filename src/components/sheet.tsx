@@ -70,3 +70,15 @@ export function useCloseSheet(): () => void {
   const { key } = useRoute();
   return () => nav.remove(key);
 }
+
+/**
+ * Closes the sheet the calling component is drawn in, and only a sheet: a picker or photo-source body
+ * placed directly on a page never closes that page.
+ */
+export function useCloseOwnSheet(): () => void {
+  const nav = useNavigator();
+  const { key } = useRoute();
+  return () => {
+    if (nav.stack.find((e) => e.key === key)?.kind === 'dialog') nav.remove(key);
+  };
+}

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
 import { BackArrowIcon } from './icons';
+import { useCloseSheet } from './sheet';
 import './titlebars.css';
 
-/** Closes the page the bar is drawn in (with no result), whatever stands above it. */
-function useCloseOwnPage(): () => void {
-  const nav = useNavigator();
-  const { key } = useRoute();
-  return () => nav.remove(key);
-}
-
 function BackButton({ className }: { className: string }): ReactNode {
-  const close = useCloseOwnPage();
+  // Closes the page the bar is drawn in (with no result), whatever stands above it.
+  const close = useCloseSheet();
   return (
     <button type="button" className={className} aria-label="返回" onClick={close}>
       <BackArrowIcon size={24} />

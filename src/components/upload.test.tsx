@@ -180,6 +180,26 @@ describe('UploadCompnent', () => {
     expect(cam.calls).toHaveLength(0);
   });
 
+  it.each(['相机', '相册'])(
+    'a failing permission service behind %s picks nothing and shows nothing',
+    async (button) => {
+      cam = fakeCamera([fakePhoto()]);
+      installCameraForTest(cam);
+      const failing = fakePermissions();
+      failing.fail = true;
+      installPermissionsForTest(failing);
+      renderRoute(PhotoPage, {});
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: '上传照片' }));
+      await user.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(failing.calls).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(cam.calls).toHaveLength(0);
+      expect(sheetOpen()).toBe(true);
+      expect(photo()).toBe(OLD);
+    },
+  );
+
   it('camera permission asked first: after 确定 and a grant the photo is taken and uploaded', async () => {
     const user = setup([fakePhoto()], { granted: false });
     await user.click(screen.getByRole('button', { name: '上传照片' }));

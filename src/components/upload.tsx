@@ -1,11 +1,10 @@
 import { type ReactNode, useRef } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
 import { camera, fileNameOf, type PhotoSource } from '@/platform/camera';
 import { cameraPermission, photosPermission } from '@/utils/phone';
 import { showLoading, showToast } from '@/utils/toast';
 import { type UploadReply, uploadFailureText, uploadImage } from './fileupload';
 import { AlbumIcon, CameraIcon } from './icons';
-import { showSheet } from './sheet';
+import { showSheet, useCloseOwnSheet } from './sheet';
 import './upload.css';
 
 /**
@@ -18,15 +17,8 @@ export const PHOTO_QUALITY = 30;
 type Deliver = (reply: UploadReply) => void;
 
 function useUploadSheet(deliver: Deliver, closeOnCameraFailure: boolean) {
-  const nav = useNavigator();
-  const { key } = useRoute();
+  const closeSheet = useCloseOwnSheet();
   const busy = useRef(false);
-
-  /** Closes the sheet the component is drawn in (never a page it is placed on directly). */
-  const closeSheet = () => {
-    const entry = nav.stack.find((e) => e.key === key);
-    if (entry?.kind === 'dialog') nav.remove(key);
-  };
 
   const upload = async (blob: Blob, path: string) => {
     closeSheet();
@@ -55,9 +47,10 @@ function useUploadSheet(deliver: Deliver, closeOnCameraFailure: boolean) {
     }
   };
 
+  // A failing permission service shows nothing and picks nothing.
   return {
-    onCamera: () => void cameraPermission(() => void pick('camera')),
-    onAlbum: () => void photosPermission(() => void pick('photos')),
+    onCamera: () => void cameraPermission(() => void pick('camera')).catch(() => {}),
+    onAlbum: () => void photosPermission(() => void pick('photos')).catch(() => {}),
   };
 }
 

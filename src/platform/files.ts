@@ -76,6 +76,9 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
+/** Bytes per write of the filesystem plugin (a multiple of 3, so each piece's base64 has no padding). */
+export const WRITE_PIECE = 3 * 256 * 1024;
+
 /** Phones: the filesystem plugin. */
 const nativeFiles: AppFiles = {
   async directory(kind) {
@@ -94,8 +97,13 @@ const nativeFiles: AppFiles = {
   async mkdir(path) {
     await Filesystem.mkdir({ path, recursive: false });
   },
+  // Written in pieces: one base64 text of a whole package would be several times its size in memory
+  // and in the bridge's message.
   async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    await Filesystem.writeFile({ path, data: toBase64(bytes.subarray(0, WRITE_PIECE)) });
+    for (let at = WRITE_PIECE; at < bytes.length; at += WRITE_PIECE) {
+      await Filesystem.appendFile({ path, data: toBase64(bytes.subarray(at, at + WRITE_PIECE)) });
+    }
   },
   async rename(from, to) {
     await Filesystem.rename({ from, to });

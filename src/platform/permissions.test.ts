@@ -1,5 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { permissions } from './permissions';
+
+/** What the native shell's permission plugin does in the test at hand. */
+const native = vi.hoisted(() => ({ plugin: {} as Record<string, (...a: unknown[]) => Promise<unknown>> }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...actual,
+    registerPlugin: (name: string, impl?: unknown) =>
+      name === 'AppPermissions'
+        ? new Proxy({}, { get: (_, method: string) => native.plugin[method] })
+        : actual.registerPlugin(name, impl as never),
+  };
+});
 
 /** The browser fallback, with the browser's permission state and prompts stubbed. */
 function stubBrowser({
@@ -82,5 +96,67 @@ describe('the browser fallback', () => {
 
   it('opening the settings does nothing in a browser', async () => {
     await expect(permissions().openAppSettings()).resolves.toBeUndefined();
+  });
+});
+
+describe('the native shell', () => {
+  const onPhone = () => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['granted', true, false, 'granted'],
+    ['prompt', false, false, 'denied'],
+    ['denied', false, false, 'denied'],
+    ['permanentlyDenied', false, true, 'permanentlyDenied'],
+  ] as const)('reads the plugin state %s', async (state, granted, denied, requested) => {
+    onPhone();
+    const calls: unknown[] = [];
+    native.plugin = {
+      check: async (o) => {
+        calls.push(['check', o]);
+        return { state };
+      },
+      request: async (o) => {
+        calls.push(['request', o]);
+        return { state };
+      },
+    };
+    await expect(permissions().isGranted('camera')).resolves.toBe(granted);
+    await expect(permissions().isPermanentlyDenied('camera')).resolves.toBe(denied);
+    await expect(permissions().request('camera')).resolves.toBe(requested);
+    expect(calls).toEqual([
+      ['check', { name: 'camera' }],
+      ['check', { name: 'camera' }],
+      ['request', { name: 'camera' }],
+    ]);
+  });
+
+  it('a shell without the plugin answers as a browser does', async () => {
+    onPhone();
+    const missing = async () => {
+      throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+    };
+    native.plugin = { check: missing, request: missing, openSettings: missing };
+    await expect(permissions().isGranted('phone')).resolves.toBe(true);
+    await expect(permissions().request('storage')).resolves.toBe('granted');
+    await expect(permissions().openAppSettings()).resolves.toBeUndefined();
+  });
+
+  it('any other plugin error reaches the caller', async () => {
+    onPhone();
+    native.plugin = {
+      check: async () => {
+        throw new Error('plugin crashed');
+      },
+    };
+    await expect(permissions().isGranted('location')).rejects.toThrow('plugin crashed');
+  });
+
+  it('opens the settings through the plugin', async () => {
+    onPhone();
+    const openSettings = vi.fn(async () => {});
+    native.plugin = { openSettings };
+    await permissions().openAppSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });

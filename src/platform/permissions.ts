@@ -39,39 +39,44 @@ function isUnimplemented(e: unknown): boolean {
   return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
 }
 
+/** Runs the plugin call; a shell without the plugin gets the browser's answer instead. */
+async function orBrowser<T>(call: () => Promise<T>, fallback: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (isUnimplemented(e)) return fallback();
+    throw e;
+  }
+}
+
 const nativeService: PermissionService = {
-  async isGranted(name) {
-    try {
-      return (await plugin().check({ name })).state === 'granted';
-    } catch (e) {
-      if (isUnimplemented(e)) return browserService.isGranted(name);
-      throw e;
-    }
-  },
-  async isPermanentlyDenied(name) {
-    try {
-      return (await plugin().check({ name })).state === 'permanentlyDenied';
-    } catch (e) {
-      if (isUnimplemented(e)) return browserService.isPermanentlyDenied(name);
-      throw e;
-    }
-  },
-  async request(name) {
-    try {
-      const { state } = await plugin().request({ name });
-      return state === 'granted' ? 'granted' : state === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
-    } catch (e) {
-      if (isUnimplemented(e)) return browserService.request(name);
-      throw e;
-    }
-  },
-  async openAppSettings() {
-    try {
-      await plugin().openSettings();
-    } catch (e) {
-      if (!isUnimplemented(e)) throw e;
-    }
-  },
+  isGranted: (name) =>
+    orBrowser(
+      async () => (await plugin().check({ name })).state === 'granted',
+      () => browserService.isGranted(name),
+    ),
+  isPermanentlyDenied: (name) =>
+    orBrowser(
+      async () => (await plugin().check({ name })).state === 'permanentlyDenied',
+      () => browserService.isPermanentlyDenied(name),
+    ),
+  request: (name) =>
+    orBrowser(
+      async () => {
+        const { state } = await plugin().request({ name });
+        return state === 'granted'
+          ? 'granted'
+          : state === 'permanentlyDenied'
+            ? 'permanentlyDenied'
+            : 'denied';
+      },
+      () => browserService.request(name),
+    ),
+  openAppSettings: () =>
+    orBrowser(
+      () => plugin().openSettings(),
+      async () => {},
+    ),
 };
 
 // ---------------------------------------------------------------------------------------------------

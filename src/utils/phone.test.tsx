@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/app/navigator';
+import { UpdateDialogDiy } from '@/app/update/UpdateDialog';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import {
   type FakeStatus,
@@ -233,20 +234,6 @@ describe('locationPermission', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('asked from a tab page: false, the refusal, and its 确定 keeps the tab shell on screen', async () => {
-    setup({ location: 'permanentlyDenied' });
-    const user = userEvent.setup();
-    let got: boolean | undefined;
-    await act(async () => {
-      got = await locationPermission();
-    });
-    expect(got).toBe(false);
-    await user.click(within(dialog('提示')).getByRole('button', { name: '确定' }));
-    expect(appNavigator.stack.map((r) => r.Page)).toEqual([TabShell]);
-    expect(screen.getByText('首页内容')).toBeVisible();
-    expect(ops()).toEqual(['isGranted:location', 'isPermanentlyDenied:location', 'openAppSettings']);
-  });
-
   it('asked from a pushed page: the refusal 确定 closes that page too', async () => {
     setup({ location: 'permanentlyDenied' });
     const user = userEvent.setup();
@@ -261,6 +248,71 @@ describe('locationPermission', () => {
     perms.fail = true;
     await expect(locationPermission()).rejects.toThrow('permission service failed');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a gate asked from a tab page', () => {
+  it.each([
+    ['location', () => locationPermission(), '您已禁止使用位置权限，请在设置中打开！'],
+    ['phone', () => callPhone('13800000000'), '您已禁止使用拔号权限，请在设置中打开！'],
+  ] as const)(
+    '%s, permanently denied: the refusal 确定 keeps the tab shell on screen',
+    async (name, ask, text) => {
+      setSystemForTest('android');
+      setup({ [name]: 'permanentlyDenied' });
+      const user = userEvent.setup();
+      await act(async () => {
+        await ask();
+      });
+      await user.click(within(dialog('提示')).getByRole('button', { name: '确定' }));
+      expect(screen.queryByText(text)).not.toBeInTheDocument();
+      expect(appNavigator.stack.map((r) => r.Page)).toEqual([TabShell]);
+      expect(screen.getByText('首页内容')).toBeVisible();
+      expect(ops()).toEqual([`isGranted:${name}`, `isPermanentlyDenied:${name}`, 'openAppSettings']);
+      expect(dialer.dialled).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['location', () => locationPermission(), '位置信息权限说明', '您已禁止使用位置权限，请在设置中打开！'],
+    ['phone', () => callPhone('13800000000'), '设备信息权限说明', '您已禁止使用拔号权限，请在设置中打开！'],
+  ] as const)(
+    '%s, refused in the system prompt: the shell stays after all three pops',
+    async (name, ask, title, text) => {
+      setSystemForTest('android');
+      setup({}, { [name]: 'denied' });
+      const user = userEvent.setup();
+      await act(async () => {
+        await ask();
+      });
+      await user.click(within(dialog(title)).getByRole('button', { name: '确定' }));
+      const refusal = await screen.findByRole('dialog', { name: '提示' });
+      expect(within(refusal).getByText(text)).toBeInTheDocument();
+      await user.click(within(refusal).getByRole('button', { name: '确定' }));
+      expect(appNavigator.stack.map((r) => r.Page)).toEqual([TabShell]);
+      expect(screen.getByText('首页内容')).toBeVisible();
+      expect(ops().at(-1)).toBe('openAppSettings');
+      expect(dialer.dialled).toEqual([]);
+    },
+  );
+
+  it('the refusal 确定 never closes the update dialog that was up when the gate was asked', async () => {
+    setup({}, { location: 'denied' });
+    const user = userEvent.setup();
+    let update!: UpdateDialogDiy;
+    act(() => {
+      update = UpdateDialogDiy.showUpdate(() => {}, '重要更新', '版本号：1.0.1', { isForce: true });
+    });
+    await act(async () => {
+      await locationPermission();
+    });
+    await user.click(within(dialog('位置信息权限说明')).getByRole('button', { name: '确定' }));
+    const refusal = await screen.findByRole('dialog', { name: '提示' });
+    await user.click(within(refusal).getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: '重要更新' })).toBeInTheDocument();
+    expect(update.isShowing).toBe(true);
+    expect(appNavigator.stack).toHaveLength(2);
+    expect(ops().at(-1)).toBe('openAppSettings');
   });
 });
 

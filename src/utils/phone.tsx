@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { appNavigator, useNavigator, useRoute } from '@/app/navigator';
+import { appNavigator } from '@/app/navigator';
 import { openDialer } from '@/platform/dialer';
 import { type PermissionName, permissions } from '@/platform/permissions';
 import { store } from '@/platform/store';
 import { isAndroid } from '@/platform/system';
-import { confirmUtils } from './dialogs';
+import { confirmUtils, Frame } from './dialogs';
 import './phone.css';
 
 /**
@@ -58,12 +58,13 @@ export function openSettings(): void {
 /**
  * The refusal dialog. Its "确定" closes it and the route beneath it (the sheet or dialog the gate was
  * asked from, else the calling page), then opens the settings. The app's root route (the tab shell)
- * is never popped, so a gate asked from a tab page leaves the shell on screen.
+ * is never popped, so a gate asked from a tab page leaves the shell on screen; nor is a route that
+ * refuses the back key (the update dialog, which may have come up over a tab page meanwhile).
  */
 function showRefusal(texts: GateTexts): void {
   confirmUtils(() => {
     appNavigator.pop();
-    appNavigator.pop();
+    if (appNavigator.stack.at(-1)?.blockBack !== true) appNavigator.pop();
     openSettings();
   }, texts.refusal);
 }
@@ -146,26 +147,21 @@ export async function callPhoneutils(phone: string): Promise<void> {
 }
 
 function CustomerDialog({ numbers }: { numbers: readonly string[] }): ReactNode {
-  const nav = useNavigator();
-  const { key } = useRoute();
   return (
-    <div className="app-frame">
-      <div className="app-frame-dismiss" data-testid="dialog-outside" onClick={() => nav.remove(key)} />
-      <div className="app-frame-box customer-box" role="dialog" aria-modal="true" aria-label="联系客服">
-        <div className="customer-title">联系客服</div>
-        {numbers.map((n, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog shows
-            key={i}
-            type="button"
-            className="customer-bar"
-            onClick={() => void callPhone(n)}
-          >
-            客服{i + 1}
-          </button>
-        ))}
-      </div>
-    </div>
+    <Frame boxClass="customer-box" label="联系客服">
+      <div className="customer-title">联系客服</div>
+      {numbers.map((n, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog shows
+          key={i}
+          type="button"
+          className="customer-bar"
+          onClick={() => void callPhone(n)}
+        >
+          客服{i + 1}
+        </button>
+      ))}
+    </Frame>
   );
 }
 

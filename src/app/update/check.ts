@@ -65,7 +65,13 @@ async function download(shell: UpdateShell, url: string, file: ApkFile): Promise
   if (fraction === 1) void installAPP(file.path);
 }
 
-async function updateAction(shell: UpdateShell, url: string, file: ApkFile): Promise<() => void> {
+/**
+ * Names the package for the address and keeps it in the shell; the update action installs the package
+ * when it is already there, else downloads it.
+ */
+async function updateAction(shell: UpdateShell, url: string, versionName: string): Promise<() => void> {
+  const file = await getApkFileByUpdateEntity(url, versionName);
+  shell.apkFile = file;
   if (await appFiles().exists(file.path)) return () => void installAPP(file.path);
   return () => void download(shell, url, file);
 }
@@ -81,9 +87,7 @@ export async function defaultStyle(
   url: string,
 ): Promise<void> {
   if (shell.dialog?.isShowing) return;
-  const file = await getApkFileByUpdateEntity(url, versionName);
-  shell.apkFile = file;
-  const action = await updateAction(shell, url, file);
+  const action = await updateAction(shell, url, versionName);
   shell.dialog = UpdateDialogDiy.showUpdate(
     () => {
       if (isAndroid()) action();
@@ -104,9 +108,7 @@ export async function defaultStyleRecommend(
   url: string,
 ): Promise<void> {
   if (!isAndroid()) return;
-  const file = await getApkFileByUpdateEntity(url, versionName);
-  shell.apkFile = file;
-  const action = await updateAction(shell, url, file);
+  const action = await updateAction(shell, url, versionName);
   if (shell.dialog?.isShowing) return;
   shell.dialog = UpdateDialogDiy.showUpdate(action, title, content(versionName, newFeature), {
     onIgnore: () => {},

@@ -251,6 +251,20 @@ describe('the download', () => {
     expect((await files.read('/external/freyto-1.0.1.apk'))?.size).toBe(3000);
   });
 
+  it.each([
+    ['optional', 1, 'rgb(255, 205, 210)'],
+    ['forced', 2, 'rgb(195, 30, 34)'],
+  ])('%s: the bar starts at 0%% on its track colour %s', async (_label, upgradeType, track) => {
+    server.use(serveManifest({ versionCode: '6', apkUrl: APK, upgradeType }));
+    server.use(http.get(APK, () => new Promise<Response>(() => {})));
+    await check('android');
+    await userEvent.click(screen.getByRole('button', { name: '更新版本' }));
+    const bar = screen.getByRole('progressbar');
+    expect(bar).toHaveTextContent('0%');
+    expect(bar.style.background).toBe(track);
+    expect(installs()).toEqual([]);
+  });
+
   it('installs a package that is already there at once, without downloading', async () => {
     await files.mkdir('/external');
     await files.write('/external/freyto-1.0.1.apk', new Uint8Array([1, 2, 3]));

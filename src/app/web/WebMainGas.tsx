@@ -1,7 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent } from '@/components/titlebars';
-import { frameAddress, useScriptChannels } from './frame';
-import './web.css';
+import type { ReactNode } from 'react';
+import { ChannelPage } from './ChannelPage';
 
 export interface WebMainGasProps {
   url: string;
@@ -9,33 +7,11 @@ export interface WebMainGasProps {
   title: string;
 }
 
+const CHANNELS = { getLoction: () => {} };
+
 /** The fuel-card page. Its "getLoction" channel is received and nothing is done with it. */
 export function WebMainGas({ url }: WebMainGasProps): ReactNode {
-  const [address] = useState(() => frameAddress(url));
-  const frame = useRef<HTMLIFrameElement>(null);
-
-  useScriptChannels(frame, address?.origin, {
-    getLoction: () => {},
-  });
-
-  return (
-    <div className="web-page">
-      <BackComponent title="加油卡" />
-      <div className="web-page-body">
-        {address && (
-          <iframe
-            ref={frame}
-            className="web-frame"
-            title="加油卡"
-            src={address.href}
-            sandbox="allow-scripts allow-same-origin allow-forms"
-            allow="geolocation"
-            referrerPolicy="no-referrer"
-          />
-        )}
-      </div>
-    </div>
-  );
+  return <ChannelPage title="加油卡" url={url} allow="geolocation" channels={CHANNELS} />;
 }
 
 export default WebMainGas;

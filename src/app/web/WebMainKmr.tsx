@@ -1,8 +1,6 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { BackComponent } from '@/components/titlebars';
-import { frameAddress, useScriptChannels } from './frame';
-import './web.css';
+import { ChannelPage } from './ChannelPage';
 
 export interface WebMainKmrProps {
   url: string;
@@ -16,8 +14,6 @@ export interface WebMainKmrProps {
 export function WebMainKmr({ url, onSuccess, onFail }: WebMainKmrProps): ReactNode {
   const nav = useNavigator();
   const { key } = useRoute();
-  const [address] = useState(() => frameAddress(url));
-  const frame = useRef<HTMLIFrameElement>(null);
   const done = useRef(false);
 
   const finish = (callback: () => void) => {
@@ -27,28 +23,13 @@ export function WebMainKmr({ url, onSuccess, onFail }: WebMainKmrProps): ReactNo
     nav.remove(key);
   };
 
-  useScriptChannels(frame, address?.origin, {
-    Callsuccess: () => finish(onSuccess),
-    Callrel: () => finish(onFail),
-  });
-
   return (
-    <div className="web-page">
-      <BackComponent title="人脸识别" />
-      <div className="web-page-body">
-        {address && (
-          <iframe
-            ref={frame}
-            className="web-frame"
-            title="人脸识别"
-            src={address.href}
-            sandbox="allow-scripts allow-same-origin allow-forms"
-            allow="camera; microphone"
-            referrerPolicy="no-referrer"
-          />
-        )}
-      </div>
-    </div>
+    <ChannelPage
+      title="人脸识别"
+      url={url}
+      allow="camera; microphone"
+      channels={{ Callsuccess: () => finish(onSuccess), Callrel: () => finish(onFail) }}
+    />
   );
 }
 

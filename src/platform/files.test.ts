@@ -1,0 +1,93 @@
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appFiles, WRITE_PIECE } from './files';
+
+/** The filesystem plugin as the phone has it: files as base64 texts, folders as a set. */
+const disk = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  dirs: new Set<string>(),
+  calls: [] as string[],
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { External: 'EXTERNAL', Documents: 'DOCUMENTS' },
+  Filesystem: {
+    getUri: async ({ directory }: { directory: string }) => ({ uri: `file:///data/${directory}/` }),
+    stat: async ({ path }: { path: string }) => {
+      if (!disk.files.has(path) && !disk.dirs.has(path)) throw new Error('does not exist');
+      return {};
+    },
+    mkdir: async ({ path, recursive }: { path: string; recursive: boolean }) => {
+      disk.calls.push(`mkdir ${path} ${recursive}`);
+      disk.dirs.add(path);
+    },
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      disk.calls.push(`write ${data.length}`);
+      disk.files.set(path, atob(data));
+    },
+    appendFile: async ({ path, data }: { path: string; data: string }) => {
+      disk.calls.push(`append ${data.length}`);
+      disk.files.set(path, (disk.files.get(path) ?? '') + atob(data));
+    },
+    readFile: async ({ path }: { path: string }) => {
+      const text = disk.files.get(path);
+      if (text === undefined) throw new Error('does not exist');
+      return { data: btoa(text) };
+    },
+    rename: async () => {},
+    deleteFile: async () => {},
+  },
+}));
+
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  disk.files.clear();
+  disk.dirs.clear();
+  disk.calls.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the phone files', () => {
+  it.each([
+    ['external', 'file:///data/EXTERNAL'],
+    ['documents', 'file:///data/DOCUMENTS'],
+  ] as const)('the %s folder is %s, made one level at a time', async (kind, uri) => {
+    const files = appFiles();
+    const dir = await files.directory(kind);
+    expect(dir).toBe(uri);
+    expect(await files.exists(dir)).toBe(false);
+    await files.mkdir(dir);
+    expect(await files.exists(dir)).toBe(true);
+    expect(disk.calls).toEqual([`mkdir ${uri} false`]);
+  });
+
+  it.each([
+    ['an empty file', 0, ['write 0']],
+    ['a small file', 10, ['write 16']],
+    ['one piece exactly', WRITE_PIECE, [`write ${(WRITE_PIECE / 3) * 4}`]],
+    [
+      'a file of several pieces',
+      2 * WRITE_PIECE + 5,
+      [`write ${(WRITE_PIECE / 3) * 4}`, `append ${(WRITE_PIECE / 3) * 4}`, 'append 8'],
+    ],
+  ])('writes %s in pieces that read back whole', async (_label, size, calls) => {
+    const bytes = new Uint8Array(size).map((_, i) => (i * 7) % 256);
+    const files = appFiles();
+    await files.write('file:///data/EXTERNAL/app.apk', bytes);
+    expect(disk.calls).toEqual(calls);
+    const back = await files.read('file:///data/EXTERNAL/app.apk');
+    expect(await bytesOf(back!)).toEqual(bytes);
+  });
+
+  it('reads nothing from a file that is not there', async () => {
+    await expect(appFiles().read('file:///data/EXTERNAL/none.apk')).resolves.toBeUndefined();
+  });
+});
