@@ -47,6 +47,7 @@ describe('account', () => {
     await form.getByPlaceholder('请输入您的密码').fill('newpass1');
     await form.getByRole('button', { name: '获取验证码' }).click();
     await form.getByRole('button', { name: /秒后重新发送/ }).waitFor();
+    await toast(page, '正在发送...').waitFor({ state: 'detached' });
     await form.getByPlaceholder('请输入验证码').fill(SMS_CODE);
     await agree(page);
     await shot(page, 'account-register');
@@ -104,6 +105,7 @@ describe('account', () => {
     await form.getByPlaceholder('请输入您的手机号').fill('13800138000');
     await form.getByRole('button', { name: '获取验证码' }).click();
     await form.getByRole('button', { name: /秒后重新发送/ }).waitFor();
+    await toast(page, '正在发送...').waitFor({ state: 'detached' });
     await form.getByPlaceholder('请输入验证码').fill(SMS_CODE);
     await shot(page, 'account-sms-login');
     await form.getByRole('button', { name: '登陆' }).click();

@@ -37,6 +37,14 @@ describe('EditPasswordPage: the code', () => {
     expect(document.activeElement).toBe(field(CODE_HINT));
   });
 
+  it('the countdown’s reports leave the focus where the user put it', async () => {
+    const user = openOver(EditPasswordPage, {});
+    await sendCode(user);
+    await user.click(field(NEW));
+    await waitFor(() => expect(codeButton()).toHaveTextContent('58秒后重新发送'), { timeout: 3000 });
+    expect(document.activeElement).toBe(field(NEW));
+  });
+
   it('a stored phone that is no mobile number: 手机号格式不正确！ every time, no request', async () => {
     await storeUser({ id: 1001, phone: '12345' });
     const user = openOver(EditPasswordPage, {});

@@ -1,16 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import {
-  closeKeyboard,
-  FormRow,
-  NumberField,
-  PasswordField,
-  SmsCodeButton,
-  useAlive,
-  useClosePage,
-} from './common';
-import { checksPass, postWithLoading, useStoredPhoneCode } from './formSteps';
+import { CodeFormRow, closeKeyboard, FormRow, PasswordField, useAlive, useClosePage } from './common';
+import { checksPass, postWithLoading, useStoredPhoneCode, useSubmitGuard } from './formSteps';
 import './account.css';
 
 /**
@@ -23,24 +15,20 @@ export default function EditPasswordPage(): ReactNode {
   const [user] = useState(() => Utils.readStoredUser());
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [code, setCode] = useState('');
-  const submitting = useRef(false);
+  const guard = useSubmitGuard();
   const phone = user?.phone ?? '';
-  const { sms, codeField, sendCode } = useStoredPhoneCode(phone);
+  const { code, codeChecks, row } = useStoredPhoneCode(phone);
 
   const submit = async () => {
-    if (submitting.current) return;
     const pw = password.trim();
     const ok = checksPass([
       [pw === '', '请输入新密码！'],
       [repeat.trim() === '', '请输入重复新密码！'],
       [pw !== repeat.trim(), '两次密码不一致！'],
-      [code.trim() === '', '请输入验证码！'],
-      [!sms.sent, '请发送验证码！'],
+      ...codeChecks(),
     ]);
     if (!ok) return;
     closeKeyboard();
-    submitting.current = true;
     // The code goes as typed, untrimmed.
     const res = await postWithLoading('', 'editpassword', {
       uid: user?.id ?? '',
@@ -48,7 +36,6 @@ export default function EditPasswordPage(): ReactNode {
       phone,
       verifica: code,
     });
-    submitting.current = false;
     if (!res || !alive.current) return;
     Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: close } : {});
   };
@@ -67,12 +54,9 @@ export default function EditPasswordPage(): ReactNode {
           <FormRow label="手机号">
             <span className="acct-form-value">{phone}</span>
           </FormRow>
-          <FormRow label="验证码">
-            <NumberField inputRef={codeField} value={code} onChange={setCode} placeholder="请输入验证码" />
-            <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-text" />
-          </FormRow>
+          <CodeFormRow {...row} />
         </div>
-        <button type="button" className="acct-submit" onClick={() => void submit()}>
+        <button type="button" className="acct-submit" onClick={() => void guard(submit)}>
           提交
         </button>
       </div>

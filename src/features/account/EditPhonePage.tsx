@@ -1,8 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { closeKeyboard, FormRow, NumberField, SmsCodeButton, useAlive, useClosePage } from './common';
-import { checksPass, postWithLoading, useStoredPhoneCode } from './formSteps';
+import { CodeFormRow, closeKeyboard, FormRow, NumberField, useAlive, useClosePage } from './common';
+import { checksPass, postWithLoading, useStoredPhoneCode, useSubmitGuard } from './formSteps';
 import './account.css';
 
 /**
@@ -14,22 +14,15 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
   const alive = useAlive();
   const [user, setUser] = useState(() => Utils.readStoredUser());
   const [newPhone, setNewPhone] = useState('');
-  const [code, setCode] = useState('');
-  const submitting = useRef(false);
+  const guard = useSubmitGuard();
   const phone = user?.phone ?? '';
-  const { sms, codeField, sendCode } = useStoredPhoneCode(phone);
+  const { code, codeChecks, row } = useStoredPhoneCode(phone);
 
   const submit = async () => {
-    if (submitting.current) return;
     const p = newPhone.trim();
-    const ok = checksPass([
-      [p === '', '请输入新手机号！'],
-      [code.trim() === '', '请输入验证码！'],
-      [!sms.sent, '请发送验证码！'],
-    ]);
+    const ok = checksPass([[p === '', '请输入新手机号！'], ...codeChecks()]);
     if (!ok) return;
     closeKeyboard();
-    submitting.current = true;
     // The new number is not checked for its form here: the server judges it. The code goes untrimmed.
     const res = await postWithLoading('', 'editphone', {
       uid: user?.id ?? '',
@@ -38,7 +31,6 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
       verifica: code,
       uuid: '',
     });
-    submitting.current = false;
     if (!res || !alive.current) return;
     if (res.code !== 200 || !user) return Utils.showToast(res.msg ?? '');
     const changed = { ...user, phone: p };
@@ -59,12 +51,9 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
           <FormRow label="新手机号">
             <NumberField value={newPhone} onChange={setNewPhone} placeholder="请输入新手机号" />
           </FormRow>
-          <FormRow label="验证码">
-            <NumberField inputRef={codeField} value={code} onChange={setCode} placeholder="请输入验证码" />
-            <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-text" />
-          </FormRow>
+          <CodeFormRow {...row} />
         </div>
-        <button type="button" className="acct-submit" onClick={() => void submit()}>
+        <button type="button" className="acct-submit" onClick={() => void guard(submit)}>
           提交
         </button>
       </div>

@@ -4,16 +4,12 @@ import * as Utils from '@/utils';
 import {
   AccentCardPage,
   AgreementRow,
+  CredentialRows,
   closeKeyboard,
-  IconRow,
-  NumberField,
-  PasswordField,
   useAlive,
   useClosePage,
 } from './common';
 import { checksPass, credentialChecks, finishLogin, postWithLoading } from './formSteps';
-import log1 from './images/log1.svg';
-import log2 from './images/log2.svg';
 import top from './images/top.svg';
 import RegisterPage from './RegisterPage';
 import SendLoginPage from './SendLoginPage';
@@ -46,12 +42,7 @@ export default function LoginPage(): ReactNode {
 
   return (
     <AccentCardPage banner={top} heading="登录Velmor网络货运系统">
-      <IconRow icon={log1}>
-        <NumberField value={phone} onChange={setPhone} placeholder="请输入您的手机号" />
-      </IconRow>
-      <IconRow icon={log2}>
-        <PasswordField value={password} onChange={setPassword} placeholder="请输入您的密码" />
-      </IconRow>
+      <CredentialRows phone={phone} onPhone={setPhone} password={password} onPassword={setPassword} />
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
       <button type="button" className="acct-submit" onClick={() => void login()}>
         登陆

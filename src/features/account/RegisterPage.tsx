@@ -3,10 +3,10 @@ import { useNavigator } from '@/app/navigator';
 import {
   AccentCardPage,
   AgreementRow,
+  CredentialRows,
   closeKeyboard,
   IconRow,
   NumberField,
-  PasswordField,
   SmsCodeButton,
   useAlive,
   useClosePage,
@@ -19,8 +19,6 @@ import {
   postWithLoading,
   requestSmsCode,
 } from './formSteps';
-import log1 from './images/log1.svg';
-import log2 from './images/log2.svg';
 import log3 from './images/log3.svg';
 import top1 from './images/top1.svg';
 import LoginPage from './LoginPage';
@@ -62,12 +60,7 @@ export default function RegisterPage(): ReactNode {
 
   return (
     <AccentCardPage banner={top1} heading="请注册成为新用户">
-      <IconRow icon={log1}>
-        <NumberField value={phone} onChange={setPhone} placeholder="请输入您的手机号" />
-      </IconRow>
-      <IconRow icon={log2}>
-        <PasswordField value={password} onChange={setPassword} placeholder="请输入您的密码" />
-      </IconRow>
+      <CredentialRows phone={phone} onPhone={setPhone} password={password} onPassword={setPassword} />
       <IconRow icon={log3}>
         <NumberField value={code} onChange={setCode} placeholder="请输入验证码" />
         <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-btn" />

@@ -1,8 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { NoTitlebackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
 import { IconRow, PasswordField, useAlive, useClosePage } from './common';
-import { checksPass } from './formSteps';
+import { checksPass, useSubmitGuard } from './formSteps';
 import log2 from './images/log2.svg';
 import './account.css';
 
@@ -17,10 +17,9 @@ export default function RepasswordPage(): ReactNode {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useSubmitGuard();
 
   const submit = async () => {
-    if (running.current) return;
     const ok = checksPass([
       [password.trim() === '', '请输入密码！'],
       [repeat.trim() === '', '请重复输入密码！'],
@@ -28,12 +27,10 @@ export default function RepasswordPage(): ReactNode {
       [password !== repeat, '两次密码不一至！'],
     ]);
     if (!ok) return;
-    running.current = true;
     setBusy(true);
     const res = await Utils.DioPost(Utils.getUrl('repassword'), {
       data: { id: user?.id ?? '', password: repeat.trim() },
     });
-    running.current = false;
     if (!alive.current) return;
     setBusy(false);
     if (!res) return;
@@ -52,7 +49,7 @@ export default function RepasswordPage(): ReactNode {
           <IconRow icon={log2}>
             <PasswordField value={repeat} onChange={setRepeat} placeholder="请重复输入您的密码" />
           </IconRow>
-          <button type="button" className="acct-submit" aria-busy={busy} onClick={() => void submit()}>
+          <button type="button" className="acct-submit" aria-busy={busy} onClick={() => void guard(submit)}>
             {busy && <span className="acct-spinner" role="progressbar" aria-label="提交中" />}
             修改
           </button>

@@ -1,7 +1,8 @@
 import { apiCalls, lastFields, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { store } from '@/platform/store';
 import SendLoginPage from './SendLoginPage';
 import {
   CODE_HINT,
@@ -110,6 +111,21 @@ describe('SendLoginPage', () => {
       await user.click(screen.getByRole('button', { name: '确认' }));
       await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']));
       expect(JSON.parse(storedUserText()!).id).toBe(1002);
+    });
+
+    it('a double tap on 确认 opens the password setting page once and keeps the page that asked', async () => {
+      const user = await reachQuestion();
+      // A store write that takes a while, as the phone's does.
+      const write = store.setString.bind(store);
+      const slow = vi.spyOn(store, 'setString').mockImplementation(async (key, value) => {
+        await new Promise((r) => setTimeout(r, 20));
+        await write(key, value);
+      });
+      onTestFinished(() => slow.mockRestore());
+      await user.dblClick(screen.getByRole('button', { name: '确认' }));
+      await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']);
     });
 
     it('取消: logged in, the message shows, then the page closes', async () => {

@@ -45,9 +45,13 @@ export default function SendLoginPage(): ReactNode {
 
   // The account has no password yet: logged in either way; "确认" leads to setting one.
   const offerPassword = (user: UserModel, msg: string) => {
+    // "确认" stays on screen until the user is stored: a second tap must not close a page twice.
+    let answered = false;
     Utils.confirm(
       '未设置密码是否重置密码',
       () => {
+        if (answered) return;
+        answered = true;
         void Utils.saveUser(user).then(() => {
           nav.pop();
           void nav.replace(RepasswordPage, {});

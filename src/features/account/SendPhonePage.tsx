@@ -2,7 +2,7 @@ import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
 import { useAlive, useClosePage } from './common';
-import { finishLogin } from './formSteps';
+import { finishLogin, useSubmitGuard } from './formSteps';
 import loginlogo from './images/loginlogo.svg';
 import { keepWechatUser } from './wechatOauth';
 import './account.css';
@@ -18,24 +18,21 @@ export default function SendPhonePage({ phone, unionid }: { phone: string; union
   const alive = useAlive();
   const [boxes, setBoxes] = useState<string[]>(() => Array(BOXES).fill(''));
   const refs = useRef<(HTMLInputElement | null)[]>([]);
-  const submitting = useRef(false);
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     if (!unionid) Utils.showToast('登陆失败请重新登陆', { onClose: close });
   }, [unionid, close]);
 
   const submit = async (code: string) => {
-    if (submitting.current) return;
-    submitting.current = true;
     const res = await Utils.DioPost(Utils.getUrl('unionidphone'), { data: { unionid, phone, send: code } });
-    submitting.current = false;
     if (!res || !alive.current) return;
     await finishLogin(res, close, keepWechatUser);
   };
 
   const finish = (values: string[]) => {
     refs.current[BOXES - 1]?.blur();
-    void submit(values.join(''));
+    void guard(() => submit(values.join('')));
   };
 
   const onBox = (i: number, text: string) => {

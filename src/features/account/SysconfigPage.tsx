@@ -38,9 +38,13 @@ export default function SysconfigPage({ callback }: { callback: () => void }): R
   };
 
   const logout = () => {
+    // "确认" stays on screen while the store is written: a second tap logs out once.
+    let answered = false;
     Utils.confirm(
       '是否退出当前帐号！',
       () => {
+        if (answered) return;
+        answered = true;
         void Utils.clearUser().then(() =>
           Utils.showToast('帐号已安全退出', {
             onClose: () => {

@@ -12,6 +12,9 @@ import { BackNoBackComponent } from '@/components/titlebars';
 import { config } from '@/config';
 import { UserModel } from '@/models/user';
 import { filteredChange, PrecisionLimitFormatter } from '@/utils/format';
+import type { StoredPhoneCodeRow } from './formSteps';
+import log1 from './images/log1.svg';
+import log2 from './images/log2.svg';
 import log4 from './images/log4.svg';
 import log5 from './images/log5.svg';
 import logleft from './images/logleft.svg';
@@ -124,6 +127,30 @@ export function openLegal(url: string, title: string): void {
   void import('@/app/web/WebMain').then((m) => appNavigator.push(m.WebMain, { url, title }));
 }
 
+/** The phone and password rows of the login and registration pages. */
+export function CredentialRows({
+  phone,
+  onPhone,
+  password,
+  onPassword,
+}: {
+  phone: string;
+  onPhone: (value: string) => void;
+  password: string;
+  onPassword: (value: string) => void;
+}): ReactNode {
+  return (
+    <>
+      <IconRow icon={log1}>
+        <NumberField value={phone} onChange={onPhone} placeholder="请输入您的手机号" />
+      </IconRow>
+      <IconRow icon={log2}>
+        <PasswordField value={password} onChange={onPassword} placeholder="请输入您的密码" />
+      </IconRow>
+    </>
+  );
+}
+
 /** The agreement row of the login and registration pages. */
 export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }): ReactNode {
   return (
@@ -137,7 +164,7 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       >
         <img src={agreed ? log5 : log4} alt="" width={16} height={16} />
       </button>
-      <span> 我已接受并阅读</span>
+      <span className="acct-pre"> 我已接受并阅读</span>
       <button type="button" className="acct-link" onClick={() => openLegal(AGREEMENT_URL(), '用户协议')}>
         《用户协议》
       </button>
@@ -166,6 +193,19 @@ export function SmsCodeButton({
     <button type="button" className={className} aria-disabled={sms.busy} onClick={onClick}>
       {sms.label}
     </button>
+  );
+}
+
+/**
+ * The code row of the password and phone changes: the code field (numeric, the focus target of a sent
+ * code) and, at its right, the code button.
+ */
+export function CodeFormRow({ code, onCode, codeField, sms, onSend }: StoredPhoneCodeRow): ReactNode {
+  return (
+    <FormRow label="验证码">
+      <NumberField inputRef={codeField} value={code} onChange={onCode} placeholder="请输入验证码" />
+      <SmsCodeButton sms={sms} onClick={onSend} className="acct-code-text" />
+    </FormRow>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type RefObject, useRef } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user';
 import * as Utils from '@/utils';
 import { type Alive, replyUser, useAlive } from './common';
@@ -47,26 +47,41 @@ export async function requestSmsCode(
   return true;
 }
 
+/** What the code row of the password and phone changes is drawn from (`CodeFormRow`). */
+export interface StoredPhoneCodeRow {
+  code: string;
+  onCode: (value: string) => void;
+  codeField: RefObject<HTMLInputElement | null>;
+  sms: SmsCountdown;
+  onSend: () => void;
+}
+
 /**
- * The code button of the password and phone changes: the code goes by SMS to the stored user's
- * `phone`, under a loading toast without text. A stored phone that is no mobile number gets
+ * The code field and button of the password and phone changes: the code goes by SMS to the stored
+ * user's `phone`, under a loading toast without text. A stored phone that is no mobile number gets
  * "手机号格式不正确！" on every tap. A sent code moves the focus to the code field, once, and then the
- * countdown starts; its reports leave the focus where it is.
+ * countdown starts; its reports leave the focus where it is. `codeChecks` are the form's last checks:
+ * a code typed, then a code sent.
  */
 export function useStoredPhoneCode(phone: string): {
-  sms: SmsCountdown;
-  codeField: RefObject<HTMLInputElement | null>;
-  sendCode: () => void;
+  code: string;
+  codeChecks: () => Check[];
+  row: StoredPhoneCodeRow;
 } {
   const alive = useAlive();
   const codeField = useRef<HTMLInputElement>(null);
+  const [code, setCode] = useState('');
   const sms = useSmsCountdown();
-  const sendCode = () => {
+  const onSend = () => {
     if (!isMobile(phone)) return Utils.showToast('手机号格式不正确！');
     const onSent = () => codeField.current?.focus();
     void sms.send(() => requestSmsCode('sendphoneloginuser', { phone }, { loading: '', alive, onSent }));
   };
-  return { sms, codeField, sendCode };
+  const codeChecks = (): Check[] => [
+    [code.trim() === '', '请输入验证码！'],
+    [!sms.sent, '请发送验证码！'],
+  ];
+  return { code, codeChecks, row: { code, onCode: setCode, codeField, sms, onSend } };
 }
 
 /**
@@ -86,6 +101,23 @@ export async function finishLogin(
   }
   await keep(user);
   Utils.showToast(res.msg ?? '', { onClose: close });
+}
+
+/**
+ * Guards a button that submits: while one run of its task is on its way, further taps do nothing, so
+ * a quick double tap sends one request (or answers a question once).
+ */
+export function useSubmitGuard(): (task: () => Promise<void>) => Promise<void> {
+  const running = useRef(false);
+  return useCallback(async (task) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await task();
+    } finally {
+      running.current = false;
+    }
+  }, []);
 }
 
 /** One check of a form: when `failed`, its toast is shown and the form goes no further. */
