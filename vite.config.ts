@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
@@ -11,6 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** Serves and emits the fake API's service worker in the modes that use it; never in production. */
 function fakeApiWorker(enabled: boolean): Plugin {
   const file = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+  let outDir: string | undefined;
   return {
     name: 'fake-api-worker',
     configureServer(server) {
@@ -20,9 +22,16 @@ function fakeApiWorker(enabled: boolean): Plugin {
         res.end(file());
       });
     },
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
     generateBundle() {
       if (!enabled) return;
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: file() });
+    },
+    closeBundle() {
+      // A worker left in public/ by an older install must not reach a build without the fake API.
+      if (!enabled && outDir) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
     },
   };
 }

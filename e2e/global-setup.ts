@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
@@ -5,7 +6,8 @@ import { findChromium } from './chromium';
 /** Builds the app with the fake API, serves it on a free local port, and hands the address to the tests. */
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
-  const outDir = 'dist-e2e';
+  // One folder per run, so that two runs in one work tree never serve each other's half-written build.
+  const outDir = `dist-e2e/run-${process.pid}`;
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     mode: 'e2e',
@@ -19,6 +21,7 @@ export default async function setup(project: TestProject) {
   project.provide('chromium', chromium);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
 

@@ -39,11 +39,10 @@ function text(env: Env, key: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-/** Turns a host setting into an https origin; accepts a bare host or an https address. */
+/** Turns a host setting into an https origin; a bare host or an http address is given https. */
 export function hostToBase(host: string): string {
   if (host === '') return '';
-  const withScheme = /^https?:\/\//i.test(host) ? host : `https://${host}`;
-  return withScheme.replace(/\/+$/, '');
+  return `https://${host.replace(/^https?:\/\//i, '')}`.replace(/\/+$/, '');
 }
 
 export function readConfig(env: Env): AppConfig {

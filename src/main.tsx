@@ -14,8 +14,13 @@ async function main(): Promise<void> {
   applyTheme();
   document.title = 'Freyto';
   if (config.fakeApi && import.meta.env.MODE !== 'production') {
-    const { startFakeApi } = await import('../mocks/browser');
-    await startFakeApi();
+    try {
+      const { startFakeApi } = await import('../mocks/browser');
+      await startFakeApi();
+    } catch (e) {
+      // Without a service worker (an address that is not secure) the app still starts, with no fake API.
+      console.warn('The fake API could not start:', e);
+    }
   }
   await prepareStart();
   appNavigator.reset(QxRouter.routes.splash(), {}, { name: QxRouter.splash });

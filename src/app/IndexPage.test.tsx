@@ -1,8 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { apiCalls, replyTo } from '@mocks/api';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { store } from '@/platform/store';
 import { renderRoute } from '@/test/render';
+import { isToastShowing } from '@/utils/toast';
 import IndexPage from './IndexPage';
 import { appNavigator } from './navigator';
 
@@ -72,6 +74,42 @@ describe('tab shell', () => {
     expect(shownPage()).toBe('1');
   });
 
+  it("the my tab's callback, handed on to the settings page, switches back to the home feed", async () => {
+    await logIn();
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await user.click(screen.getByText('我的'));
+    await user.click(await screen.findByText('设置'));
+    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'SysconfigPage']));
+    const { callback } = appNavigator.stack[1]!.props as { callback: () => void };
+    act(() => {
+      appNavigator.pop();
+      callback();
+    });
+    expect(shownPage()).toBe('0');
+    expect(document.querySelector('[data-shell-page="3"]')).toBeNull();
+  });
+
+  it('a horizontal swipe over a page does not change the page', async () => {
+    await logIn();
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await user.click(screen.getByText('交易大厅'));
+    const hall = await screen.findByText('tradingPage');
+    for (const [from, to] of [
+      [350, 20],
+      [20, 350],
+    ] as const) {
+      fireEvent.touchStart(hall, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchMove(hall, { touches: [{ clientX: to, clientY: 300 }] });
+      fireEvent.touchEnd(hall, { changedTouches: [{ clientX: to, clientY: 300 }] });
+      fireEvent.pointerDown(hall, { clientX: from, clientY: 300 });
+      fireEvent.pointerMove(hall, { clientX: to, clientY: 300 });
+      fireEvent.pointerUp(hall, { clientX: to, clientY: 300 });
+      expect(shownPage()).toBe('1');
+    }
+  });
+
   it('the driver hub is never shown', async () => {
     await logIn();
     const user = userEvent.setup();
@@ -86,5 +124,22 @@ describe('tab shell', () => {
     await user.click(screen.getByText('发布'));
     // The gate first says why, then opens the login page when its toast closes.
     await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']), { timeout: 3000 });
+  });
+
+  it.each([
+    ['passes', { code: 200, msg: '', data: 0 }, ['IndexPage', 'AddPage']],
+    ['refuses', { code: 200, msg: '请先认证', data: 1 }, ['IndexPage', 'EditautorzPage']],
+    ['fails', { code: 500, msg: '', data: null }, ['IndexPage']],
+  ])('logged in, the publish gate %s', async (_, envelope, pages) => {
+    await logIn();
+    replyTo('getauthrelvipresad', envelope);
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await user.click(screen.getByText('发布'));
+    await waitFor(() => expect(apiCalls('getauthrelvipresad')).toHaveLength(1));
+    await waitFor(() => expect(pageNames()).toEqual(pages), { timeout: 3000 });
+    await waitFor(() => expect(isToastShowing()).toBe(false), { timeout: 3000 });
+    expect(pageNames()).toEqual(pages);
+    expect(shownPage()).toBe('0');
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -95,5 +95,25 @@ describe('navigator', () => {
     act(() => control.pressBack());
     expect(nav.stack).toHaveLength(1);
     expect(control.exits).toBe(1);
+  });
+
+  it("the browser's back pops the top route; a route that blocks it stays, through repeated backs", async () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(Counter, { label: 'a' });
+    });
+    expect(history.state).toEqual({ navGuard: true });
+    history.back();
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    act(() => {
+      void nav.push(Counter, { label: 'forced' }, { kind: 'dialog', blockBack: true });
+    });
+    for (let i = 0; i < 2; i++) {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      history.back();
+      await popped;
+      expect(nav.stack).toHaveLength(2);
+      expect(history.state).toEqual({ navGuard: true });
+    }
   });
 });

@@ -204,11 +204,16 @@ function useStack(nav: Navigator): readonly RouteEntry[] {
 function useBrowserBack(nav: Navigator, depth: number): void {
   useEffect(() => {
     if (typeof window === 'undefined' || depth <= 1) return;
-    if (!(history.state as { navGuard?: boolean } | null)?.navGuard) {
-      history.pushState({ navGuard: true }, '');
-    }
+    const guard = () => {
+      if (!(history.state as { navGuard?: boolean } | null)?.navGuard)
+        history.pushState({ navGuard: true }, '');
+    };
+    guard();
     const onPop = () => {
       nav.back();
+      // The browser took its entry; one is needed again while there is still something to go back to
+      // (a route that blocks the back key stays, and so must the entry).
+      if (nav.canPop()) guard();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

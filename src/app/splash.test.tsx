@@ -82,13 +82,68 @@ describe('splash', () => {
       expect(screen.getByText('服务协议和隐私政策')).toBeInTheDocument();
     });
 
-    it('the privacy link opens the agreement page in the system browser and the dialog stays', async () => {
-      const browser = fakeBrowser();
+    it('the dialog says exactly what the user agrees to, with "暂不使用" before "同意"', () => {
+      renderRoute(SplashAndroidPage, {});
+      const dialog = screen.getByRole('dialog');
+      expect(screen.getByRole('heading').textContent).toBe('服务协议和隐私政策');
+      expect(dialog.querySelector('.consent-body')?.textContent).toBe(
+        [
+          '谢您信任并使用Freyto!Freyto非常重视您的个人信息保护,特就《隐私政策》向您说明如下',
+          '1、为向您提供功能,我们会收集、使用必要的信息',
+          '2、为保障您的账号与使用安全,我们需要获取读取本机识别码权限;为为您提供语音、图片等上传,我们需要获取本机存储权限。您也有权拒绝或者取消授权',
+          '3、我们会采取业界先进的安全措施保护您的信息安全,包括您所在企业组织的企业控制数据以及您的个人信息。',
+          '4、我们会收集硬件型号、操作系统版本、设备配置、唯一设备标识符（AndroidId、OAID、IMEI、MAC、IDFA、IMSI）用于统计崩溃日志提升服务品质。',
+          '5、我们会获取安装列表用于调取第三方应用服务如支付等。',
+          '6、未经您同意,我们不会从第三方处获取、共享或向其提供您的信息。',
+          '7、您可以在"我的->注销帐号"中删除您在平台的所有信息。',
+        ].join('\n'),
+      );
+      expect(screen.getByText('《隐私政策》')).toHaveClass('consent-link');
+      expect([...dialog.querySelectorAll('.consent-actions button')].map((b) => b.textContent)).toEqual([
+        '暂不使用',
+        '同意',
+      ]);
+    });
+
+    it.each([
+      ['opens', false, ['https://api.freyto.test/server/clause?type=agreement']],
+      ['cannot open', true, []],
+    ])('the privacy link: when the system browser %s, the dialog stays', async (_, fail, opened) => {
+      const browser = fakeBrowser(fail);
       installBrowserForTest(browser);
       renderRoute(SplashAndroidPage, {});
       await user.click(screen.getByText('《隐私政策》'));
-      expect(browser.opened).toEqual(['https://api.freyto.test/server/clause?type=agreement']);
+      await tick(0);
+      expect(browser.opened).toEqual(opened);
       expect(screen.getByText('服务协议和隐私政策')).toBeInTheDocument();
+      expect(store.has(CONSENT_KEY)).toBe(false);
+    });
+
+    it('"同意" registers WeChat before the flag is stored, and counts only once the version information is read', async () => {
+      const storedAtRegistration: boolean[] = [];
+      fakeChannel(WECHAT_CHANNEL, () => storedAtRegistration.push(store.has(CONSENT_KEY)));
+      let answer!: (info: {
+        appName: string;
+        packageName: string;
+        version: string;
+        buildNumber: string;
+      }) => void;
+      installAppInfoForTest(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      renderRoute(SplashAndroidPage, {});
+      await user.click(screen.getByText('同意'));
+      expect(storedAtRegistration).toEqual([false]);
+      expect(store.getBool(CONSENT_KEY)).toBe(true);
+      await tick(5000);
+      expect(badge()).toBe('3');
+      await act(async () =>
+        answer({ appName: 'Freyto', packageName: 'test', version: '1.0.0', buildNumber: '1' }),
+      );
+      await tick(1000);
+      expect(badge()).toBe('2');
     });
 
     it('"同意" registers WeChat, stores the flag, listens to the app events, then counts down', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeChannel } from '@/platform/channels';
 import { MAP_CHANNEL } from '@/platform/map';
 import { memoryBackend, store } from '@/platform/store';
@@ -29,6 +29,22 @@ describe('start-up', () => {
     expect(wechat.calls.map((c) => c.method)).toEqual(['registerApp']);
     expect(map.calls.map((c) => c.method)).toEqual([mapCall]);
     expect(WebsocketManager.current).toBeDefined();
+  });
+
+  it('after consent the three run in order: WeChat, then the status holder, then the map', async () => {
+    // Fresh modules, so that no status holder exists yet.
+    vi.resetModules();
+    const channels = await import('@/platform/channels');
+    const fresh = await import('@/platform/store');
+    const system = await import('@/platform/system');
+    const startup = await import('./startup');
+    system.setSystemForTest('android');
+    const log: string[] = [];
+    const holder = () => (startup.WebsocketManager.current ? 'holder' : 'no holder');
+    channels.fakeChannel(WECHAT_CHANNEL, () => log.push(`wechat, ${holder()}`));
+    channels.fakeChannel(MAP_CHANNEL, () => log.push(`map, ${holder()}`));
+    await startup.prepareStart(() => fresh.store.open(fresh.memoryBackend({ [CONSENT_KEY]: true })));
+    expect(log).toEqual(['wechat, no holder', 'map, holder']);
   });
 
   it('a store that fails to open reads as no consent; failures of the SDKs stop nothing', async () => {

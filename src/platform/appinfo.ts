@@ -36,8 +36,8 @@ export function getAppInfo(): Promise<AppInfo> {
   return (source ?? (isNativeHost() ? nativeSource : browserSource)).getInfo();
 }
 
-/** Test double: answer with the given info, or fail when `info` is an Error. */
-export function installAppInfoForTest(info: AppInfo | Error | undefined): void {
+/** Test double: answer with the given info, fail when `info` is an Error, or answer when a promise settles. */
+export function installAppInfoForTest(info: AppInfo | Error | Promise<AppInfo> | undefined): void {
   source =
     info === undefined
       ? undefined

@@ -48,12 +48,18 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 beforeEach(() => {
+  // Node's base64: jsdom's is far too slow for packages of several pieces.
+  vi.stubGlobal('atob', (t: string) => Buffer.from(t, 'base64').toString('latin1'));
+  vi.stubGlobal('btoa', (t: string) => Buffer.from(t, 'latin1').toString('base64'));
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   disk.files.clear();
   disk.dirs.clear();
   disk.calls.length = 0;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('the phone files', () => {
   it.each([
@@ -84,7 +90,8 @@ describe('the phone files', () => {
     await files.write('file:///data/EXTERNAL/app.apk', bytes);
     expect(disk.calls).toEqual(calls);
     const back = await files.read('file:///data/EXTERNAL/app.apk');
-    expect(await bytesOf(back!)).toEqual(bytes);
+    // Compared as buffers: an element-wise deep equal of megabytes takes seconds.
+    expect(Buffer.from(await bytesOf(back!)).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('reads nothing from a file that is not there', async () => {

@@ -18,12 +18,15 @@ describe('toasts', () => {
     expect(isToastShowing()).toBe(false);
   });
 
-  it('a replaced toast never runs its follow-up', () => {
+  it('a new toast removes the one on screen at once, whose follow-up never runs', async () => {
     const first = vi.fn();
     const second = vi.fn();
     act(() => showToast('一', { onClose: first }));
     act(() => vi.advanceTimersByTime(500));
     act(() => showToast('二', { onClose: second }));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText('一')).not.toBeInTheDocument();
+    expect(screen.getByText('二')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(TOAST_MS * 2));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
