@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { apiHandlers } from './api';
 import { componentHandlers } from './components';
+import { configHandlers } from './config';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...updateHandlers,
   ...componentHandlers,
+  ...configHandlers,
 ];
