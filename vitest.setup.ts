@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from './mocks/db';
 import { server } from './mocks/node';
 import { setupAntd, unmountAntdRoots } from './src/app/antd';
-import { appNavigator } from './src/app/navigator';
+import { setTransitionMsForTest } from './src/app/NavigatorHost';
+import { registerAppPages } from './src/app/pages';
+import { appNavigator } from './src/navigation';
 import { fakeAppControl, installAppControlForTest } from './src/platform/appcontrol';
 import { installAppInfoForTest } from './src/platform/appinfo';
 import { fakeBrowser, installBrowserForTest } from './src/platform/browser';
@@ -15,6 +17,9 @@ import { setSystemForTest } from './src/platform/system';
 import { clearToast } from './src/utils/toast';
 
 setupAntd();
+registerAppPages();
+// Routes change at once in tests; the slides are seen in the end-to-end runs.
+setTransitionMsForTest(0);
 // A loaded machine (CI, parallel files) can be slow to settle; find* and waitFor wait up to 3 s.
 configure({ asyncUtilTimeout: 3000 });
 

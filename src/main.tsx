@@ -2,11 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { setupAntd } from './app/antd';
-import { appNavigator } from './app/navigator';
+import { registerAppPages } from './app/pages';
 import { QxRouter } from './app/splash';
 import { prepareStart } from './app/startup';
 import { applyTheme } from './app/theme';
 import { config } from './config';
+import { appNavigator } from './navigation';
 import './app/global.css';
 
 async function main(): Promise<void> {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
       console.warn('The fake API could not start:', e);
     }
   }
+  registerAppPages();
   await prepareStart();
   appNavigator.reset(QxRouter.routes.splash(), {}, { name: QxRouter.splash });
   createRoot(document.getElementById('root')!).render(

@@ -1,13 +1,19 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
-import { type Navigator, NavigatorHost } from './navigator';
+import { type ReactNode, useState } from 'react';
+import { createQueryClient } from '@/components/hooks/queryClient';
+import type { Navigator } from '@/navigation';
+import { NavigatorHost } from './NavigatorHost';
 
-/** The app root: the Chinese locale of the components and the screen stack. */
+/** The app root: the Chinese locale of the components, the server-state cache and the screen stack. */
 export function MyApp({ navigator }: { navigator?: Navigator }): ReactNode {
+  const [queries] = useState(createQueryClient);
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost navigator={navigator} />
+      <QueryClientProvider client={queries}>
+        <NavigatorHost navigator={navigator} />
+      </QueryClientProvider>
     </ConfigProvider>
   );
 }

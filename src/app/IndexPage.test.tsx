@@ -2,11 +2,11 @@ import { apiCalls, replyTo } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { appNavigator } from '@/navigation';
 import { store } from '@/platform/store';
 import { renderRoute } from '@/test/render';
 import { isToastShowing } from '@/utils/toast';
 import IndexPage from './IndexPage';
-import { appNavigator } from './navigator';
 
 const pageNames = () => appNavigator.stack.map((e) => (e.Page as { name?: string }).name);
 const shownPage = () =>

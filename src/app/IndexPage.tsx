@@ -1,17 +1,17 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from 'react';
 import nav1 from '@/assets/images/dbnav1.svg';
 import nav2 from '@/assets/images/dbnav2.svg';
 import nav3 from '@/assets/images/dbnav3.svg';
 import nav4 from '@/assets/images/dbnav4.svg';
+import { pageModule, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { useNavigator } from './navigator';
 import { useUpdateCheck } from './update/useUpdateCheck';
 import './IndexPage.css';
 
-const HomePage = lazy(() => import('@/features/home/HomePage'));
-const TradingPage = lazy(() => import('@/features/hall/TradingPage'));
-const DriverPage = lazy(() => import('@/features/driver/DriverPage'));
-const MyPage = lazy(() => import('@/features/my/MyPage'));
+const HomePage = lazy(() => pageModule('HomePage'));
+const TradingPage = lazy(() => pageModule('TradingPage'));
+const DriverPage = lazy(() => pageModule('DriverPage'));
+const MyPage = lazy(() => pageModule('MyPage'));
 
 interface ShellPage {
   element: ReactNode;
@@ -64,7 +64,7 @@ export default function IndexPage(): ReactNode {
   const chageNav = (index: number) => {
     if (!Utils.isLogin()) return;
     if (index === 2) {
-      void import('@/features/home/NewsListPage').then((m) => nav.push(m.default, {}));
+      void nav.open('NewsListPage', {});
       return;
     }
     jumpTo(index);
@@ -78,8 +78,7 @@ export default function IndexPage(): ReactNode {
 
   const publish = async () => {
     if (await Utils.isLoginAutoNoVipa()) {
-      const m = await import('@/features/home/AddPage');
-      void nav.push(m.default as ComponentType<Record<string, never>>, {});
+      void nav.open('AddPage', {});
     }
   };
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/navigation';
 import { fakeAppControl, installAppControlForTest } from '@/platform/appcontrol';
 import { installAppInfoForTest } from '@/platform/appinfo';
 import { fakeBrowser, installBrowserForTest } from '@/platform/browser';
@@ -9,7 +10,6 @@ import { memoryBackend, store } from '@/platform/store';
 import { setSystemForTest } from '@/platform/system';
 import { WECHAT_CHANNEL } from '@/platform/wechat';
 import { renderRoute } from '@/test/render';
-import { appNavigator } from './navigator';
 import { QxRouter, SplashAndroidPage, SplashPage } from './splash';
 import { CONSENT_KEY } from './startup';
 

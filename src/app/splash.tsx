@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '@/config';
+import { type Navigator, pageModule, useNavigator } from '@/navigation';
 import { exitApp } from '@/platform/appcontrol';
 import { getAppInfo } from '@/platform/appinfo';
 import { openInBrowser } from '@/platform/browser';
 import { listenToAppEvents } from '@/platform/events';
 import { store } from '@/platform/store';
 import { type SystemName, systemName } from '@/platform/system';
-import { type Navigator, useNavigator } from './navigator';
 import { CONSENT_KEY, registerWechatApp } from './startup';
 import './splash.css';
 
@@ -16,7 +16,7 @@ const splashImage = `${import.meta.env.BASE_URL}splash.svg`;
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
 
-const loadShell = () => import('./IndexPage');
+const loadShell = () => pageModule('IndexPage');
 
 /**
  * The countdown: reports 3,000 ms left at once and then every second; the badge shows the whole
@@ -36,7 +36,7 @@ function useCountdown(nav: Navigator): [number, () => void] {
         return;
       }
       clearInterval(timer);
-      void loadShell().then((m) => nav.pushAndRemoveUntil(m.default, {}, () => false, { name: 'index' }));
+      void nav.openAndRemoveUntil('IndexPage', {}, () => false, { name: 'index' });
     };
     tick();
     const timer = setInterval(() => {

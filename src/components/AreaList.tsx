@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { AreaItemModel, type AreaModel } from '@/models/area';
 import { type AreaLevel, fetchAreas, MUNICIPALITIES, readAreas, writeAreas } from './areaCache';
+import { useLatestReply } from './hooks/useLatestReply';
 import { useCloseOwnSheet } from './sheet';
-import { useLatestReply } from './useLatestReply';
 import './chips.css';
 import './AreaList.css';
 

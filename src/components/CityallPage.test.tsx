@@ -5,8 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/app/navigator';
 import { showareaModel } from '@/models/area';
+import { appNavigator } from '@/navigation';
 import { renderRoute, top } from '@/test/render';
 import { CityallPage } from './CityallPage';
 

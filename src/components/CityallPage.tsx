@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
 import { type AreaModel, showareaModel } from '@/models/area';
+import { useNavigator, useRoute } from '@/navigation';
 import { showToast } from '@/utils/toast';
 import { fetchAreas } from './areaCache';
+import { useLatestReply } from './hooks/useLatestReply';
 import { DeleteIcon } from './icons';
 import { BackComponent } from './titlebars';
-import { useLatestReply } from './useLatestReply';
 import './CityallPage.css';
 
 /**

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { renderRoute, top } from '@/test/render';
 import { GoodsnameList } from './GoodsnameList';
 import { showSheet } from './sheet';

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import * as Utils from '@/utils';
 import { FilteredInput } from './FilteredInput';
-import { useLatestReply } from './useLatestReply';
+import { useLatestReply } from './hooks/useLatestReply';
 import './chips.css';
 import './GoodsnameList.css';
 

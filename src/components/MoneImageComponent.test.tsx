@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { renderRoute } from '@/test/render';

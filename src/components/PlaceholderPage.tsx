@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
+import { useNavigator, useRoute } from '@/navigation';
 import './PlaceholderPage.css';
 
 /** A page that is not built yet: its name, its arguments and a way back. */

@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { appNavigator, type Navigator, useNavigator, useRoute } from '@/app/navigator';
+import { appNavigator, type Navigator, useNavigator, useRoute } from '@/navigation';
 import { CloseIcon } from './icons';
 import './gallery.css';
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act, type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { renderRoute, top } from '@/test/render';
 import { LoadtypeList, RadioLoadtype } from './loadtype';
 import { CargoClass, LOADTYPE_LIST, OptionTable, WAYBILL_PACKING } from './options';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type Navigator, useNavigator, useRoute } from '@/app/navigator';
+import { appNavigator, type Navigator, useNavigator, useRoute } from '@/navigation';
 import './sheet.css';
 
 /**

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { renderRoute, top } from '@/test/render';
 import { BackComponent, BackNoBackComponent, NoTitlebackComponent } from './titlebars';
 

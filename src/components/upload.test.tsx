@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { renderRoute } from '@/test/render';

@@ -52,6 +52,20 @@ class KeyValueStore {
   /** Changes made before the store is open; they win over what the backend holds and are written at open. */
   private pending: Pending = new Map();
   private generation = 0;
+  private listeners = new Set<(key: string | undefined) => void>();
+
+  /**
+   * Calls `listener` after every change: with the key written or removed, or with undefined when the
+   * store was (re)opened and any key may have changed. Gives the function that stops it.
+   */
+  subscribe(listener: (key: string | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(key: string | undefined): void {
+    for (const l of [...this.listeners]) l(key);
+  }
 
   /** Opens the store and loads every key into memory; later calls return the same promise. */
   open(backend: StoreBackend = preferencesBackend): Promise<void> {
@@ -74,6 +88,7 @@ class KeyValueStore {
       }
       this.copy = loaded;
       this.ready = true;
+      this.changed(undefined);
       for (const [key, value] of changes) {
         if (value === undefined) await this.persistRemove(key);
         else await this.persist(key, value);
@@ -119,6 +134,7 @@ class KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.copy.delete(key);
+    this.changed(key);
     if (!this.ready) {
       this.pending.set(key, undefined);
       return;
@@ -128,6 +144,7 @@ class KeyValueStore {
 
   private async write(key: string, value: Value): Promise<void> {
     this.copy.set(key, value);
+    this.changed(key);
     if (!this.ready) {
       this.pending.set(key, value);
       return;

@@ -1,6 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
-import { type ComponentType, StrictMode } from 'react';
-import { appNavigator, type Navigator, NavigatorHost } from '@/app/navigator';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ComponentType, type ReactNode, StrictMode } from 'react';
+import { NavigatorHost } from '@/app/NavigatorHost';
+import { createQueryClient } from '@/components/hooks/queryClient';
+import { appNavigator, type Navigator } from '@/navigation';
 
 /** Renders the app's screen stack with `Page` as its only route, in strict mode as the app runs. */
 export function renderRoute<P extends object>(
@@ -9,13 +13,36 @@ export function renderRoute<P extends object>(
   navigator: Navigator = appNavigator,
 ) {
   navigator.reset(Page, props);
+  const queryClient = createQueryClient();
   const view = render(
     <StrictMode>
-      <NavigatorHost navigator={navigator} />
+      <QueryClientProvider client={queryClient}>
+        <NavigatorHost navigator={navigator} />
+      </QueryClientProvider>
     </StrictMode>,
   );
-  return { ...view, navigator };
+  return { ...view, navigator, queryClient };
 }
+
+/** The page beneath: the one that asked for the page under test, or the my tab. */
+export function AskingPage(): ReactNode {
+  return <p>下面的页面</p>;
+}
+
+/** Opens `Page` over the asking page, as a gate or another page would, and sets up a user. */
+export function openOver<P extends object>(Page: ComponentType<P>, props: P) {
+  const view = renderRoute(AskingPage, {});
+  act(() => {
+    void appNavigator.push(Page, props);
+  });
+  return { ...userEvent.setup(), view };
+}
+
+export type TestUser = ReturnType<typeof openOver>;
+
+/** The pages on the stack, bottom first, by their route or component names. */
+export const stackPages = (navigator: Navigator = appNavigator) =>
+  navigator.stack.map((e) => e.name ?? (e.Page as { name?: string }).name ?? '?');
 
 /** The route on top of the stack, to query within what the user sees. */
 export function topRoute(): HTMLElement {

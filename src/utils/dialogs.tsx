@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { appNavigator, useNavigator, useRoute } from '@/app/navigator';
+import { appNavigator, useClosePage } from '@/navigation';
+import { Frame } from './Frame';
 import { isLogin } from './login';
 import './dialogs.css';
 
@@ -8,13 +9,6 @@ import './dialogs.css';
  * beneath; none talks to the server. Each hands the user's decision or input to its caller's callback,
  * and the caller does the work and, as a rule, closes the dialog (one `pop`).
  */
-
-/** Pops the dialog's own route. */
-export function useClose(): () => void {
-  const nav = useNavigator();
-  const { key } = useRoute();
-  return () => nav.remove(key);
-}
 
 function ConfirmAlert({
   message,
@@ -25,7 +19,7 @@ function ConfirmAlert({
   onConfirm: () => void;
   onCancel: () => void;
 }): ReactNode {
-  const close = useClose();
+  const close = useClosePage();
   return (
     <div className="app-alert" role="alertdialog" aria-modal="true" aria-labelledby="app-alert-title">
       <div className="app-alert-title" id="app-alert-title">
@@ -58,27 +52,6 @@ export function confirm(message: string, onConfirm: () => void, onCancel: () => 
   void appNavigator.push(ConfirmAlert, { message, onConfirm, onCancel }, { kind: 'dialog', name: 'confirm' });
 }
 
-/** The app's own frame: a tap outside the box closes the dialog; a tap inside it does not. */
-export function Frame({
-  boxClass,
-  label,
-  children,
-}: {
-  boxClass: string;
-  label: string;
-  children: ReactNode;
-}): ReactNode {
-  const close = useClose();
-  return (
-    <div className="app-frame">
-      <div className="app-frame-dismiss" data-testid="dialog-outside" onClick={close} />
-      <div className={`app-frame-box ${boxClass}`} role="dialog" aria-modal="true" aria-label={label}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 function ConfirmBox({
   onConfirm,
   content,
@@ -88,7 +61,7 @@ function ConfirmBox({
   content: string;
   title: string;
 }): ReactNode {
-  const close = useClose();
+  const close = useClosePage();
   return (
     <Frame boxClass="app-confirm-box" label={title}>
       <div className="app-confirm-title">{title}</div>

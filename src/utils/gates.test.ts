@@ -3,8 +3,9 @@ import { db } from '@mocks/db';
 import { act } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { HttpResponse } from 'msw';
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { store } from '@/platform/store';
 import { isLoginAuto, isLoginAutoNoCar, isLoginAutoNoVip, isLoginAutoNoVipa } from './gates';
@@ -67,7 +68,9 @@ function onScreen(): { text: string; loading: boolean } | undefined {
   if (!isToastShowing()) return undefined;
   const props = shown.mock.calls.at(-1)?.[0];
   if (typeof props !== 'object' || props === null) return undefined;
-  return { text: String(props.content), loading: props.icon === 'loading' };
+  const c = props.content;
+  const text = isValidElement<{ children?: unknown }>(c) ? String(c.props.children) : String(c);
+  return { text, loading: props.icon === 'loading' };
 }
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
-import { appNavigator } from '@/app/navigator';
 import { UserModel } from '@/models/user';
+import { appNavigator } from '@/navigation';
 import { getUrl } from './endpoints';
 import { textForm } from './http';
 import { openLoginPage, readStoredUser } from './login';
@@ -27,17 +26,10 @@ const MSG_REJECTED_AD = '您的认证信息审核未通过';
 const MEMBER_MEMBERSHIP = 2;
 const noop = (): void => {};
 
-// biome-ignore lint/suspicious/noExplicitAny: each page's props are given next to its import below
-type Loader = () => Promise<{ default: ComponentType<any> }>;
-
-function openPage(load: Loader, props: object): void {
-  void load().then((m) => appNavigator.push(m.default, props));
-}
-
-const openVipup = () => openPage(() => import('@/features/wallet/VipupPage'), { id: MEMBER_MEMBERSHIP });
-const openAuthList = () => openPage(() => import('@/features/my/AuthenticationlistPage'), { callback: noop });
-const openEditAuth = () => openPage(() => import('@/features/my/EditauthenticationPage'), { callback: noop });
-const openEditAutorz = () => openPage(() => import('@/features/my/EditautorzPage'), { callback: noop });
+const openVipup = () => void appNavigator.open('VipupPage', { id: MEMBER_MEMBERSHIP });
+const openAuthList = () => void appNavigator.open('AuthenticationlistPage', { callback: noop });
+const openEditAuth = () => void appNavigator.open('EditauthenticationPage', { callback: noop });
+const openEditAutorz = () => void appNavigator.open('EditautorzPage', { callback: noop });
 
 /** A message whose follow-up runs when the toast closes. */
 const tell = (text: string, then?: () => void) => showToast(text, { onClose: then });

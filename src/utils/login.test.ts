@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/app/navigator';
 import { pick } from '@/models/fields';
 import { AuthenticationModel, UserModel } from '@/models/user';
+import { appNavigator } from '@/navigation';
 import { memoryBackend, store } from '@/platform/store';
 import { clearUser, getUser, isLogin, isLoginNoPage, saveUser, USER_KEY } from './login';
 

@@ -1,5 +1,5 @@
-import { appNavigator } from '@/app/navigator';
 import { UserModel } from '@/models/user';
+import { appNavigator } from '@/navigation';
 import { store } from '@/platform/store';
 
 /**
@@ -39,7 +39,7 @@ export function isLoginNoPage(): boolean {
 
 /** Opens the password login page over the current screen. */
 export function openLoginPage(): void {
-  void import('@/features/account/LoginPage').then((m) => appNavigator.push(m.default, {}));
+  void appNavigator.open('LoginPage', {});
 }
 
 /** Whether a user is stored; when not, opens the login page, with no message, and gives false. */

@@ -1,6 +1,7 @@
 import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Frame, useClose } from './dialogs';
+import { useClosePage } from '@/navigation';
+import { Frame } from './Frame';
 
 /** The box of `PayPassword`: title, close cross and six obscured boxes with the number keyboard. */
 export default function PayPasswordBox({
@@ -10,7 +11,7 @@ export default function PayPasswordBox({
   onDone: (password: string) => void;
   title: string;
 }): ReactNode {
-  const close = useClose();
+  const close = useClosePage();
   const input = useRef<PasscodeInputRef>(null);
   const length = useRef(0);
 

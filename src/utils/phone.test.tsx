@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/app/navigator';
 import { UpdateDialogDiy } from '@/app/update/UpdateDialog';
+import { appNavigator } from '@/navigation';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import {
   type FakeStatus,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { openDialer } from '@/platform/dialer';
 import { type PermissionName, permissions } from '@/platform/permissions';
 import { store } from '@/platform/store';
 import { isAndroid } from '@/platform/system';
-import { confirmUtils, Frame } from './dialogs';
+import { confirmUtils } from './dialogs';
+import { Frame } from './Frame';
 import './phone.css';
 
 /**

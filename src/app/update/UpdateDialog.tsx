@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { appNavigator, type Navigator } from '@/app/navigator';
 import { BRAND_COLOR, cssColor } from '@/app/theme';
+import { appNavigator, type Navigator } from '@/navigation';
 import topImage from './update_top.svg';
 import './update.css';
 

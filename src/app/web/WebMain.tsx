@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
 import { BackArrowIcon } from '@/components/icons';
+import { useNavigator, useRoute } from '@/navigation';
 import { frameAddress } from './frame';
 import './web.css';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
+import { useNavigator, useRoute } from '@/navigation';
 import { ChannelPage } from './ChannelPage';
 
 export interface WebMainKmrProps {

@@ -1,7 +1,7 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import LoginPage from './LoginPage';
 import {
   dismissToast,
@@ -104,13 +104,13 @@ describe('LoginPage', () => {
   it('the switch links replace the page in place: one login page after 注册帐号 then 立即登录', async () => {
     const user = openOver(LoginPage, {});
     await user.click(screen.getByRole('button', { name: '注册帐号' }));
-    expect(stackPages()).toEqual(['AskingPage', 'RegisterPage']);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'RegisterPage']));
     await user.click(screen.getByRole('button', { name: '已有账号？立即登录' }));
-    expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'LoginPage']));
     await user.click(screen.getByRole('button', { name: '切换验证码登录方式' }));
-    expect(stackPages()).toEqual(['AskingPage', 'SendLoginPage']);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'SendLoginPage']));
     await user.click(screen.getByRole('button', { name: '切换密码登录方式' }));
-    expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'LoginPage']));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import {
   AccentCardPage,
@@ -11,8 +11,6 @@ import {
 } from './common';
 import { checksPass, credentialChecks, finishLogin, postWithLoading } from './formSteps';
 import top from './images/top.svg';
-import RegisterPage from './RegisterPage';
-import SendLoginPage from './SendLoginPage';
 import { useWechatSignIn } from './wechatSignIn';
 import './account.css';
 
@@ -48,10 +46,18 @@ export default function LoginPage(): ReactNode {
         登陆
       </button>
       <div className="acct-links">
-        <button type="button" className="acct-accent-text" onClick={() => void nav.replace(RegisterPage, {})}>
+        <button
+          type="button"
+          className="acct-accent-text"
+          onClick={() => void nav.replaceWith('RegisterPage', {})}
+        >
           注册帐号
         </button>
-        <button type="button" className="acct-grey-text" onClick={() => void nav.replace(SendLoginPage, {})}>
+        <button
+          type="button"
+          className="acct-grey-text"
+          onClick={() => void nav.replaceWith('SendLoginPage', {})}
+        >
           切换验证码登录方式
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator } from '@/navigation';
 import {
   AccentCardPage,
   AgreementRow,
@@ -21,7 +21,6 @@ import {
 } from './formSteps';
 import log3 from './images/log3.svg';
 import top1 from './images/top1.svg';
-import LoginPage from './LoginPage';
 import { useSmsCountdown } from './useSmsCountdown';
 import { useWechatSignIn } from './wechatSignIn';
 import './account.css';
@@ -70,7 +69,7 @@ export default function RegisterPage(): ReactNode {
         注册
       </button>
       <div className="acct-links acct-center">
-        <button type="button" onClick={() => void nav.replace(LoginPage, {})}>
+        <button type="button" onClick={() => void nav.replaceWith('LoginPage', {})}>
           <span className="acct-grey-text">已有账号？</span>
           <span className="acct-accent-text">立即登录</span>
         </button>

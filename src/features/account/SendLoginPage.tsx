@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
 import type { UserModel } from '@/models/user';
+import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import {
   AccentCardPage,
@@ -16,8 +16,6 @@ import { checksPass, finishLogin, mobileChecks, postWithLoading, requestSmsCode 
 import log1 from './images/log1.svg';
 import log3 from './images/log3.svg';
 import top from './images/top.svg';
-import LoginPage from './LoginPage';
-import RepasswordPage from './RepasswordPage';
 import { useSmsCountdown } from './useSmsCountdown';
 import './account.css';
 
@@ -54,7 +52,7 @@ export default function SendLoginPage(): ReactNode {
         answered = true;
         void Utils.saveUser(user).then(() => {
           nav.pop();
-          void nav.replace(RepasswordPage, {});
+          void nav.replaceWith('RepasswordPage', {});
         });
       },
       () => {
@@ -89,7 +87,11 @@ export default function SendLoginPage(): ReactNode {
         登陆
       </button>
       <div className="acct-links acct-center">
-        <button type="button" className="acct-grey-text" onClick={() => void nav.replace(LoginPage, {})}>
+        <button
+          type="button"
+          className="acct-grey-text"
+          onClick={() => void nav.replaceWith('LoginPage', {})}
+        >
           切换密码登录方式
         </button>
       </div>

@@ -26,13 +26,13 @@ describe('SysconfigPage', () => {
     const user = openOver(SysconfigPage, { callback: vi.fn() });
     expect(screen.getByRole('button', { name: /修改手机号/ })).toHaveTextContent('13800138000');
     await user.click(screen.getByRole('button', { name: /修改密码/ }));
-    expect(stackPages()).toEqual(['AskingPage', 'SysconfigPage', 'EditPasswordPage']);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'SysconfigPage', 'EditPasswordPage']));
   });
 
   it('the phone row shows the new number right after a successful change', async () => {
     const user = openOver(SysconfigPage, { callback: vi.fn() });
     await user.click(screen.getByRole('button', { name: /修改手机号/ }));
-    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await user.click(await screen.findByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(screen.getByRole('button', { name: /秒后重新发送/ })).toBeInTheDocument());
     await user.type(field('请输入新手机号'), '13900139000');
     await user.type(field('请输入验证码'), '123456');

@@ -1,11 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
 import { BackComponent } from '@/components/titlebars';
+import { useNavigator } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
 import * as Utils from '@/utils';
 import { PRIVACY_URL, useClosePage } from './common';
-import EditPasswordPage from './EditPasswordPage';
-import EditPhonePage from './EditPhonePage';
 import './account.css';
 
 /** How an account is deleted: the user applies to customer service, which this app cannot do for them. */
@@ -22,7 +20,7 @@ export default function SysconfigPage({ callback }: { callback: () => void }): R
   const [user, setUser] = useState(() => Utils.readStoredUser());
 
   const editPhone = () => {
-    void nav.push(EditPhonePage, { callback: () => setUser(Utils.readStoredUser()) });
+    void nav.open('EditPhonePage', { callback: () => setUser(Utils.readStoredUser()) });
   };
 
   // Nothing is sent from here: the deletion is applied for through customer service.
@@ -72,7 +70,7 @@ export default function SysconfigPage({ callback }: { callback: () => void }): R
           <button
             type="button"
             className="acct-form-row acct-form-button"
-            onClick={() => void nav.push(EditPasswordPage, {})}
+            onClick={() => void nav.open('EditPasswordPage', {})}
           >
             <span className="acct-form-label">修改密码</span>
             <span className="acct-form-value" />

@@ -1,12 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
 import { BackComponent } from '@/components/titlebars';
+import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { IconRow, TextField, useAlive, useClosePage } from './common';
 import { postWithLoading } from './formSteps';
 import log1 from './images/log1.svg';
 import loginlogo from './images/loginlogo.svg';
-import SendPhonePage from './SendPhonePage';
 import './account.css';
 
 /** WeChat binding, step 1: a code is sent to the phone that the WeChat account is to be bound to. */
@@ -24,7 +23,7 @@ export default function WxphonePage({ unionid }: { unionid: string }): ReactNode
     if (!res || !alive.current) return;
     if (res.code !== 200) return Utils.showToast(res.msg ?? '');
     close();
-    void nav.push(SendPhonePage, { phone: p, unionid });
+    void nav.open('SendPhonePage', { phone: p, unionid });
   };
 
   return (

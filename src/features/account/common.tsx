@@ -7,10 +7,10 @@ import {
   useEffect,
   useRef,
 } from 'react';
-import { appNavigator, useNavigator, useRoute } from '@/app/navigator';
 import { BackNoBackComponent } from '@/components/titlebars';
 import { config } from '@/config';
 import { UserModel } from '@/models/user';
+import { appNavigator, useNavigator, useRoute } from '@/navigation';
 import { filteredChange, PrecisionLimitFormatter } from '@/utils/format';
 import type { StoredPhoneCodeRow } from './formSteps';
 import log1 from './images/log1.svg';
@@ -124,7 +124,7 @@ export const PRIVACY_URL = () => `${config.apiBase}/server/clause?type=agreement
 
 /** Opens a legal page of the API host in the in-app web page. */
 export function openLegal(url: string, title: string): void {
-  void import('@/app/web/WebMain').then((m) => appNavigator.push(m.WebMain, { url, title }));
+  void appNavigator.open('WebMain', { url, title });
 }
 
 /** The phone and password rows of the login and registration pages. */

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType, ReactNode } from 'react';
 import { expect, onTestFinished } from 'vitest';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/navigation';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { store } from '@/platform/store';
 import { renderRoute } from '@/test/render';

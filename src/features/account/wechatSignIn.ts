@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator } from '@/navigation';
 import { onWechatResp, type WechatResp } from '@/platform/wechat';
 import * as Utils from '@/utils';
 import { useAlive, useClosePage } from './common';
 import { finishLogin } from './formSteps';
-import WxphonePage from './WxphonePage';
 import { getUnid, keepWechatUser, readTokenReply, userinfo, wechatSignInEnabled } from './wechatOauth';
 
 /** What the user is told when the exchange with WeChat does not give an account to look up. */
@@ -57,7 +56,7 @@ export function useWechatSignIn(from: 'login' | 'register'): void {
     if (!res || !alive.current) return;
     if (res.code === 404) {
       close();
-      void nav.push(WxphonePage, { unionid });
+      void nav.open('WxphonePage', { unionid });
       return;
     }
     // The login page's road completes the user with the stored WeChat profile; registration's keeps it as read.

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/app/navigator';
 import { PlaceholderPage } from '@/components/PlaceholderPage';
-import settingsIcon from '@/features/account/images/settings.svg';
+import { useNavigator } from '@/navigation';
+import settingsIcon from './images/settings.svg';
 import './MyPage.css';
 
 /** The my tab; `callback` switches the tab shell back to its first page (after a log-out). */
 export default function MyPage({ callback }: { callback: () => void }): ReactNode {
   const nav = useNavigator();
   const openSettings = () => {
-    void import('@/features/account/SysconfigPage').then((m) => nav.push(m.default, { callback }));
+    void nav.open('SysconfigPage', { callback });
   };
   return (
     <div className="my-page">

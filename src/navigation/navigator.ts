@@ -1,15 +1,5 @@
-import {
-  type ComponentType,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { exitApp, onBackKey } from '@/platform/appcontrol';
-import './navigator.css';
+import type { ComponentType } from 'react';
+import { type PageName, type PageProps, pageLoader } from './registry';
 
 /**
  * The screen stack, as on a phone. `push` gives a promise that settles with what the page hands back
@@ -33,6 +23,8 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly name: string | undefined;
   readonly blockBack: boolean;
+  /** Whether the route slides or fades in; the first route of a reset stack just appears. */
+  readonly animated: boolean;
   readonly settle: (value: unknown) => void;
 }
 
@@ -63,7 +55,12 @@ export class Navigator {
     for (const l of [...this.listeners]) l();
   }
 
-  private make<R>(Page: AnyPage, props: object, opts: RouteOptions): [RouteEntry, Promise<R | undefined>] {
+  private make<R>(
+    Page: AnyPage,
+    props: object,
+    opts: RouteOptions,
+    animated = true,
+  ): [RouteEntry, Promise<R | undefined>] {
     let settle!: (v: unknown) => void;
     const done = new Promise<R | undefined>((resolve) => {
       let settled = false;
@@ -80,6 +77,7 @@ export class Navigator {
       kind: opts.kind ?? 'page',
       name: opts.name,
       blockBack: opts.blockBack ?? false,
+      animated,
       settle,
     };
     return [entry, done];
@@ -93,6 +91,49 @@ export class Navigator {
     const [entry, done] = this.make<R>(Page, props as object, opts);
     this.set([...this.entries, entry]);
     return done;
+  }
+
+  /**
+   * Opens the registered page `name` over the current screen. Its code is loaded first; when that
+   * fails (no network for a new chunk) nothing is pushed, the registry's failure report runs and the
+   * promise settles with undefined.
+   */
+  async open<N extends PageName, R = unknown>(
+    name: N,
+    props: PageProps<N>,
+    opts: RouteOptions = {},
+  ): Promise<R | undefined> {
+    const Page = await pageLoader(name);
+    if (!Page) return undefined;
+    return this.push<AnyPage, R>(Page, props, { name, ...opts });
+  }
+
+  /** Like `open`, but the page takes the place of the top route. */
+  async replaceWith<N extends PageName, R = unknown>(
+    name: N,
+    props: PageProps<N>,
+    opts: RouteOptions = {},
+  ): Promise<R | undefined> {
+    const Page = await pageLoader(name);
+    if (!Page) return undefined;
+    return this.replace<AnyPage, R>(Page, props, { name, ...opts });
+  }
+
+  /** Like `open`, removing every route beneath for which `keep` is false (see pushAndRemoveUntil). */
+  async openAndRemoveUntil<N extends PageName, R = unknown>(
+    name: N,
+    props: PageProps<N>,
+    keep: (route: RouteEntry) => boolean,
+    opts: RouteOptions = {},
+  ): Promise<R | undefined> {
+    const Page = await pageLoader(name);
+    if (!Page) return undefined;
+    return this.pushAndRemoveUntil<AnyPage, R>(Page, props, keep, { name, ...opts });
+  }
+
+  /** Whether the route `key` is still on the stack (a page that closed is not). */
+  has(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
   }
 
   canPop(): boolean {
@@ -168,7 +209,7 @@ export class Navigator {
   /** Replaces the whole stack (start-up and tests). */
   reset<C extends AnyPage>(Page: C, props: PropsOf<C>, opts: RouteOptions = {}): void {
     const old = this.entries;
-    const [entry] = this.make(Page, props as object, opts);
+    const [entry] = this.make(Page, props as object, opts, false);
     this.set([entry]);
     for (const r of old) r.settle(undefined);
   }
@@ -176,128 +217,3 @@ export class Navigator {
 
 /** The app's one navigator, used by `Utils` functions that open pages or dialogs. */
 export const appNavigator = new Navigator();
-
-const NavigatorContext = createContext<Navigator>(appNavigator);
-interface RouteInfo {
-  key: number;
-  isTop: boolean;
-}
-const RouteContext = createContext<RouteInfo>({ key: 0, isTop: true });
-
-export function useNavigator(): Navigator {
-  return useContext(NavigatorContext);
-}
-
-/** The route the calling component is drawn in. */
-export function useRoute(): RouteInfo {
-  return useContext(RouteContext);
-}
-
-function useStack(nav: Navigator): readonly RouteEntry[] {
-  return useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-}
-
-/**
- * Keeps one entry in the browser's history while there is something to go back to, so that the
- * browser's back (and a phone's back gesture in a web view) pops the top route.
- */
-function useBrowserBack(nav: Navigator, depth: number): void {
-  useEffect(() => {
-    if (typeof window === 'undefined' || depth <= 1) return;
-    const guard = () => {
-      if (!(history.state as { navGuard?: boolean } | null)?.navGuard)
-        history.pushState({ navGuard: true }, '');
-    };
-    guard();
-    const onPop = () => {
-      nav.back();
-      // The browser took its entry; one is needed again while there is still something to go back to
-      // (a route that blocks the back key stays, and so must the entry).
-      if (nav.canPop()) guard();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [nav, depth]);
-}
-
-export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactNode {
-  const stack = useStack(navigator);
-  const [entering, setEntering] = useState<number | undefined>(undefined);
-  const topKey = stack[stack.length - 1]?.key;
-
-  // The back key pops the top route; with nothing left to pop it leaves the app, as a phone's back does.
-  useEffect(
-    () =>
-      onBackKey(() => {
-        if (!navigator.back()) exitApp();
-      }),
-    [navigator],
-  );
-  useBrowserBack(navigator, stack.length);
-
-  useEffect(() => {
-    if (topKey === undefined) return;
-    setEntering(topKey);
-    const t = setTimeout(() => setEntering(undefined), 360);
-    return () => clearTimeout(t);
-  }, [topKey]);
-
-  // The topmost full page; everything below it is covered, except while that page slides in.
-  let cover = -1;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i]!.kind !== 'dialog') {
-      cover = i;
-      break;
-    }
-  }
-  const coverKey = stack[cover]?.key;
-
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="nav-host">
-        {stack.map((entry, i) => {
-          const covered = i < cover && !(i === cover - 1 && entering === coverKey);
-          return (
-            <RouteLayer
-              key={entry.key}
-              entry={entry}
-              isTop={i === stack.length - 1}
-              covered={covered}
-              animate={i > 0}
-            />
-          );
-        })}
-      </div>
-    </NavigatorContext.Provider>
-  );
-}
-
-function RouteLayer({
-  entry,
-  isTop,
-  covered,
-  animate,
-}: {
-  entry: RouteEntry;
-  isTop: boolean;
-  covered: boolean;
-  animate: boolean;
-}): ReactNode {
-  const info = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
-  const Page = entry.Page as ComponentType<object>;
-  const kindClass = animate ? `nav-route-${entry.kind}` : 'nav-route-root';
-  return (
-    <RouteContext.Provider value={info}>
-      <div
-        className={`nav-route ${kindClass}${covered ? ' nav-covered' : ''}`}
-        data-route-key={entry.key}
-        data-route-name={entry.name}
-        data-top={isTop ? 'true' : undefined}
-        aria-hidden={covered || undefined}
-        inert={covered || !isTop ? true : undefined}
-      >
-        <Page {...entry.props} />
-      </div>
-    </RouteContext.Provider>
-  );
-}

@@ -2,8 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { Navigator, useNavigator } from '@/navigation';
 import { fakeAppControl, installAppControlForTest } from '@/platform/appcontrol';
-import { Navigator, NavigatorHost, useNavigator } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -10,6 +10,8 @@ export const TOAST_MS = 1500;
 let current = 0;
 let active = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** What runs when the toast on screen has run its time (tests run it at once). */
+let expire: (() => void) | undefined;
 let blockerInstalled = false;
 
 const BLOCKED = ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'];
@@ -29,6 +31,7 @@ function begin(): number {
   installBlocker();
   if (timer) clearTimeout(timer);
   timer = undefined;
+  expire = undefined;
   active = true;
   return ++current;
 }
@@ -38,6 +41,7 @@ function end(id: number): boolean {
   active = false;
   if (timer) clearTimeout(timer);
   timer = undefined;
+  expire = undefined;
   Toast.clear();
   return true;
 }
@@ -48,12 +52,17 @@ export interface ToastOptions {
   duration?: number;
 }
 
+/** The toast's text, announced to screen readers (and found by tests) as a status. */
+const content = (text: string) => <span role="status">{text}</span>;
+
 export function showToast(text: string, opts: ToastOptions = {}): void {
   const id = begin();
-  Toast.show({ content: text, position: 'center', duration: 0, maskClickable: false });
-  timer = setTimeout(() => {
+  Toast.show({ content: content(text), position: 'center', duration: 0, maskClickable: false });
+  const done = () => {
     if (end(id)) opts.onClose?.();
-  }, opts.duration ?? TOAST_MS);
+  };
+  expire = done;
+  timer = setTimeout(done, opts.duration ?? TOAST_MS);
 }
 
 export interface LoadingHandle {
@@ -63,7 +72,13 @@ export interface LoadingHandle {
 /** A loading toast that stays until its handle closes it; closing one that was replaced does nothing. */
 export function showLoading(text = '加载中...'): LoadingHandle {
   const id = begin();
-  Toast.show({ icon: 'loading', content: text, position: 'center', duration: 0, maskClickable: false });
+  Toast.show({
+    icon: 'loading',
+    content: content(text),
+    position: 'center',
+    duration: 0,
+    maskClickable: false,
+  });
   return {
     close() {
       end(id);
@@ -74,6 +89,14 @@ export function showLoading(text = '加载中...'): LoadingHandle {
 /** Whether a toast (message or loading) is on screen now. */
 export function isToastShowing(): boolean {
   return active;
+}
+
+/**
+ * Lets the message on screen run its time at once, follow-up included, as if its 1,500 ms had passed
+ * (tests). A loading toast stays: only its handle ends it.
+ */
+export function expireToastForTest(): void {
+  expire?.();
 }
 
 /** Ends whatever toast shows, without its follow-up (tests, and a page that leaves the app). */

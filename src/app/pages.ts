@@ -1,0 +1,63 @@
+import type { ComponentType } from 'react';
+import { type PageLoader, registerPages } from '@/navigation';
+import { showToast } from '@/utils/toast';
+
+/**
+ * Every page of the app, by name: the one list of them. A page is opened with
+ * `navigator.open(name, props)`, which loads its code the first time, so no page is in the first
+ * bundle and no layer below the app imports a feature's page. The props of each name are typed from
+ * its component.
+ */
+const named =
+  <M, K extends keyof M>(load: () => Promise<M>, key: K) =>
+  () =>
+    load().then((m) => ({ default: m[key] }));
+
+export const pages = {
+  // The frame
+  IndexPage: () => import('./IndexPage'),
+  WebMain: named(() => import('./web/WebMain'), 'WebMain'),
+  WebMainKmr: named(() => import('./web/WebMainKmr'), 'WebMainKmr'),
+  WebMainGas: named(() => import('./web/WebMainGas'), 'WebMainGas'),
+  // Account access
+  LoginPage: () => import('@/features/account/LoginPage'),
+  RegisterPage: () => import('@/features/account/RegisterPage'),
+  SendLoginPage: () => import('@/features/account/SendLoginPage'),
+  RepasswordPage: () => import('@/features/account/RepasswordPage'),
+  EditPasswordPage: () => import('@/features/account/EditPasswordPage'),
+  EditPhonePage: () => import('@/features/account/EditPhonePage'),
+  SysconfigPage: () => import('@/features/account/SysconfigPage'),
+  WxphonePage: () => import('@/features/account/WxphonePage'),
+  SendPhonePage: () => import('@/features/account/SendPhonePage'),
+  // The tab shell's pages
+  HomePage: () => import('@/features/home/HomePage'),
+  TradingPage: () => import('@/features/hall/TradingPage'),
+  DriverPage: () => import('@/features/driver/DriverPage'),
+  MyPage: () => import('@/features/my/MyPage'),
+  // Home
+  NewsListPage: () => import('@/features/home/NewsListPage'),
+  AddPage: () => import('@/features/home/AddPage'),
+  // Verification
+  AuthenticationlistPage: () => import('@/features/my/AuthenticationlistPage'),
+  EditauthenticationPage: () => import('@/features/my/EditauthenticationPage'),
+  EditautorzPage: () => import('@/features/my/EditautorzPage'),
+  // Wallet
+  VipupPage: () => import('@/features/wallet/VipupPage'),
+} satisfies Record<string, PageLoader>;
+
+type PropsOfLoader<L> = L extends () => Promise<{ default: infer C }>
+  ? C extends ComponentType<infer P>
+    ? P
+    : never
+  : never;
+
+type RegisteredPages = { [K in keyof typeof pages]: PropsOfLoader<(typeof pages)[K]> };
+
+declare module '@/navigation/registry' {
+  interface PageNames extends RegisteredPages {}
+}
+
+/** Registers the pages with the navigator; a page whose code cannot be loaded says so. */
+export function registerAppPages(): void {
+  registerPages(pages, { onLoadFailed: () => showToast('页面加载失败，请检查网络后重试') });
+}

@@ -1,0 +1,5 @@
+export * from './queryClient';
+export * from './useLatestReply';
+export * from './usePagedList';
+export * from './useSubmit';
+export * from './useUser';

@@ -1,0 +1,35 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { clearToast, expireToastForTest, isToastShowing } from '@/utils/toast';
+
+/** The text of the toast on screen, waited for. */
+export async function expectToast(text: string): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByRole('status')).toHaveTextContent(text, { normalizeWhitespace: false }),
+  );
+  expect(screen.getByRole('status').textContent).toBe(text);
+}
+
+/** No toast shows now. */
+export function expectNoToast(): void {
+  expect(screen.queryByRole('status')).toBeNull();
+}
+
+/** Ends the toast on screen at once, without its follow-up, so the next tap reaches the page. */
+export function dismissToast(): void {
+  act(() => clearToast());
+}
+
+/**
+ * Lets the message on screen run its time now (its follow-up runs, as after 1,500 ms) and waits until
+ * no toast shows. A loading toast is waited out: the message that replaces it is run out in turn.
+ */
+export async function waitToastGone(): Promise<void> {
+  await waitFor(
+    () => {
+      act(() => expireToastForTest());
+      expect(isToastShowing()).toBe(false);
+    },
+    { timeout: 3000 },
+  );
+}
