@@ -165,7 +165,7 @@ function RouteLayer({
   return (
     <RouteContext.Provider value={info}>
       <div
-        className={`nav-route ${kindClass}${state === 'out' ? ' nav-leaving' : ''}${state === 'under' ? ' nav-under' : ''}${covered ? ' nav-covered' : ''}`}
+        className={`${leaving ? 'nav-ghost' : 'nav-route'} ${kindClass}${state === 'out' ? ' nav-leaving' : ''}${state === 'under' ? ' nav-under' : ''}${covered ? ' nav-covered' : ''}`}
         data-route-key={leaving ? undefined : entry.key}
         data-route-name={leaving ? undefined : entry.name}
         data-top={isTop ? 'true' : undefined}
