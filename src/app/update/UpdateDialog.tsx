@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { BRAND_COLOR, cssColor } from '@/app/theme';
 import { appNavigator, type Navigator } from '@/navigation';
-import topImage from './update_top.svg';
+import topImage from './updateTop.svg';
 import './update.css';
 
 /** The download progress shown by the dialog body: negative while no download runs. */
