@@ -37,6 +37,8 @@ export const pages = {
   // Home
   NewsListPage: () => import('@/features/home/NewsListPage'),
   AddPage: () => import('@/features/home/AddPage'),
+  // Freight loads
+  AddGoodsSourcePage: () => import('@/features/freight/AddGoodsSourcePage'),
   // Verification
   AuthenticationlistPage: () => import('@/features/my/AuthenticationlistPage'),
   EditauthenticationPage: () => import('@/features/my/EditauthenticationPage'),
