@@ -1,5 +1,5 @@
 import { Button, ErrorBlock } from 'antd-mobile';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import {
   appNavigator,
@@ -56,29 +56,34 @@ interface Leaving {
   how: 'out' | 'under';
 }
 
+/** The routes that leave with the change from `before` to `stack`: a popped top slides out; a top that a new route replaced stays beneath it while that one comes in. */
+function leavingWith(before: readonly RouteEntry[], stack: readonly RouteEntry[]): Leaving[] {
+  const oldTop = before[before.length - 1];
+  if (!oldTop || stack.some((e) => e.key === oldTop.key)) return [];
+  const newTop = stack[stack.length - 1];
+  const newTopIsNew = newTop !== undefined && !before.some((e) => e.key === newTop.key);
+  return [{ entry: oldTop, how: newTopIsNew ? 'under' : 'out' }];
+}
+
 /**
- * The routes that left the stack with the last change, kept for one transition: a popped top slides
- * out over what is now beneath it; routes replaced under a new top stay beneath it while it comes in.
+ * The routes that left the stack with the last change, kept for one transition. They are worked out
+ * while drawing (not after), so a leaving page is never unmounted and mounted again: it keeps its state
+ * and runs no creation work twice.
  */
 function useLeaving(stack: readonly RouteEntry[]): Leaving[] {
-  const previous = useRef<readonly RouteEntry[]>(stack);
-  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const [shown, setShown] = useState<{ stack: readonly RouteEntry[]; leaving: Leaving[] }>({
+    stack,
+    leaving: [],
+  });
+  if (shown.stack !== stack) {
+    setShown({ stack, leaving: motionMs() === 0 ? [] : leavingWith(shown.stack, stack) });
+  }
   useEffect(() => {
-    const before = previous.current;
-    previous.current = stack;
-    const ms = motionMs();
-    if (ms === 0 || before === stack) return;
-    const oldTop = before[before.length - 1];
-    if (!oldTop || stack.some((e) => e.key === oldTop.key)) return;
-    // A popped top slides out; a top that a new route replaced stays beneath it while that one comes in.
-    const newTop = stack[stack.length - 1];
-    const newTopIsNew = newTop !== undefined && !before.some((e) => e.key === newTop.key);
-    const kept: Leaving[] = [{ entry: oldTop, how: newTopIsNew ? 'under' : 'out' }];
-    setLeaving(kept);
-    const t = setTimeout(() => setLeaving([]), ms);
+    if (shown.leaving.length === 0) return;
+    const t = setTimeout(() => setShown((s) => ({ ...s, leaving: [] })), motionMs());
     return () => clearTimeout(t);
-  }, [stack]);
-  return leaving;
+  }, [shown.leaving]);
+  return shown.stack === stack ? shown.leaving : [];
 }
 
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactNode {
@@ -116,29 +121,27 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
   }
   const coverKey = stack[cover]?.key;
   const slidingOut = leaving.some((l) => l.how === 'out');
-  const under = leaving.filter((l) => l.how === 'under');
-  const out = leaving.filter((l) => l.how === 'out');
+  // One list, keyed by route, so a route that starts to leave stays the same mounted page.
+  const layers: { entry: RouteEntry; isTop: boolean; covered: boolean; state: LayerState }[] = [
+    ...leaving
+      .filter((l) => l.how === 'under')
+      .map(({ entry }) => ({ entry, isTop: false, covered: false, state: 'under' as const })),
+    ...stack.map((entry, i) => ({
+      entry,
+      isTop: i === stack.length - 1,
+      covered: i < cover && !(i === cover - 1 && (entering === coverKey || slidingOut)),
+      state: entry.animated ? ('in' as const) : ('still' as const),
+    })),
+    ...leaving
+      .filter((l) => l.how === 'out')
+      .map(({ entry }) => ({ entry, isTop: false, covered: false, state: 'out' as const })),
+  ];
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-host">
-        {under.map(({ entry }) => (
-          <RouteLayer key={entry.key} entry={entry} isTop={false} covered={false} state="under" />
-        ))}
-        {stack.map((entry, i) => {
-          const covered = i < cover && !(i === cover - 1 && (entering === coverKey || slidingOut));
-          return (
-            <RouteLayer
-              key={entry.key}
-              entry={entry}
-              isTop={i === stack.length - 1}
-              covered={covered}
-              state={entry.animated ? 'in' : 'still'}
-            />
-          );
-        })}
-        {out.map(({ entry }) => (
-          <RouteLayer key={entry.key} entry={entry} isTop={false} covered={false} state="out" />
+        {layers.map(({ entry, isTop, covered, state }) => (
+          <RouteLayer key={entry.key} entry={entry} isTop={isTop} covered={covered} state={state} />
         ))}
       </div>
     </NavigatorContext.Provider>
