@@ -2,17 +2,17 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { clearToast, expireToastForTest, isToastShowing } from '@/utils/toast';
 
+// antd-mobile draws the toast inside its mask, which it marks aria-hidden: the status is looked up there too.
+const status = () => screen.queryByRole('status', { hidden: true });
+
 /** The text of the toast on screen, waited for. */
 export async function expectToast(text: string): Promise<void> {
-  await waitFor(() =>
-    expect(screen.getByRole('status')).toHaveTextContent(text, { normalizeWhitespace: false }),
-  );
-  expect(screen.getByRole('status').textContent).toBe(text);
+  await waitFor(() => expect(status()?.textContent).toBe(text));
 }
 
 /** No toast shows now. */
 export function expectNoToast(): void {
-  expect(screen.queryByRole('status')).toBeNull();
+  expect(status()).toBeNull();
 }
 
 /** Ends the toast on screen at once, without its follow-up, so the next tap reaches the page. */
