@@ -12,6 +12,7 @@ import { installAppInfoForTest } from './src/platform/appinfo';
 import { fakeBrowser, installBrowserForTest } from './src/platform/browser';
 import { installCameraForTest } from './src/platform/camera';
 import { resetChannelsForTest } from './src/platform/channels';
+import { installLocationForTest } from './src/platform/location';
 import { memoryBackend, store } from './src/platform/store';
 import { setSystemForTest } from './src/platform/system';
 import { clearToast } from './src/utils/toast';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   installAppControlForTest(fakeAppControl());
   installAppInfoForTest({ appName: 'Freyto', packageName: 'test', version: '1.0.0', buildNumber: '1' });
   resetChannelsForTest();
+  installLocationForTest(undefined);
   installCameraForTest(undefined);
 });
 
