@@ -1,5 +1,5 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
-import { getUrl } from '@/utils/endpoints';
+import { type EndpointKey, getUrl } from '@/utils/endpoints';
 import { db, type FakeUser } from './db';
 import { userRecord } from './userauth';
 
@@ -46,8 +46,8 @@ function addUser(phone: string, password: string, unionid?: string): FakeUser {
   return user;
 }
 
-const post = (key: string, answer: (f: URLSearchParams) => Response) =>
-  http.post(getUrl(key)!, async ({ request }) => answer(await form(request)));
+const post = (key: EndpointKey, answer: (f: URLSearchParams) => Response) =>
+  http.post(getUrl(key), async ({ request }) => answer(await form(request)));
 
 export const accountHandlers: RequestHandler[] = [
   post('login', (f) => {

@@ -48,7 +48,11 @@ export function GoodsnameList({ onConfirm }: GoodsnameListProps): ReactNode {
   const begin = useLatestReply();
   const started = useRef(false);
 
-  const post = async (key: string, data: Utils.FormFields, channel: string): Promise<Item[] | undefined> => {
+  const post = async (
+    key: Utils.EndpointKey,
+    data: Utils.FormFields,
+    channel: string,
+  ): Promise<Item[] | undefined> => {
     const current = begin(channel);
     const loading = Utils.showLoading('');
     const resp = await Utils.DioPost(Utils.getUrl(key), { data });

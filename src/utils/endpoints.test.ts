@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { ENDPOINTS, getUrl } from './endpoints';
+import { ENDPOINTS, type EndpointKey, findUrl, getUrl, isEndpointKey } from './endpoints';
 
 /**
  * The whole table as the server's interface list gives it: key, path and the subsystem that sends the
@@ -262,33 +262,12 @@ describe('endpoint table', () => {
     ]);
   });
 
-  it.each([
-    ['categorygoosd', '/api/category/getgoods'],
-    ['hotseach', '/api/sysconfig/hotconfig'],
-    ['searchgoodssourec', '/api/search/getGoodsSourec'],
-    ['myVehcle', '/api/vehicle/my'],
-    ['locationGoods', '/api/goodssource/locationGoods'],
-    ['locationVehcle', '/api/vehicle/locationVehcle'],
-    ['neworderVehcle', '/api/vehicle/orderVehcle'],
-    ['getgerivce', '/api/goodssource/getSerivce'],
-    ['getbanklist', '/api/money/backlist'],
-    ['delbankcar', '/api/money/delcar'],
-    ['getauthrelvip', '/api/user/getauthrelvip'],
-    ['getauthrelvipres', '/api/user/getauthrelvipres'],
-    ['getauthrelvipresad', '/api/user/getauthrelvipresad'],
-    ['getaddres', '/api/shopcar/getaddres'],
-    ['getaddress', '/api/shopcar/getaddress'],
-    ['getaddresall', '/api/shopcar/getaddresall'],
-    ['getaddresjf', '/api/shopcar/getaddresjf'],
-    ['login', '/api/user/applogin'],
-    ['register', '/api/user/registeruser'],
-    ['userocr', '/api/user/ocrzj'],
-    ['getad', '/api/ad/getPosition'],
-    ['getcarorder', '/api/carorder/getorder'],
-    ['updatecarorderstatus', '/api/carorder/status'],
-  ])('"%s" is the API base followed by %s', (key, path) => {
-    expect(getUrl(key)).toBe(`https://api.freyto.test${path}`);
-    expect(getUrl(key)).toBe(config.apiBase + path);
+  it('every key of the list gives the API base followed by its path, exactly as written', () => {
+    for (const [key, path] of rows) {
+      expect(isEndpointKey(key)).toBe(true);
+      expect(getUrl(key as EndpointKey)).toBe(`https://api.freyto.test${path}`);
+      expect(findUrl(key)).toBe(config.apiBase + path);
+    }
   });
 
   it.each([
@@ -305,8 +284,16 @@ describe('endpoint table', () => {
     ' getauth',
     'getauth ',
     '',
-  ])('gives no address for %j', (key) => {
-    expect(getUrl(key)).toBeUndefined();
+  ])('a key read at run time that the table lacks (%j) gives no address', (key) => {
+    expect(findUrl(key)).toBeUndefined();
+    expect(isEndpointKey(key)).toBe(false);
+    expect(() => getUrl(key as EndpointKey)).toThrow(TypeError);
+  });
+
+  it('admits only keys of the table: a mistyped key does not compile', () => {
+    // @ts-expect-error "hotsearch" is no key of the table (the key is "hotseach")
+    expect(() => getUrl('hotsearch')).toThrow();
+    expect(getUrl('hotseach')).toBe(`${config.apiBase}/api/sysconfig/hotconfig`);
   });
 
   it('the waybill page address takes the number with no separator', () => {

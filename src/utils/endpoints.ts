@@ -3,13 +3,16 @@ import { config } from '@/config';
 type Entry = readonly [key: string, path: string];
 
 /** The table and each of its entries, frozen: nothing may change them at run time. */
-const frozen = (entries: Entry[]): readonly Entry[] => Object.freeze(entries.map((e) => Object.freeze(e)));
+function frozen<const T extends readonly Entry[]>(entries: T): T {
+  for (const e of entries) Object.freeze(e);
+  return Object.freeze(entries);
+}
 
 /**
  * The endpoint table: every path of the API server, by its short key, in a fixed order. This is the only
  * place where API paths are written. A full address is the configured API base followed by the path.
  */
-export const ENDPOINTS: readonly Entry[] = frozen([
+export const ENDPOINTS = frozen([
   ['logo', '/upload/image/logo.jpg'],
   ['login', '/api/user/applogin'],
   ['area', '/api/area/getarea'],
@@ -231,7 +234,10 @@ export const ENDPOINTS: readonly Entry[] = frozen([
   ['getzhiding', '/api/carorder/getzhiding'],
   ['createCarorderyd', '/api/carorder/createyd'],
   ['fangqijd', '/api/carorder/fangqijd'],
-]);
+] as const);
+
+/** A key of the endpoint table: only these can be looked up, so a mistyped key is a type error. */
+export type EndpointKey = (typeof ENDPOINTS)[number][0];
 
 /** The titles that "getconfig" is asked with (its one form field `title`). */
 export const ConfigTitle = {
@@ -245,11 +251,24 @@ export type ConfigTitle = (typeof ConfigTitle)[keyof typeof ConfigTitle];
 
 /**
  * The full address of the endpoint `key` (compared exactly, letter case included), or undefined when
- * the table has no such key. "waybillshow" ends in "sn=": the caller appends the waybill number.
+ * the table has no such key: the lookup of a key read at run time. "waybillshow" ends in "sn=": the
+ * caller appends the waybill number.
  */
-export function getUrl(key: string): string | undefined {
+export function findUrl(key: string): string | undefined {
   for (const [k, path] of ENDPOINTS) {
     if (k === key) return config.apiBase + path;
   }
   return undefined;
+}
+
+/** Whether `key` is a key of the endpoint table. */
+export function isEndpointKey(key: string): key is EndpointKey {
+  return ENDPOINTS.some(([k]) => k === key);
+}
+
+/** The full address of the endpoint `key`; the type admits only keys of the table. */
+export function getUrl(key: EndpointKey): string {
+  const url = findUrl(key);
+  if (url === undefined) throw new TypeError(`no endpoint "${key}"`);
+  return url;
 }

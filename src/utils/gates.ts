@@ -1,6 +1,6 @@
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/navigation';
-import { getUrl } from './endpoints';
+import { type EndpointKey, getUrl } from './endpoints';
 import { textForm } from './http';
 import { openLoginPage, readStoredUser } from './login';
 import { type BaseResp, DioPost } from './request';
@@ -60,7 +60,7 @@ async function withLoading<T>(work: (loading: LoadingHandle) => Promise<T>): Pro
   }
 }
 
-const postUid = (key: string, uid: number) => DioPost(getUrl(key), { data: { uid } });
+const postUid = (key: EndpointKey, uid: number) => DioPost(getUrl(key), { data: { uid } });
 
 /**
  * The fresh user, from "getauth" for `uid`; the gate never keeps it. Undefined ends the gate with

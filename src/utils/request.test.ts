@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { carOrderModel } from '@/models/carOrder';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
-import { getUrl } from './endpoints';
+import { findUrl, getUrl } from './endpoints';
 import { resetClientsForTest, setDebugLogForTest } from './http';
 import { Real } from './numtext';
 import { BaseResp, DioGet, DioPost, DioPostNo, DioPostRel, DioPostString, trackPointForm } from './request';
@@ -72,7 +72,7 @@ describe('DioPost', () => {
   });
 
   it('a key the table does not have gives an empty result and sends nothing', async () => {
-    await expect(DioPost(getUrl('getAuth'), { data: {} })).resolves.toBeUndefined();
+    await expect(DioPost(findUrl('getAuth'), { data: {} })).resolves.toBeUndefined();
     expect(apiCalls()).toHaveLength(0);
   });
 });
