@@ -207,15 +207,26 @@ export const browserLocationForTest = browserService;
  * Test double: `answer` is the next single fix (undefined: none); `emit` delivers a fix to every
  * running watch; `calls` records what was asked; `watches` counts the running watches.
  */
-export function fakeLocation(answer: LocationFix | undefined = { ...FALLBACK_LOCATION }) {
-  const calls: {
-    op: 'getCurrentPosition' | 'watchPosition';
-    intervalMs?: number;
-    options?: LocationOptions;
-  }[] = [];
+export interface LocationCall {
+  op: 'getCurrentPosition' | 'watchPosition';
+  intervalMs?: number;
+  options?: LocationOptions;
+}
+
+export interface FakeLocation extends LocationService {
+  calls: LocationCall[];
+  answer: LocationFix | undefined;
+  hold: boolean;
+  readonly watches: number;
+  emit(fix: LocationFix): void;
+  resolvePending(...fix: [LocationFix?]): void;
+}
+
+export function fakeLocation(answer: LocationFix | undefined = { ...FALLBACK_LOCATION }): FakeLocation {
+  const calls: LocationCall[] = [];
   const watchers = new Set<(fix: LocationFix) => void>();
   let pending: ((fix: LocationFix | undefined) => void)[] = [];
-  const double = {
+  const double: FakeLocation = {
     calls,
     answer,
     /** While true, single fixes wait until `resolvePending` answers them. */
@@ -239,7 +250,8 @@ export function fakeLocation(answer: LocationFix | undefined = { ...FALLBACK_LOC
     emit(fix: LocationFix) {
       for (const w of [...watchers]) w(fix);
     },
-    resolvePending(fix: LocationFix | undefined = double.answer) {
+    resolvePending(...args: [LocationFix?]) {
+      const fix = args.length > 0 ? args[0] : double.answer;
       const waiting = pending;
       pending = [];
       for (const r of waiting) r(fix);
