@@ -39,6 +39,15 @@ export const pages = {
   AddPage: () => import('@/features/home/AddPage'),
   // Freight loads
   AddGoodsSourcePage: () => import('@/features/freight/AddGoodsSourcePage'),
+  GoodsSourcePage: () => import('@/features/freight/GoodsSourcePage'),
+  QhPage: named(() => import('@/features/freight/placeholderPages'), 'QhPage'),
+  AllPlPage: named(() => import('@/features/freight/placeholderPages'), 'AllPlPage'),
+  VehiclePage: named(() => import('@/features/freight/placeholderPages'), 'VehiclePage'),
+  CarselectPage: named(() => import('@/features/freight/placeholderPages'), 'CarselectPage'),
+  DriselectPage: named(() => import('@/features/freight/placeholderPages'), 'DriselectPage'),
+  BankselectPage: named(() => import('@/features/freight/placeholderPages'), 'BankselectPage'),
+  BatchupdatePage: named(() => import('@/features/hall/placeholderPages'), 'BatchupdatePage'),
+  MyCarPage: named(() => import('@/features/hall/placeholderPages'), 'MyCarPage'),
   // Verification
   AuthenticationlistPage: () => import('@/features/my/AuthenticationlistPage'),
   EditauthenticationPage: () => import('@/features/my/EditauthenticationPage'),

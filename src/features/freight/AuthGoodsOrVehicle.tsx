@@ -1,0 +1,277 @@
+import { memo, type ReactNode, useReducer } from 'react';
+import { useOneAtATime } from '@/components';
+import { config } from '@/config';
+import type { GoodsSourceModel, VehicleModel } from '@/models/goodsSource';
+import type { UserModel } from '@/models/user';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { realText } from '@/utils/numtext';
+import { addCollection } from './api';
+import coinsImage from './images/coins.svg';
+import contactImage from './images/contact.svg';
+import { readDate } from './publishForm';
+import './AuthGoodsOrVehicle.css';
+
+/**
+ * The list card of one freight load or one truck offer. It shows what its record holds and sends
+ * only the collect request; the collected flag lives in the record, which the card changes in place.
+ */
+
+const SETTLEMENT_LABELS: Readonly<Record<number, string>> = { 1: '周结', 2: '月结', 3: '年结' };
+
+/** The label of a settlement term: 卸结 for 0 and for any value it does not know. */
+export const settlementLabel = (settlement: number): string => SETTLEMENT_LABELS[settlement] ?? '卸结';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a load shows the pin mark "[顶]": pinned, and the whole days from now to its publishing time
+ * (truncated toward zero) plus its pinned days are at least 1. A publishing time that does not read
+ * as a date-time shows no mark.
+ */
+export function showsPin(
+  load: Pick<GoodsSourceModel, 'istop' | 'topday' | 'addtime'>,
+  now = Date.now(),
+): boolean {
+  if (load.istop !== 1) return false;
+  const added = readDate(load.addtime);
+  if (!added) return false;
+  const days = Math.trunc((added.valueOf() - now) / DAY_MS);
+  return days + load.topday >= 1;
+}
+
+/** A picture of the admin host's, drawn anew at every build, in place of a hidden poster's avatar. */
+export function randomPicture(random: () => number = Math.random): string {
+  return `${config.adminBase}/top/gs%20(${Math.floor(random() * 705)}).gif`;
+}
+
+/** The poster's name as shown: a phone number cut out, a long company name shortened. */
+export const displayName = (nickName: string): string => Utils.NametoFix(Utils.getNum(nickName));
+
+export interface PosterView {
+  avatar: string;
+  name: string;
+  /** The name in white on the white card: a hidden poster whose listing phone is not theirs. */
+  white: boolean;
+}
+
+/** Who the card shows as the poster; the real poster only when the listing's phone is their own. */
+export function posterView(
+  phone: string,
+  user: UserModel | undefined,
+  truck: boolean,
+  random: () => number = Math.random,
+): PosterView {
+  const own = user !== undefined && user.phone === phone;
+  const avatar = own && user.avatarUrl !== '' ? user.avatarUrl : randomPicture(random);
+  if (!user) return { avatar, name: truck ? Utils.getRaneName(random) : '非会员', white: false };
+  if (user.nickName === '') return { avatar, name: Utils.getRaneName(random), white: false };
+  if (!own) return { avatar, name: Utils.getRaneName(random), white: !truck };
+  const name = displayName(user.nickName);
+  if (truck) {
+    const chars = [...name];
+    return { avatar, name: chars.length > 6 ? `${chars.slice(0, 6).join('')}..` : name, white: false };
+  }
+  return { avatar, name, white: false };
+}
+
+/** The goods line's items before the settlement label. */
+export function goodsLine(load: Pick<GoodsSourceModel, 'description' | 'cartype' | 'weight'>): string {
+  let out = '';
+  if (load.description !== '') out += `${load.description} | `;
+  if (load.cartype !== '') out += `${load.cartype} | `;
+  if (load.weight !== 0) out += `${realText(load.weight)}吨 `;
+  return out;
+}
+
+function MarkerIcon({ color }: { color: string }): ReactNode {
+  return (
+    <svg className="agv-icon" width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
+function ArrowIcon(): ReactNode {
+  return (
+    <svg className="agv-icon agv-arrow" width={22} height={14} viewBox="0 0 32 16" aria-hidden="true">
+      <path d="M2 8h24M20 3l6 5-6 5" fill="none" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function HeartIcon({ on }: { on: boolean }): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 21s-7.5-4.6-9.5-9.2C1.1 8.4 3.2 5 6.6 5c2 0 3.4 1.1 4.4 2.5C12 6.1 13.4 5 15.4 5c3.4 0 5.5 3.4 4.1 6.8C19.5 16.4 12 21 12 21z"
+        fill={on ? '#e02020' : '#bbb'}
+      />
+    </svg>
+  );
+}
+
+export interface AuthGoodsOrVehicleProps {
+  goodsSource?: GoodsSourceModel;
+  vehicle?: VehicleModel;
+}
+
+/** One card: a truck card when given a truck record, a load card otherwise. */
+export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
+  goodsSource,
+  vehicle,
+}: AuthGoodsOrVehicleProps): ReactNode {
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const truck = vehicle !== undefined;
+  const record = vehicle ?? goodsSource;
+
+  const collect = async () => {
+    if (!record || !Utils.isLogin()) return;
+    const user = Utils.getUser();
+    const loading = Utils.showLoading('加载中');
+    const reply = await addCollection(record.id, user?.id ?? 0, truck ? 1 : 0);
+    loading.close();
+    if (!reply) return;
+    Utils.showToast(reply.msg);
+    // Only an accepted collect marks the listing; a refusal leaves the mark as it was.
+    if (reply.code === 200) {
+      record.issc = true;
+      redraw();
+    }
+  };
+
+  const openDetail = useOneAtATime(async () => {
+    if (vehicle) {
+      if (await Utils.isLoginAuto()) void nav.open('VehiclePage', { id: vehicle.id });
+    } else if (goodsSource) {
+      if (await Utils.isLoginAutoNoVipa()) void nav.open('GoodsSourcePage', { id: goodsSource.id });
+    }
+  });
+
+  const contact = useOneAtATime(async () => {
+    if (!(await Utils.isLoginAuto())) return;
+    if (vehicle) {
+      if (vehicle.user) void Utils.callPhone(vehicle.user.phone);
+    } else if (goodsSource) {
+      void nav.open('GoodsSourcePage', { id: goodsSource.id });
+    }
+  });
+
+  if (!record) return null;
+  const poster = posterView(record.phone, record.user, truck);
+  const own = (action: () => void) => (e: { stopPropagation: () => void }) => {
+    e.stopPropagation();
+    action();
+  };
+
+  const side = (
+    <div className="agv-side">
+      <button
+        type="button"
+        className="agv-collect"
+        aria-label={record.issc ? '已收藏' : '收藏'}
+        aria-pressed={record.issc}
+        onClick={own(() => void collect())}
+      >
+        <HeartIcon on={record.issc} />
+      </button>
+      <button type="button" className="agv-contact" aria-label="联系" onClick={own(() => void contact.run())}>
+        <img src={contactImage} alt="" width={30} height={30} />
+      </button>
+    </div>
+  );
+
+  const posterTag = (
+    <span className="agv-poster">
+      <img className="agv-avatar" src={poster.avatar} alt="" width={24} height={24} loading="lazy" />
+      <span className={`agv-name${poster.white ? ' agv-name-white' : ''}`}>{poster.name}</span>
+    </span>
+  );
+
+  let body: ReactNode;
+  if (vehicle) {
+    body = (
+      <>
+        <div className="agv-top">
+          <div className="agv-main">
+            <div className="agv-truck-line">空车位置： {vehicle.emptyCityName}</div>
+            <div className="agv-truck-line">空车时间：{vehicle.outtime}</div>
+          </div>
+          {side}
+        </div>
+        <div className="agv-bottom">
+          {posterTag}
+          <span className="agv-time"> {vehicle.addtime !== '' ? vehicle.updateDate : ''}</span>
+        </div>
+      </>
+    );
+  } else if (goodsSource) {
+    const g = goodsSource;
+    const posterUser = g.user;
+    body = (
+      <>
+        <div className="agv-top">
+          <div className="agv-main">
+            <div className="agv-route">
+              <MarkerIcon color="#a0141a" />
+              <span className="agv-city">{g.startCityName}</span>
+              <ArrowIcon />
+              <MarkerIcon color="#ff8a00" />
+              <span className="agv-city"> {g.endCityName}</span>
+            </div>
+            <div className="agv-goods">
+              {goodsLine(g)}
+              <span className="agv-settlement">[{settlementLabel(g.settlement)}]</span>
+              {showsPin(g) && <span className="agv-pin">[顶]</span>}
+            </div>
+            {g.freight > 0 && (
+              <div className="agv-freight">
+                <img src={coinsImage} alt="" width={16} height={16} />
+                <span className="agv-amount">{Utils.formartNum(g.freight, 2)}</span>
+                <span className="agv-yuan">元</span>
+              </div>
+            )}
+          </div>
+          {side}
+        </div>
+        <div className="agv-bottom">
+          {posterUser ? (
+            <button
+              type="button"
+              className="agv-poster-tap"
+              onClick={own(() => void nav.open('AllPlPage', { user: posterUser }))}
+            >
+              {posterTag}
+            </button>
+          ) : (
+            // A load without a poster record: a tap on the poster does nothing at all.
+            <span className="agv-poster-tap" onClick={own(() => {})}>
+              {posterTag}
+            </span>
+          )}
+          <span className="agv-time"> {g.updateDate}</span>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, so it cannot be one
+    <div
+      className="agv-card"
+      role="button"
+      tabIndex={0}
+      data-testid={truck ? 'vehicle-card' : 'goods-card'}
+      onClick={() => void openDetail.run()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void openDetail.run();
+      }}
+    >
+      {body}
+    </div>
+  );
+});

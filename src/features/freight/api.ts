@@ -1,0 +1,106 @@
+import { GoodsSourceModel } from '@/models/goodsSource';
+import { UserModel } from '@/models/user';
+import type { BaseResp, FormFields } from '@/utils';
+import * as Utils from '@/utils';
+
+/**
+ * The freight feature's requests: the configuration texts, the poster's fresh record, a load for
+ * editing or for its detail page, publishing, designating a driver and its roll-back, and collecting
+ * a listing. Each reads its reply into a typed result; none shows anything.
+ */
+
+const post = (key: Utils.EndpointKey, data?: FormFields) => Utils.DioPost(Utils.getUrl(key), { data });
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The text of a configuration title, or undefined when the reply carries none. */
+export async function fetchConfigText(title: Utils.ConfigTitle): Promise<string | undefined> {
+  const res = await post('getconfig', { title });
+  const content = isMap(res?.data) ? res.data.content : undefined;
+  return typeof content === 'string' ? content : undefined;
+}
+
+/** The service list of the publish form: kept, never shown. */
+export async function fetchServices(): Promise<unknown[] | undefined> {
+  const res = await post('getgerivce');
+  return Array.isArray(res?.data) ? res.data : undefined;
+}
+
+/** The user's full record, with the inside/outside flag the stored login state lacks. */
+export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
+  const res = await post('getauth', { uid });
+  if (!isMap(res?.data)) return undefined;
+  try {
+    return UserModel.fromJson(res.data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** One load as "goodssourceshow" gives it: the load, and its raw map for what the record does not hold. */
+export interface LoadReply {
+  code: number | undefined;
+  msg: string;
+  load: GoodsSourceModel | undefined;
+  raw: Record<string, unknown> | undefined;
+}
+
+/** Undefined: the request failed. A 200 whose data does not read as a load comes back without a load. */
+export async function fetchGoodsSource(id: number): Promise<LoadReply | undefined> {
+  const res = await post('goodssourceshow', { id });
+  if (!res) return undefined;
+  let load: GoodsSourceModel | undefined;
+  const raw = isMap(res.data) ? res.data : undefined;
+  if (raw) {
+    try {
+      load = GoodsSourceModel.fromJson(raw);
+    } catch {
+      load = undefined;
+    }
+  }
+  return { code: res.code, msg: res.msg ?? '', load, raw };
+}
+
+/** The reply of a publish: code and msg, and the new listing's id from data "id". */
+export interface PublishReply {
+  code: number | undefined;
+  msg: string;
+  id: number | undefined;
+}
+
+const idOf = (v: unknown): number | undefined => {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return undefined;
+};
+
+const replyOf = (res: BaseResp) => ({ code: res.code, msg: res.msg ?? '' });
+
+export async function publishGoodsSource(fields: FormFields): Promise<PublishReply | undefined> {
+  const res = await post('goodssourceadd', fields);
+  if (!res) return undefined;
+  return { ...replyOf(res), id: isMap(res.data) ? idOf(res.data.id) : undefined };
+}
+
+/** Designates a driver on a listing just published. */
+export async function designateDriver(gid: number, cuid: unknown, guid: number) {
+  const res = await post('zhiding', { gid, cuid: cuid as FormFields[string], guid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** Deletes a listing (the roll-back of a refused designation); its reply is not read. */
+export async function deleteGoodsSource(gid: number, uid: number): Promise<void> {
+  await post('goodsdel', { gid, uid });
+}
+
+/** Collects a listing: type 0 a load, 1 a truck offer. */
+export async function addCollection(rid: number, uid: number, type: 0 | 1) {
+  const res = await post('addcollections', { rid, uid, type });
+  return res ? replyOf(res) : undefined;
+}
+
+/** Asks whether the user collected the load; the detail page reads nothing of the reply. */
+export async function isCollected(rid: number, uid: number): Promise<void> {
+  await post('iscollections', { rid, uid, type: 0 });
+}
