@@ -1,4 +1,5 @@
 import { resetApi } from './api';
+import { resetFreight } from './freight';
 
 /**
  * The fake API's data set, in memory. Each feature adds its records here. `resetDb` gives every test
@@ -99,6 +100,7 @@ export function resetDb(): void {
   db.users = [{ ...SEED_USER }];
   db.authentications = [{ ...SEED_AUTHENTICATION }];
   db.profiles = [{ ...SEED_PROFILE }];
+  resetFreight(db);
   resetApi();
 }
 

@@ -3,6 +3,8 @@ import { accountHandlers } from './account';
 import { apiHandlers } from './api';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
+import { freightHandlers } from './freight';
+import { hallHandlers } from './hall';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 
@@ -13,5 +15,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...updateHandlers,
   ...componentHandlers,
+  ...freightHandlers,
+  ...hallHandlers,
   ...configHandlers,
 ];

@@ -1,5 +1,6 @@
 /** The shared components every feature builds its pages from. */
 export * from './AreaList';
+export * from './AuthGoodsOrVehicle';
 export * from './areaCache';
 export * from './CityallPage';
 export * from './FilteredInput';

@@ -5,8 +5,8 @@ import * as Utils from '@/utils';
 
 /**
  * The freight feature's requests: the configuration texts, the poster's fresh record, a load for
- * editing or for its detail page, publishing, designating a driver and its roll-back, and collecting
- * a listing. Each reads its reply into a typed result; none shows anything.
+ * editing or for its detail page, publishing, designating a driver and its roll-back. Each reads
+ * its reply into a typed result; none shows anything.
  */
 
 const post = (key: Utils.EndpointKey, data?: FormFields) => Utils.DioPost(Utils.getUrl(key), { data });
@@ -92,12 +92,6 @@ export async function designateDriver(gid: number, cuid: unknown, guid: number) 
 /** Deletes a listing (the roll-back of a refused designation); its reply is not read. */
 export async function deleteGoodsSource(gid: number, uid: number): Promise<void> {
   await post('goodsdel', { gid, uid });
-}
-
-/** Collects a listing: type 0 a load, 1 a truck offer. */
-export async function addCollection(rid: number, uid: number, type: 0 | 1) {
-  const res = await post('addcollections', { rid, uid, type });
-  return res ? replyOf(res) : undefined;
 }
 
 /** Asks whether the user collected the load; the detail page reads nothing of the reply. */

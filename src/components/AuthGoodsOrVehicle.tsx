@@ -1,15 +1,13 @@
 import { memo, type ReactNode, useReducer } from 'react';
-import { useOneAtATime } from '@/components';
 import { config } from '@/config';
 import type { GoodsSourceModel, VehicleModel } from '@/models/goodsSource';
 import type { UserModel } from '@/models/user';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
-import { addCollection } from './api';
-import coinsImage from './images/coins.svg';
-import contactImage from './images/contact.svg';
-import { readDate } from './publishForm';
+import coinsImage from './assets/coins.svg';
+import contactImage from './assets/contact.svg';
+import { useOneAtATime } from './hooks/useSubmit';
 import './AuthGoodsOrVehicle.css';
 
 /**
@@ -24,6 +22,22 @@ export const settlementLabel = (settlement: number): string => SETTLEMENT_LABELS
 
 const DAY_MS = 86_400_000;
 
+/** A server date-time text ("2026-03-01 09:30:00", or a day alone) as a local time; undefined when it is none. */
+export function readDateTime(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return undefined;
+  return date.getTime();
+}
+
+/** Collects a listing: type 0 a load, 1 a truck offer. Undefined: the request failed. */
+async function addCollection(rid: number, uid: number, type: 0 | 1) {
+  const res = await Utils.DioPost(Utils.getUrl('addcollections'), { data: { rid, uid, type } });
+  return res ? { code: res.code, msg: res.msg ?? '' } : undefined;
+}
+
 /**
  * Whether a load shows the pin mark "[顶]": pinned, and the whole days from now to its publishing time
  * (truncated toward zero) plus its pinned days are at least 1. A publishing time that does not read
@@ -34,9 +48,9 @@ export function showsPin(
   now = Date.now(),
 ): boolean {
   if (load.istop !== 1) return false;
-  const added = readDate(load.addtime);
-  if (!added) return false;
-  const days = Math.trunc((added.valueOf() - now) / DAY_MS);
+  const added = readDateTime(load.addtime);
+  if (added === undefined) return false;
+  const days = Math.trunc((added - now) / DAY_MS);
   return days + load.topday >= 1;
 }
 

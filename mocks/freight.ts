@@ -1,0 +1,356 @@
+import { HttpResponse, http, type RequestHandler } from 'msw';
+import { getUrl } from '@/utils/endpoints';
+import { areasOf, GOODS_TYPES } from './components';
+
+/**
+ * The fake API's freight loads and truck offers: a believable data set over many provinces (loads
+ * pinned and plain, with and without a poster record, some posted under the poster's own phone and
+ * some under another contact's), and the answers of the publish form and the load detail page.
+ */
+
+export interface FakePoster {
+  id: number;
+  phone: string;
+  nickName: string;
+  avatarUrl: string;
+}
+
+/** Posters of the data set; their records travel inside the loads. */
+export const POSTERS: readonly FakePoster[] = [
+  { id: 2001, phone: '13905310001', nickName: '鲁运物流13905310001', avatarUrl: '' },
+  { id: 2002, phone: '13812340002', nickName: '苏州顺达供应链管理有限公司', avatarUrl: '' },
+  { id: 2003, phone: '13700000003', nickName: '老周', avatarUrl: '' },
+  { id: 2004, phone: '15100000004', nickName: '', avatarUrl: '' },
+  { id: 2005, phone: '18600000005', nickName: '冀东煤炭贸易', avatarUrl: '' },
+];
+
+export interface FakePlace {
+  provinceCode: number;
+  province: string;
+  cityCode: number;
+  city: string;
+  areaCode: number;
+  area: string;
+}
+
+/** Every district the area pickers know, with its city and province. */
+function places(): FakePlace[] {
+  const out: FakePlace[] = [];
+  for (const p of areasOf(0)) {
+    for (const c of areasOf(p.id)) {
+      for (const d of areasOf(c.id)) {
+        out.push({
+          provinceCode: p.id,
+          province: p.name,
+          cityCode: c.id,
+          city: c.name,
+          areaCode: d.id,
+          area: d.name,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+export const PLACES: readonly FakePlace[] = places();
+
+/** A small deterministic random source, so every start has the same data set. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date-time as the server writes it. */
+export function serverTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(
+    d.getMinutes(),
+  )}:${pad(d.getSeconds())}`;
+}
+const serverDay = (d: Date) => serverTime(d).slice(0, 10);
+
+const CARTYPES = ['', '厢式货车', '平板车', '高栏车', '冷藏车', '罐式车'];
+const CARLENGTHS = ['', '4.2米', '6.8米', '9.6米', '13米', '17.5米'];
+const CARGO_CLASSES = ['普货', '一类', '二类', '三类', '八类', '九类'];
+
+/** A load as the server keeps it: the JSON map it sends, plus the goods type and arrival date. */
+export type FakeLoad = Record<string, unknown> & { id: number; uid: number };
+
+export interface FakeVehicle extends Record<string, unknown> {
+  id: number;
+}
+
+export const LOAD_COUNT = 1200;
+export const VEHICLE_COUNT = 120;
+
+function makeLoads(now: Date): FakeLoad[] {
+  const random = seeded(20260301);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const loads: FakeLoad[] = [];
+  for (let i = 0; i < LOAD_COUNT; i++) {
+    const from = pick(PLACES);
+    let to = pick(PLACES);
+    if (to.cityCode === from.cityCode) to = PLACES[(PLACES.indexOf(to) + 7) % PLACES.length]!;
+    const type = pick(GOODS_TYPES.filter((t) => t.names.length > 0));
+    const poster = i % 9 === 4 ? undefined : POSTERS[i % POSTERS.length]!;
+    // Most listings carry the poster's own phone; some another contact's.
+    const phone =
+      poster && i % 4 !== 1 ? poster.phone : `1330000${String(1000 + (i % 9000)).padStart(4, '0')}`;
+    const added = new Date(now.getTime() - (i * 37 + 5) * 60_000);
+    const weight = i % 13 === 0 ? 0 : Math.round((5 + random() * 30) * 2) / 2;
+    const byWeight = i % 3 === 0;
+    const yfdj = byWeight ? Math.round((40 + random() * 160) * 10) / 10 : 0;
+    const freight =
+      i % 11 === 0 ? 0 : byWeight ? Math.round(yfdj * weight * 100) / 100 : Math.round(800 + random() * 6000);
+    const pinned = i % 10 === 0;
+    loads.push({
+      id: 50000 + LOAD_COUNT - i,
+      uid: poster?.id ?? 2999,
+      isservice: 0,
+      startProvince: from.provinceCode,
+      startProvinceName: from.province,
+      startCity: from.cityCode,
+      startCityName: from.city,
+      startArea: from.areaCode,
+      startAreaName: from.area,
+      endProvince: to.provinceCode,
+      endProvinceName: to.province,
+      endCity: to.cityCode,
+      endCityName: to.city,
+      endArea: to.areaCode,
+      endAreaName: to.area,
+      useCarType: i % 5 === 0 ? 1 : 2,
+      cartype: pick(CARTYPES),
+      goods: '',
+      func: '',
+      carlength: pick(CARLENGTHS),
+      goodsName: type.name,
+      goodscode: type.code,
+      description: pick(type.names),
+      weight,
+      unit: '吨',
+      loadtype: pick(CARGO_CLASSES),
+      entruckingTime: serverDay(added),
+      ddtime: serverDay(new Date(added.getTime() + 3 * 86_400_000)),
+      remarks:
+        i % 6 === 0 ? '' : pick(['需要带篷布', '装卸工人现场安排', '可提前一天装车', '高速优先，准时到达']),
+      freight,
+      freighttype: byWeight ? 1 : 0,
+      hwdj: Math.round(100 + random() * 4000),
+      yfdj,
+      settlement: i % 7 === 6 ? 7 : i % 4,
+      contacts: poster?.nickName ? poster.nickName.slice(0, 2) : '王经理',
+      phone,
+      istop: pinned ? 1 : 0,
+      topday: pinned ? 3 : 0,
+      addtime: serverTime(added),
+      updateDate: serverTime(added),
+      orderSn: `GS${serverDay(added).replace(/-/g, '')}${String(LOAD_COUNT - i).padStart(5, '0')}`,
+      distance: Math.round(50 + random() * 1800),
+      status: 1,
+      goodstype: i % 8 === 7 ? 1 : 0,
+      user: poster ? { ...poster } : null,
+    });
+  }
+  return loads;
+}
+
+function makeVehicles(now: Date): FakeVehicle[] {
+  const random = seeded(20260302);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  return Array.from({ length: VEHICLE_COUNT }, (_, i) => {
+    const at = pick(PLACES);
+    const poster = i % 7 === 3 ? undefined : POSTERS[(i + 2) % POSTERS.length]!;
+    const added = new Date(now.getTime() - (i * 53 + 11) * 60_000);
+    return {
+      id: 70000 + VEHICLE_COUNT - i,
+      emptyCityName: at.city,
+      startProvince: at.provinceCode,
+      startCity: at.cityCode,
+      startArea: at.areaCode,
+      outtime: serverDay(new Date(now.getTime() + (i % 5) * 86_400_000)),
+      cartype: pick(CARTYPES.slice(1)),
+      carlength: pick(CARLENGTHS.slice(1)),
+      loads: String(Math.round(10 + random() * 25)),
+      weight: Math.round(10 + random() * 25),
+      addtime: serverTime(added),
+      updateDate: serverTime(added),
+      phone: poster && i % 3 !== 1 ? poster.phone : '13300009999',
+      vehicletype: 0,
+      user: poster ? { ...poster } : null,
+    };
+  });
+}
+
+export interface FreightDb {
+  loads: FakeLoad[];
+  vehicles: FakeVehicle[];
+  /** "rid:uid:type" of every collection. */
+  collections: Set<string>;
+  nextId: number;
+}
+
+export const freightDb: FreightDb = { loads: [], vehicles: [], collections: new Set(), nextId: 90001 };
+
+/** The accounts of the fake API, as the data set's owner hands them over at each reset. */
+interface Accounts {
+  users: readonly { id: number; phone: string; nickname: string; headimgurl: string }[];
+}
+let accounts: Accounts = { users: [] };
+
+export function resetFreight(owner: Accounts, now: Date = new Date()): void {
+  accounts = owner;
+  freightDb.loads = makeLoads(now);
+  freightDb.vehicles = makeVehicles(now);
+  freightDb.collections = new Set();
+  freightDb.nextId = 90001;
+}
+
+/** The configuration texts the freight pages read. */
+export const FREIGHT_CONFIG: Readonly<Record<string, string>> = {
+  vip: '1',
+  tips: '请核实货主身份与货物信息后再承运，装货前确认运费与结算方式，切勿提前支付任何费用。',
+  reputation:
+    '本平台仅提供信息发布服务，货源信息由发布者提供，交易双方请自行核实，平台不承担由此产生的纠纷责任。',
+  security: '运输途中请遵守交通法规，危险货物须具备相应资质。',
+};
+
+const ok = (data: unknown, msg = '成功') => HttpResponse.json({ code: 200, msg, data });
+const refuse = (msg: string, code = 500) => HttpResponse.json({ code, msg, data: null });
+const formOf = async (request: Request) => new URLSearchParams(await request.text());
+const intOf = (v: string | null) => (v !== null && /^\d+$/.test(v) ? Number(v) : undefined);
+const numOf = (v: string | null) =>
+  v !== null && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0;
+
+/** The poster record a new load carries: the publishing user's own. */
+function posterOf(uid: number): Record<string, unknown> | null {
+  const u = accounts.users.find((x) => x.id === uid);
+  if (!u) return null;
+  return { id: u.id, phone: u.phone, nickName: u.nickname, avatarUrl: u.headimgurl };
+}
+
+/** Drivers a load may be designated to. */
+export const DESIGNABLE_DRIVERS = new Set([3001, 3002]);
+
+export const freightHandlers: RequestHandler[] = [
+  // The freight pages' configuration texts; any other title is answered by the general handler.
+  http.post(getUrl('getconfig')!, async ({ request }) => {
+    const title = (await formOf(request.clone())).get('title') ?? '';
+    const content = FREIGHT_CONFIG[title];
+    return content === undefined ? undefined : ok({ title, content });
+  }),
+  http.post(getUrl('getgerivce')!, () =>
+    ok([
+      { id: 1, name: '保价运输', price: 0 },
+      { id: 2, name: '代收货款', price: 0 },
+    ]),
+  ),
+  http.post(getUrl('goodssourceshow')!, async ({ request }) => {
+    const id = intOf((await formOf(request)).get('id'));
+    const load = freightDb.loads.find((l) => l.id === id);
+    return load ? ok(load) : refuse('货源不存在或已下架');
+  }),
+  http.post(getUrl('goodssourceadd')!, async ({ request }) => {
+    const f = await formOf(request);
+    const uid = intOf(f.get('uid'));
+    if (uid === undefined || !accounts.users.some((u) => u.id === uid)) return refuse('请先登陆');
+    const editId = intOf(f.get('id'));
+    const existing = editId === undefined ? undefined : freightDb.loads.find((l) => l.id === editId);
+    if (editId !== undefined && (!existing || existing.uid !== uid)) return refuse('货源不存在或已下架');
+    const now = new Date();
+    const text = (k: string) => f.get(k) ?? '';
+    const load: FakeLoad = {
+      ...(existing ?? {}),
+      id: existing?.id ?? freightDb.nextId++,
+      uid,
+      isservice: intOf(f.get('isservice')) ?? 0,
+      startProvince: intOf(f.get('startProvince')) ?? 0,
+      startProvinceName: text('startProvinceName'),
+      startCity: intOf(f.get('startCity')) ?? 0,
+      startCityName: text('startCityName'),
+      startArea: intOf(f.get('startArea')) ?? 0,
+      startAreaName: text('startAreaName'),
+      endProvince: intOf(f.get('endProvince')) ?? 0,
+      endProvinceName: text('endProvinceName'),
+      endCity: intOf(f.get('endCity')) ?? 0,
+      endCityName: text('endCityName'),
+      endArea: intOf(f.get('endArea')) ?? 0,
+      endAreaName: text('endAreaName'),
+      weight: numOf(f.get('weight')),
+      freight: numOf(f.get('freight')),
+      contacts: text('contacts'),
+      phone: text('phone'),
+      remarks: text('remarks'),
+      cartype: text('cartype'),
+      useCarType: intOf(f.get('useCarType')) ?? 2,
+      goods: text('goods'),
+      func: text('func'),
+      istop: intOf(f.get('istop')) ?? 0,
+      topday: intOf(f.get('istop')) === 1 ? 3 : 0,
+      goodstype: intOf(f.get('goodstype')) ?? 0,
+      carlength: text('carlength'),
+      goodsName: text('goodsName'),
+      loadtype: text('loadtype'),
+      freighttype: intOf(f.get('freighttype')) ?? 0,
+      entruckingTime: text('entruckingTime'),
+      ddtime: text('ddtime'),
+      settlement: intOf(f.get('settlement')) ?? 0,
+      status: intOf(f.get('status')) ?? 1,
+      unit: text('unit') || '吨',
+      goodscode: text('goodscode'),
+      description: text('description'),
+      hwdj: numOf(f.get('hwdj')),
+      yfdj: numOf(f.get('yfdj')),
+      distance: existing?.distance ?? 0,
+      addtime: existing?.addtime ?? serverTime(now),
+      updateDate: serverTime(now),
+      orderSn:
+        existing?.orderSn ??
+        `GS${serverDay(now).replace(/-/g, '')}${String(freightDb.nextId).padStart(5, '0')}`,
+      user: posterOf(uid),
+    };
+    if (existing) Object.assign(existing, load);
+    else freightDb.loads.unshift(load);
+    return ok({ id: load.id }, existing ? '修改成功' : '发布成功');
+  }),
+  http.post(getUrl('zhiding')!, async ({ request }) => {
+    const f = await formOf(request);
+    const gid = intOf(f.get('gid'));
+    const cuid = intOf(f.get('cuid'));
+    const load = freightDb.loads.find((l) => l.id === gid);
+    if (!load) return refuse('货源不存在或已下架');
+    if (cuid === undefined || !DESIGNABLE_DRIVERS.has(cuid)) return refuse('该司机暂不能接单');
+    load.status = 0;
+    return ok(null, '指定成功');
+  }),
+  http.post(getUrl('goodsdel')!, async ({ request }) => {
+    const f = await formOf(request);
+    const gid = intOf(f.get('gid'));
+    const uid = intOf(f.get('uid'));
+    const at = freightDb.loads.findIndex((l) => l.id === gid && l.uid === uid);
+    if (at < 0) return refuse('货源不存在或已下架');
+    freightDb.loads.splice(at, 1);
+    return ok(null, '删除成功');
+  }),
+  http.post(getUrl('addcollections')!, async ({ request }) => {
+    const f = await formOf(request);
+    const rid = intOf(f.get('rid'));
+    const uid = intOf(f.get('uid'));
+    const type = intOf(f.get('type'));
+    if (uid === undefined || !accounts.users.some((u) => u.id === uid)) return refuse('请先登陆');
+    if (rid === undefined || (type !== 0 && type !== 1)) return refuse('参数错误');
+    const key = `${rid}:${uid}:${type}`;
+    if (freightDb.collections.has(key)) return refuse('您已收藏过了');
+    freightDb.collections.add(key);
+    return ok(null, '收藏成功');
+  }),
+  http.post(getUrl('iscollections')!, async ({ request }) => {
+    const f = await formOf(request);
+    const key = `${f.get('rid')}:${f.get('uid')}:${f.get('type')}`;
+    return ok(freightDb.collections.has(key) ? 1 : 0);
+  }),
+];
