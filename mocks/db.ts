@@ -1,5 +1,7 @@
 import { resetApi } from './api';
+import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
+import { resetOrders } from './orders';
 
 /**
  * The fake API's data set, in memory. Each feature adds its records here. `resetDb` gives every test
@@ -101,6 +103,8 @@ export function resetDb(): void {
   db.authentications = [{ ...SEED_AUTHENTICATION }];
   db.profiles = [{ ...SEED_PROFILE }];
   resetFreight(db);
+  resetFleet();
+  resetOrders();
   resetApi();
 }
 

@@ -3,8 +3,10 @@ import { accountHandlers } from './account';
 import { apiHandlers } from './api';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
+import { fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
+import { ordersHandlers } from './orders';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 
@@ -15,6 +17,8 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...updateHandlers,
   ...componentHandlers,
+  ...ordersHandlers,
+  ...fleetHandlers,
   ...freightHandlers,
   ...hallHandlers,
   ...configHandlers,

@@ -1,13 +1,15 @@
 import { apiCalls, replyBody, replyNetworkError, replyStatus, replyTo, replyWith } from '@mocks/api';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { type ReactNode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
+import { fakeClock } from '@/test/clock';
 import { renderRoute } from '@/test/render';
+import { expectToast } from '@/test/toasts';
 import type { UploadReply } from './fileupload';
 import { showUploadOcrSheet, showUploadSheet } from './upload';
 
@@ -129,6 +131,26 @@ describe('UploadCompnent', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(photo()).toBe(OLD);
     expect(screen.queryByText('正在上传...')).not.toBeInTheDocument();
+  });
+
+  it('a server that never answers: after 30 s the loading toast gives way to 上传超时，请重试', async () => {
+    fakeClock({ flowing: true });
+    const reached = new Promise<void>((arrived) => {
+      replyWith('fileupload', async () => {
+        arrived();
+        await delay('infinite');
+        return HttpResponse.json({});
+      });
+    });
+    const user = setup([fakePhoto()]);
+    await user.click(screen.getByRole('button', { name: '上传照片' }));
+    await user.click(screen.getByRole('button', { name: '相机' }));
+    await reached;
+    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    await expectToast('正在上传...');
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    await expectToast('上传超时，请重试');
+    expect(photo()).toBe(OLD);
   });
 
   it('an "error" of the text "1" counts as success', async () => {

@@ -1,3 +1,4 @@
+import type { CameraPlugin, CameraResultType, CameraSource, Photo } from '@capacitor/camera';
 import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './system';
 
@@ -31,22 +32,12 @@ export function fileNameOf(path: string): string {
 // ---------------------------------------------------------------------------------------------------
 // Phone: the Capacitor camera plugin
 
-interface CameraPhoto {
-  webPath?: string;
-  path?: string;
-  format?: string;
-}
-
-interface CameraPlugin {
-  getPhoto(options: {
-    quality: number;
-    source: 'CAMERA' | 'PHOTOS';
-    resultType: 'uri';
-    allowEditing: boolean;
-    correctOrientation: boolean;
-    saveToGallery: boolean;
-  }): Promise<CameraPhoto>;
-}
+// The plugin's own JavaScript is not loaded: the shell provides it, and only its types are used here.
+const SOURCE: Record<PhotoSource, CameraSource> = {
+  camera: 'CAMERA' as CameraSource.Camera,
+  photos: 'PHOTOS' as CameraSource.Photos,
+};
+const AS_URI = 'uri' as CameraResultType.Uri;
 
 let nativePlugin: CameraPlugin | undefined;
 const plugin = (): CameraPlugin => {
@@ -66,12 +57,12 @@ function isUnimplemented(e: unknown): boolean {
 
 const nativeService: CameraService = {
   async pickImage(source, { quality }) {
-    let photo: CameraPhoto;
+    let photo: Photo;
     try {
       photo = await plugin().getPhoto({
         quality,
-        source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
-        resultType: 'uri',
+        source: SOURCE[source],
+        resultType: AS_URI,
         allowEditing: false,
         correctOrientation: true,
         saveToGallery: false,

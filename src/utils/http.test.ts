@@ -1,6 +1,7 @@
 import { apiCalls, lastCall, replyBody, replyStatus, replyTo, replyWith } from '@mocks/api';
 import { delay, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeClock } from '@/test/clock';
 import {
   BaseResp,
   DioUtil,
@@ -9,8 +10,11 @@ import {
   type FormFields,
   HttpConfig,
   HttpConfigJson,
+  HttpTimeoutError,
   Method,
+  multipartBody,
   PARSE_FAILURE,
+  postMultipart,
   resetClientsForTest,
   textForm,
 } from './http';
@@ -285,22 +289,26 @@ describe('download', () => {
 });
 
 describe('timeouts', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('a reply that does not start within 30,000 ms fails with the connect timeout', async () => {
-    vi.useFakeTimers();
+    fakeClock();
     replyWith('getauth', async () => {
       await delay('infinite');
       return HttpResponse.json({});
     });
     const p = DioUtil().request(Method.post, url, { data: {} });
-    const check = expect(p).rejects.toThrow('Connecting timed out [30000ms]');
-    await vi.advanceTimersByTimeAsync(30_000);
+    let settled = false;
+    p.catch(() => {}).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    const check = expect(p).rejects.toThrow(new HttpTimeoutError('Connecting timed out [30000ms]'));
+    await vi.advanceTimersByTimeAsync(1);
     await check;
   });
 
   it('a body that stops arriving fails with the receive timeout', async () => {
-    vi.useFakeTimers();
+    fakeClock();
     replyWith('getauth', () => {
       const stream = new ReadableStream<Uint8Array>({
         start(c) {
@@ -312,6 +320,106 @@ describe('timeouts', () => {
     const p = DioUtil().request(Method.post, url, { data: {} });
     const check = expect(p).rejects.toThrow('Receiving data timeout[30000ms]');
     await vi.advanceTimersByTimeAsync(30_000);
+    await check;
+  });
+
+  it('a slow body within its limits is not cut off by the connect timeout', async () => {
+    fakeClock();
+    let pieces = 0;
+    replyWith('getauth', () => {
+      const stream = new ReadableStream<Uint8Array>({
+        async pull(c) {
+          // One piece every 20 s: the whole body takes longer than either limit alone.
+          await new Promise((r) => setTimeout(r, 20_000));
+          pieces += 1;
+          if (pieces === 1) c.enqueue(new TextEncoder().encode('{"code":'));
+          else if (pieces === 2) c.enqueue(new TextEncoder().encode('200}'));
+          else c.close();
+        },
+      });
+      return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } });
+    });
+    const p = DioUtil().request(Method.post, url, { data: {} });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(p).resolves.toEqual(new BaseResp(200));
+  });
+
+  it('the limits set by setConfig are the ones the request runs under', async () => {
+    fakeClock();
+    replyWith('getauth', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    });
+    DioUtil().setConfig(new HttpConfig({ connectTimeout: 500 }));
+    const p = DioUtil().request(Method.post, url, { data: {} });
+    const check = expect(p).rejects.toThrow('Connecting timed out [500ms]');
+    await vi.advanceTimersByTimeAsync(500);
+    await check;
+  });
+});
+
+describe('multipart upload', () => {
+  const photo = () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+  const uploadUrl = 'https://api.freyto.test/server/fileupload';
+
+  it('escapes quotes and line breaks in the file name, so no header can be added', async () => {
+    const { body } = await multipartBody('file', photo(), 'x".jpg\r\nX-Evil: 1');
+    const text = new TextDecoder().decode(body);
+    expect(text).toContain('filename="x%22.jpg%0D%0AX-Evil: 1"');
+    expect(text.split('\r\n').some((line) => line.startsWith('X-Evil'))).toBe(false);
+  });
+
+  it('holds the bytes of the file between the part head and the closing boundary', async () => {
+    const { body, contentType } = await multipartBody('file', photo(), 'p.jpg');
+    const boundary = contentType.split('boundary=')[1]!;
+    const text = new TextDecoder('latin1').decode(body);
+    expect(text.startsWith(`--${boundary}\r\n`)).toBe(true);
+    expect(text.endsWith(`\r\n--${boundary}--\r\n`)).toBe(true);
+    expect(text).toContain(
+      'Content-Disposition: form-data; name="file"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\u0001\u0002\u0003\r\n',
+    );
+  });
+
+  it('posts the body with its content type and no other header, and gives the reply text', async () => {
+    replyBody('fileupload', '{"error":0}', 'text/plain');
+    await expect(postMultipart(uploadUrl, { field: 'file', blob: photo(), fileName: 'a.jpg' })).resolves.toBe(
+      '{"error":0}',
+    );
+    const call = lastCall('fileupload')!;
+    expect(call.method).toBe('POST');
+    expect(call.contentType).toMatch(/^multipart\/form-data; boundary=----freyto\d+$/);
+    expect(call.body).toContain('name="file"; filename="a.jpg"');
+  });
+
+  it.each([
+    ['status 201', () => replyStatus('fileupload', 201, '{}', 'application/json'), 201],
+    ['status 500', () => replyStatus('fileupload', 500), 500],
+  ])('%s is refused with its status', async (_case, arrange, status) => {
+    arrange();
+    await expect(
+      postMultipart(uploadUrl, { field: 'file', blob: photo(), fileName: 'a.jpg' }),
+    ).rejects.toMatchObject({ status });
+  });
+
+  it('waits 30 s for the reply unless told otherwise, then gives up with a timeout', async () => {
+    fakeClock();
+    const reached = new Promise<void>((arrived) => {
+      replyWith('fileupload', async () => {
+        arrived();
+        await delay('infinite');
+        return HttpResponse.json({});
+      });
+    });
+    const p = postMultipart(uploadUrl, { field: 'file', blob: photo(), fileName: 'a.jpg' });
+    await reached;
+    let settled = false;
+    p.catch(() => {}).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    const check = expect(p).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.advanceTimersByTimeAsync(1);
     await check;
   });
 });

@@ -227,40 +227,87 @@ function isJsonMedia(contentType: string | null): boolean {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
-const timeoutSignal = (ms: number, message: string): { promise: Promise<never>; cancel: () => void } => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** A request given up on because its reply did not come in time. */
+export class HttpTimeoutError extends HttpError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+// By name: the platform's timeout reason need not be this realm's DOMException.
+const isTimeout = (reason: unknown): boolean =>
+  typeof reason === 'object' && reason !== null && (reason as { name?: unknown }).name === 'TimeoutError';
+
+/**
+ * A promise that rejects when `signal` aborts: with a timeout error carrying `timeoutMessage` when a
+ * time limit aborted it, else with the abort's reason. `done` detaches it once it is no longer needed.
+ */
+function untilAborted(
+  signal: AbortSignal,
+  timeoutMessage: string,
+): { promise: Promise<never>; done: () => void } {
+  let onAbort: (() => void) | undefined;
   const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HttpError(message)), ms);
+    const fail = () =>
+      reject(
+        isTimeout(signal.reason)
+          ? new HttpTimeoutError(timeoutMessage)
+          : signal.reason instanceof HttpError
+            ? signal.reason
+            : new HttpError(String(signal.reason)),
+      );
+    if (signal.aborted) fail();
+    else {
+      onAbort = fail;
+      signal.addEventListener('abort', fail, { once: true });
+    }
   });
   promise.catch(() => {});
-  return { promise, cancel: () => clearTimeout(timer) };
-};
+  return {
+    promise,
+    done: () => {
+      if (onAbort) signal.removeEventListener('abort', onAbort);
+    },
+  };
+}
+
+const asHttpError = (e: unknown): HttpError =>
+  e instanceof HttpError ? e : new HttpError(e instanceof Error ? e.message : String(e));
 
 async function readBody(
   res: Response,
   receiveTimeout: number,
+  cancel: AbortSignal,
   onProgress: ((received: number, total: number) => void) | undefined,
 ): Promise<Uint8Array> {
   const lengthHeader = res.headers.get('content-length');
   const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+  const idleMessage = `Receiving data timeout[${receiveTimeout}ms]`;
   if (!res.body) {
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    onProgress?.(bytes.length, total);
-    return bytes;
+    const stop = untilAborted(AbortSignal.any([cancel, AbortSignal.timeout(receiveTimeout)]), idleMessage);
+    try {
+      const bytes = new Uint8Array(await Promise.race([res.arrayBuffer(), stop.promise]));
+      onProgress?.(bytes.length, total);
+      return bytes;
+    } finally {
+      stop.done();
+    }
   }
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
-    const t = timeoutSignal(receiveTimeout, `Receiving data timeout[${receiveTimeout}ms]`);
+    // Each piece of the body must come within the receive timeout of the one before.
+    const stop = untilAborted(AbortSignal.any([cancel, AbortSignal.timeout(receiveTimeout)]), idleMessage);
     let step: ReadableStreamReadResult<Uint8Array>;
     try {
-      step = await Promise.race([reader.read(), t.promise]);
+      step = await Promise.race([reader.read(), stop.promise]);
     } catch (e) {
       void reader.cancel().catch(() => {});
-      throw e instanceof HttpError ? e : new HttpError(e instanceof Error ? e.message : String(e));
+      throw asHttpError(e);
     } finally {
-      t.cancel();
+      stop.done();
     }
     if (step.done) break;
     chunks.push(step.value);
@@ -274,6 +321,63 @@ async function readBody(
     at += c.length;
   }
   return out;
+}
+
+/** One request as the platform sends it, with the limits it runs under. */
+export interface Exchange {
+  method: string;
+  url: string | undefined;
+  headers?: Headers;
+  body?: Uint8Array<ArrayBuffer>;
+  followRedirects?: boolean;
+  /** Milliseconds until the reply's status line and headers have arrived. */
+  connectTimeout: number;
+  /** Milliseconds the body may go without a new piece arriving. */
+  receiveTimeout: number;
+  validateStatus: (status: number) => boolean;
+  onProgress?: (received: number, total: number) => void;
+}
+
+/**
+ * Sends one request and reads its whole body. A transport failure, a status that `validateStatus`
+ * refuses or a time limit passed rejects with an `HttpError` (an `HttpTimeoutError` for the limits);
+ * the request is then abandoned.
+ */
+export async function exchange(x: Exchange): Promise<{ res: Response; bytes: Uint8Array }> {
+  if (x.url === undefined || x.url === '') throw new HttpError('No address for this request');
+  const cancel = new AbortController();
+  const head = untilAborted(
+    AbortSignal.any([cancel.signal, AbortSignal.timeout(x.connectTimeout)]),
+    `Connecting timed out [${x.connectTimeout}ms]`,
+  );
+  let res: Response;
+  try {
+    res = await Promise.race([
+      fetch(x.url, {
+        method: x.method,
+        headers: x.headers,
+        body: x.body,
+        redirect: x.followRedirects === false ? 'manual' : 'follow',
+        signal: cancel.signal,
+      }),
+      head.promise,
+    ]);
+  } catch (e) {
+    cancel.abort();
+    throw asHttpError(e);
+  } finally {
+    head.done();
+  }
+  if (!x.validateStatus(res.status)) {
+    void res.body?.cancel().catch(() => {});
+    throw new HttpError(`Http status error [${res.status}]`, res.status);
+  }
+  try {
+    return { res, bytes: await readBody(res, x.receiveTimeout, cancel.signal, x.onProgress) };
+  } catch (e) {
+    cancel.abort();
+    throw e;
+  }
 }
 
 /**
@@ -318,51 +422,30 @@ abstract class HttpClient {
   }
 
   /** Sends one request and reads its whole body; rejects on transport failure, timeout or status. */
-  protected async transport({
+  protected transport({
     method,
     url,
     body,
     onProgress,
   }: SendArgs): Promise<{ res: Response; bytes: Uint8Array }> {
     const o = this.opts;
-    if (url === undefined || url === '') throw new HttpError('No address for this request');
     const headers = new Headers();
     for (const [name, value] of Object.entries(o.headers)) {
       if (body !== undefined && name.toLowerCase() === 'content-type') continue;
       headers.set(name, value);
     }
     if (body !== undefined) headers.set('content-type', o.contentType);
-
-    const controller = new AbortController();
-    const connect = timeoutSignal(o.connectTimeout, `Connecting timed out [${o.connectTimeout}ms]`);
-    let res: Response;
-    try {
-      res = await Promise.race([
-        fetch(url, {
-          method,
-          headers,
-          body: body === undefined ? undefined : new TextEncoder().encode(body),
-          redirect: o.followRedirects ? 'follow' : 'manual',
-          signal: controller.signal,
-        }),
-        connect.promise,
-      ]);
-    } catch (e) {
-      controller.abort();
-      throw e instanceof HttpError ? e : new HttpError(e instanceof Error ? e.message : String(e));
-    } finally {
-      connect.cancel();
-    }
-    if (!o.validateStatus(res.status)) {
-      void res.body?.cancel().catch(() => {});
-      throw new HttpError(`Http status error [${res.status}]`, res.status);
-    }
-    try {
-      return { res, bytes: await readBody(res, o.receiveTimeout, onProgress) };
-    } catch (e) {
-      controller.abort();
-      throw e;
-    }
+    return exchange({
+      method,
+      url,
+      headers,
+      body: body === undefined ? undefined : new TextEncoder().encode(body),
+      followRedirects: o.followRedirects,
+      connectTimeout: o.connectTimeout,
+      receiveTimeout: o.receiveTimeout,
+      validateStatus: o.validateStatus,
+      onProgress,
+    });
   }
 
   /** Sends one request and decodes its body: JSON for an application/json reply, else text. */
@@ -510,6 +593,79 @@ export class JsonClient extends HttpClient {
   protected override onReplyRead(reply: RawReply): void {
     debugLog(reply.decodedAsJson ? JSON.stringify(reply.body, null, 2) : reply.text);
   }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The multipart upload
+
+/** A file name safe inside a quoted header parameter: quotes and line breaks escaped as browsers do. */
+function quotedName(name: string): string {
+  return name.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  return new Uint8Array(
+    await new Promise<ArrayBuffer>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(blob);
+    }),
+  );
+}
+
+/** A multipart body of one file part: the body and its content type. */
+export async function multipartBody(
+  field: string,
+  blob: Blob,
+  fileName: string,
+): Promise<{ body: Uint8Array<ArrayBuffer>; contentType: string }> {
+  const boundary = `----freyto${crypto.getRandomValues(new Uint32Array(2)).join('')}`;
+  const type = blob.type || 'application/octet-stream';
+  const head = new TextEncoder().encode(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${quotedName(field)}"; filename="${quotedName(fileName)}"\r\n` +
+      `Content-Type: ${type}\r\n\r\n`,
+  );
+  const tail = new TextEncoder().encode(`\r\n--${boundary}--\r\n`);
+  const data = await bytesOf(blob);
+  const body = new Uint8Array(head.length + data.length + tail.length);
+  body.set(head, 0);
+  body.set(data, head.length);
+  body.set(tail, head.length + data.length);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export const UPLOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * Posts one file as a multipart body with the single part `field` and gives the reply's body as text.
+ * The reply's head must come within `timeoutMs`, and each piece of its body within `timeoutMs` of the
+ * one before; only status 200 counts as a reply. No other header than the content type is sent.
+ * Rejects with an `HttpError` (an `HttpTimeoutError` when a limit passed, with `status` set when the
+ * status was refused).
+ */
+export async function postMultipart(
+  url: string | undefined,
+  file: { field: string; blob: Blob; fileName: string },
+  { timeoutMs = UPLOAD_TIMEOUT_MS }: { timeoutMs?: number } = {},
+): Promise<string> {
+  let built: { body: Uint8Array<ArrayBuffer>; contentType: string };
+  try {
+    built = await multipartBody(file.field, file.blob, file.fileName);
+  } catch (e) {
+    throw asHttpError(e);
+  }
+  const { bytes } = await exchange({
+    method: 'POST',
+    url,
+    headers: new Headers({ 'content-type': built.contentType }),
+    body: built.body,
+    connectTimeout: timeoutMs,
+    receiveTimeout: timeoutMs,
+    validateStatus: (status) => status === 200,
+  });
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 let formClient: FormClient | undefined;
