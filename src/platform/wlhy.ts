@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { channel } from './channels';
+import { channel, fakeChannel } from './channels';
 
 /**
  * The two thin bridges to the native host: the national road-freight platform's reporting SDK (channel
@@ -136,3 +136,25 @@ export const PluginManager = {
     return typeof v === 'string' ? v : '';
   },
 };
+
+/** One call that reached the browser's stand-in for the reporting SDK. */
+export interface WlhyWebReport {
+  method: string;
+  /** The report map of "start", "send" and "stop"; for "init" only its environment (the keys stay out). */
+  args: Record<string, unknown>;
+}
+
+/**
+ * The browser's stand-in for the reporting SDK, for the demo and the end-to-end runs, where no native
+ * host answers: every call is taken (answered true) and kept in `reports`, so what was reported can be
+ * read. The init map's ids and security keys are never kept.
+ */
+export function recordWlhyInBrowser(): { reports: WlhyWebReport[] } {
+  const reports: WlhyWebReport[] = [];
+  fakeChannel(WLHY_CHANNEL, ({ method, args }) => {
+    const kept = method === 'init' ? { environment: args?.environment } : { ...args };
+    reports.push({ method, args: kept });
+    return true;
+  });
+  return { reports };
+}

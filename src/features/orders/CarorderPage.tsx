@@ -1,0 +1,174 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Button, ErrorBlock, InfiniteScroll, Input, type InputRef, PullToRefresh } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, usePagedList } from '@/components';
+import type { carOrderModel } from '@/models/carOrder';
+import * as Utils from '@/utils';
+import { fetchCarOrders, RefusedPageError } from './api';
+import { CarOrderComponent } from './CarOrderComponent';
+import './orders.css';
+
+/** The list's tabs, in screen order, with the value each sends as "type". */
+export const CarOrderTab = [
+  { label: '全部', value: 0 },
+  { label: '运输中', value: 2 },
+  { label: '待结算', value: 3 },
+  { label: '已完成', value: 5 },
+  { label: '待评价', value: 4 },
+  { label: '待开票', value: 6 },
+] as const;
+
+export interface CarorderPageProps {
+  /** The tab shown first: 0, 2, 3, 5, 4 or 6. */
+  tab: number;
+  /** Runs after each card action that changed an order, before the list reloads. */
+  callback?: () => void;
+}
+
+const PLACEHOLDERS = 5;
+
+/** "订单列表": the car orders the user takes part in, as driver or as shipper. */
+export default function CarorderPage({ tab: initialTab, callback }: CarorderPageProps): ReactNode {
+  const client = useQueryClient();
+  const [user] = useState(() => Utils.getUser());
+  const uid = user?.id ?? 0;
+  const [tab, setTab] = useState(initialTab);
+  const [text, setText] = useState('');
+  const [keysearch, setKeysearch] = useState('');
+  const searchRef = useRef<InputRef>(null);
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const key = ['getcarorder', uid, tab, keysearch] as const;
+  const list = usePagedList<carOrderModel>(key, async (page) => {
+    try {
+      return await fetchCarOrders({ uid, type: tab, keysearch }, page);
+    } catch (e) {
+      if (e instanceof RefusedPageError && open.current) Utils.showToast(e.msg);
+      throw e;
+    }
+  });
+  const latestKey = useRef<readonly unknown[]>(key);
+  latestKey.current = key;
+
+  /** Shows page 1 of the choice afresh, with the placeholders; the same choice loads again. */
+  const restart = (nextTab: number) => {
+    const nextSearch = text.trim();
+    if (nextTab === tab && nextSearch === keysearch) void list.refresh();
+    else {
+      setTab(nextTab);
+      setKeysearch(nextSearch);
+    }
+  };
+
+  const search = () => {
+    searchRef.current?.blur();
+    restart(tab);
+  };
+
+  // A card's action changed an order: the opener hears of it, then page 1 replaces the rows.
+  const reload = () => {
+    callback?.();
+    if (!open.current) return;
+    const queryKey = latestKey.current;
+    client.setQueryData<{ pages: carOrderModel[][]; pageParams: number[] }>(queryKey, (d) =>
+      d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d,
+    );
+    void client.refetchQueries({ queryKey, exact: true });
+  };
+
+  let body: ReactNode;
+  if (list.status === 'loading') {
+    body = Array.from({ length: PLACEHOLDERS }, (_, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+      <GoodsOrVehicleSkeleton key={i} />
+    ));
+  } else if (list.status === 'failed') {
+    body = (
+      <div className="co-failed">
+        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
+        <Button color="primary" fill="outline" onClick={() => void list.refresh()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (list.status === 'empty') {
+    body = <EmptyComponent />;
+  } else {
+    body = (
+      <>
+        {list.rows.map((order, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; ids may repeat across pages
+          <CarOrderComponent key={`${order.id}-${i}`} order={order} callback={reload} />
+        ))}
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {(hasMore, failed, retry) => (
+            <div className="co-footer">
+              {failed ? (
+                <button type="button" className="pick-link" onClick={() => void retry()}>
+                  加载失败，点击重试
+                </button>
+              ) : hasMore ? (
+                '正在加载'
+              ) : (
+                <>
+                  <div>~~到底了~~</div>
+                  <div className="co-footer-end">~~我是有底线的~~</div>
+                </>
+              )}
+            </div>
+          )}
+        </InfiniteScroll>
+      </>
+    );
+  }
+
+  return (
+    <div className="co-page">
+      <BackComponent title="订单列表" />
+      <div className="co-scroll">
+        <PullToRefresh onRefresh={() => Promise.resolve(restart(tab))}>
+          <div className="co-header">
+            <div className="co-search">
+              <div className="co-search-field">
+                <Input
+                  ref={searchRef}
+                  value={text}
+                  onChange={setText}
+                  placeholder="请输入出发地"
+                  enterKeyHint="search"
+                  onEnterPress={search}
+                  aria-label="出发地"
+                />
+              </div>
+              <button type="button" className="co-search-button" onClick={search}>
+                搜索
+              </button>
+            </div>
+            <div className="co-tabs" role="tablist">
+              {CarOrderTab.map((t) => (
+                <button
+                  key={t.value}
+                  type="button"
+                  role="tab"
+                  className="co-tab"
+                  aria-selected={t.value === tab}
+                  onClick={() => restart(t.value)}
+                >
+                  {t.label}
+                </button>
+              ))}
+            </div>
+          </div>
+          {body}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '@/components/PlaceholderPage';
+import type { carOrderModel } from '@/models/carOrder';
+
+/**
+ * Pages that the car-order card opens and that are built elsewhere; until then each shows its name
+ * and what it was given.
+ */
+
+/** The settlement page "结算车费"; runs the callback after a settlement. */
+export function JiesuanPage({ order }: { order: carOrderModel; callback: () => void }): ReactNode {
+  return (
+    <PlaceholderPage name="jiesuanPage">
+      <p data-arg="id">{order.id}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** The rating page of an order; runs the callback after a rating. */
+export function EvaluatePage({ id }: { id: number; callback: () => void }): ReactNode {
+  return (
+    <PlaceholderPage name="evaluatePage">
+      <p data-arg="id">{id}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** The order detail, by order number. */
+export function ShowOrderPage({ ordersn }: { ordersn: string }): ReactNode {
+  return (
+    <PlaceholderPage name="showOrderPage">
+      <p data-arg="ordersn">{ordersn}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** "查看评价": both sides' ratings of an order. */
+export function ShowPlPage({ order }: { order: carOrderModel }): ReactNode {
+  return (
+    <PlaceholderPage name="showPlPage">
+      <p data-arg="id">{order.id}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** "查看线路": the route of a load as the server draws it. */
+export function MapPage({ type, id }: { type: number; id: number }): ReactNode {
+  return (
+    <PlaceholderPage name="MapPage">
+      <p data-arg="type">{type}</p>
+      <p data-arg="id">{id}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** The invoice request page, filled from the order. */
+export function AddinvoicelistPage({
+  map,
+}: {
+  map: Record<string, string | number>;
+  callback?: () => void;
+}): ReactNode {
+  return (
+    <PlaceholderPage name="addinvoicelistPage">
+      <p data-arg="order">{String(map.order ?? '')}</p>
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,147 @@
+import { useRef } from 'react';
+import { showSheet, useOneAtATime } from '@/components';
+import type { carOrderModel } from '@/models/carOrder';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { realText } from '@/utils/numtext';
+import { checkGps, createCarPay, returnTickets, updateStatus } from './api';
+import BangdanDialog from './BangdanDialog';
+import { closerOfTop } from './closeTop';
+import type { OrderAction } from './status';
+
+/** The invoice request's fields, made from the order and its load. */
+export function invoiceMap(order: carOrderModel): Record<string, string | number> {
+  const g = order.goodsSource;
+  return {
+    reason: `${g.startProvinceName}-${g.startCityName}-${g.startAreaName}`,
+    khhhh: `${g.endProvinceName}-${g.endCityName}-${g.endAreaName}`,
+    hwmc: g.goodsName,
+    zldj: realText(g.weight),
+    zj: realText(order.bearprice),
+    id: order.id,
+    order: order.orderSn,
+    hwlx: '普货',
+  };
+}
+
+/**
+ * What the card's buttons do with its order. `callback` is the list's reload, run after an action
+ * that changed the order. Each request runs once however often its button is tapped.
+ */
+export function useOrderActions(order: carOrderModel, callback: () => void): (action: OrderAction) => void {
+  const nav = useNavigator();
+  const confirming = useRef(false);
+
+  const setInTransport = useOneAtATime(async () => {
+    const loading = Utils.showLoading('正在加载...');
+    const reply = await updateStatus(order.id, 2);
+    loading.close();
+    // A start the server took is reported to the freight platform; a refused one is not.
+    if (reply?.code === 200 && order.orderSn !== '') void Utils.reportShipment('send', order.orderSn);
+    callback();
+  });
+
+  const start = useOneAtATime(async () => {
+    const loading = Utils.showLoading('正在加载...');
+    const reply = await checkGps(order.id);
+    loading.close();
+    if (!reply) return;
+    if (reply.code === 200) {
+      await setInTransport.run();
+      return;
+    }
+    Utils.confirmUtils(() => {
+      closerOfTop(nav, 'confirmUtils')();
+      void setInTransport.run();
+    }, reply.msg);
+  });
+
+  const cancel = () => {
+    Utils.confirm(
+      '确认要取消该订单吗?',
+      () => {
+        if (confirming.current) return;
+        confirming.current = true;
+        const closeConfirm = closerOfTop(nav, 'confirm');
+        const loading = Utils.showLoading('正在请求...');
+        void updateStatus(order.id, -1).then(() => {
+          loading.close();
+          confirming.current = false;
+          callback();
+          closeConfirm();
+        });
+      },
+      () => {},
+    );
+  };
+
+  const sendBack = () => {
+    Utils.confirm(
+      '退回磅单',
+      () => {
+        closerOfTop(nav, 'confirm')();
+        const loading = Utils.showLoading('正在加载...');
+        void returnTickets(order.id).then((reply) => {
+          loading.close();
+          if (!reply) return;
+          if (reply.code === 200) Utils.showToast(reply.msg, { onClose: callback });
+          else Utils.showToast(reply.msg);
+        });
+      },
+      () => {},
+    );
+  };
+
+  const pay = useOneAtATime(async () => {
+    const loading = Utils.showLoading('生成订单...');
+    await createCarPay(order.id);
+    loading.close();
+  });
+
+  return (action) => {
+    switch (action) {
+      case 'start':
+        void start.run();
+        break;
+      case 'cancel':
+        cancel();
+        break;
+      case 'returnTickets':
+        sendBack();
+        break;
+      case 'pay':
+        void pay.run();
+        break;
+      case 'complete':
+        void showSheet(() => <BangdanDialog order={order} callback={callback} />, {
+          name: 'bangdanDialog',
+          safeArea: true,
+        });
+        break;
+      case 'invoice':
+        void nav.open('AddinvoicelistPage', { map: invoiceMap(order), callback: () => callback() });
+        break;
+      case 'settle':
+        void nav.open('JiesuanPage', { order, callback: () => callback() });
+        break;
+      case 'route':
+        void nav.open('MapPage', { type: 0, id: order.gid });
+        break;
+      case 'rate':
+        void nav.open('EvaluatePage', { id: order.id, callback });
+        break;
+      case 'comments':
+        void nav.open('ShowPlPage', { order });
+        break;
+      case 'callShipper':
+        void Utils.callPhone(order.goodsSource.phone);
+        break;
+      case 'callCarOwner':
+        void Utils.callPhone(order.caruser?.phone ?? '');
+        break;
+      case 'customerService':
+        Utils.callCustomerPhone();
+        break;
+    }
+  };
+}
