@@ -4,7 +4,7 @@ import { pick } from '@/models/fields';
 import { AuthenticationModel, UserModel } from '@/models/user';
 import { appNavigator } from '@/navigation';
 import { memoryBackend, store } from '@/platform/store';
-import { clearUser, getUser, isLogin, isLoginNoPage, saveUser, USER_KEY } from './login';
+import { clearUser, getUser, isLogin, isLoginNoPage, replyUser, saveUser, USER_KEY } from './login';
 
 // The login page itself is the account pages' business; here it only has to be the page that opens.
 vi.mock('@/features/account/LoginPage', () => ({
@@ -156,5 +156,23 @@ describe('login tests', () => {
     const LoginPage = (await import('@/features/account/LoginPage')).default;
     expect(appNavigator.stack.map((e) => e.Page)).toEqual([LoginPage]);
     expect(appNavigator.stack[0]?.props).toEqual({});
+  });
+});
+
+describe('replyUser', () => {
+  it('reads the user a reply carries', () => {
+    expect(replyUser(LOGIN_REPLY)).toMatchObject({ id: 1001, phone: '13800138000', nickName: '张师傅' });
+  });
+
+  it.each([
+    ['no data', null],
+    ['a list', [LOGIN_REPLY]],
+    ['a text', 'user'],
+    ['a record that does not read', { id: '1001' }],
+    ['every user field null (id 0)', { id: null, phone: null, nickName: null, authentication: null }],
+    ['an empty map', {}],
+    ['a negative id', { id: -3, phone: '13800138000' }],
+  ])('gives no user for %s', (_case, data) => {
+    expect(replyUser(data)).toBeUndefined();
   });
 });

@@ -32,6 +32,23 @@ export function readStoredUser(): UserModel | undefined {
   }
 }
 
+/**
+ * The user record a reply carries: its data read as a user, or undefined when the data is no JSON map,
+ * does not read as a user, or names no real user (an id that is not positive, as a record whose
+ * fields are all null gives). The one reading of a user from a reply; undefined is a failure to the
+ * caller, so nothing is stored.
+ */
+export function replyUser(data: unknown): UserModel | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  let user: UserModel | undefined;
+  try {
+    user = UserModel.fromJson(data);
+  } catch {
+    return undefined;
+  }
+  return user !== undefined && user.id > 0 ? user : undefined;
+}
+
 /** Whether a user is stored (unreadable stored text counts as none). Opens nothing. */
 export function isLoginNoPage(): boolean {
   return readStoredUser() !== undefined;

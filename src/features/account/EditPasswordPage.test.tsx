@@ -2,22 +2,11 @@ import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText, storeUser } from '@/test/user';
 import EditPasswordPage from './EditPasswordPage';
-import {
-  CODE_HINT,
-  codeButton,
-  dismissToast,
-  expectStopped,
-  expectToast,
-  field,
-  openOver,
-  sendCode,
-  stackPages,
-  storedUserText,
-  storeUser,
-  type User,
-  waitToastGone,
-} from './testkit';
+import { CODE_HINT, codeButton, expectStopped, field, sendCode } from './testkit';
 
 const NEW = '请输入新密码';
 const REPEAT = '请输入重复新密码';

@@ -1,8 +1,16 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { useSubmit, useUser } from '@/components/hooks';
 import { BackComponent } from '@/components/titlebars';
+import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { CodeFormRow, closeKeyboard, FormRow, PasswordField, useAlive, useClosePage } from './common';
-import { checksPass, postWithLoading, useStoredPhoneCode, useSubmitGuard } from './formSteps';
+import { editPassword } from './api';
+import { CodeFormRow } from './CodeFormRow';
+import { checksPass } from './checks';
+import { FormRow } from './FormRow';
+import { PasswordField } from './fields';
+import { closeKeyboard } from './keyboard';
+import { useStoredPhoneCode } from './useStoredPhoneCode';
 import './account.css';
 
 /**
@@ -11,34 +19,30 @@ import './account.css';
  */
 export default function EditPasswordPage(): ReactNode {
   const close = useClosePage();
-  const alive = useAlive();
-  const [user] = useState(() => Utils.readStoredUser());
+  const user = useUser();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const guard = useSubmitGuard();
   const phone = user?.phone ?? '';
   const { code, codeChecks, row } = useStoredPhoneCode(phone);
 
-  const submit = async () => {
-    const pw = password.trim();
-    const ok = checksPass([
-      [pw === '', '请输入新密码！'],
-      [repeat.trim() === '', '请输入重复新密码！'],
-      [pw !== repeat.trim(), '两次密码不一致！'],
-      ...codeChecks(),
-    ]);
-    if (!ok) return;
-    closeKeyboard();
-    // The code goes as typed, untrimmed.
-    const res = await postWithLoading('', 'editpassword', {
-      uid: user?.id ?? '',
-      password: pw,
-      phone,
-      verifica: code,
-    });
-    if (!res || !alive.current) return;
-    Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: close } : {});
-  };
+  const submit = useSubmit(
+    async () => {
+      const pw = password.trim();
+      const ok = checksPass([
+        [pw === '', '请输入新密码！'],
+        [repeat.trim() === '', '请输入重复新密码！'],
+        [pw !== repeat.trim(), '两次密码不一致！'],
+        ...codeChecks(),
+      ]);
+      if (!ok) return undefined;
+      closeKeyboard();
+      // The code goes as typed, untrimmed.
+      return editPassword({ uid: user?.id ?? '', password: pw, phone, verifica: code });
+    },
+    (reply) => {
+      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+    },
+  );
 
   return (
     <div className="acct-page">
@@ -56,9 +60,18 @@ export default function EditPasswordPage(): ReactNode {
           </FormRow>
           <CodeFormRow {...row} />
         </div>
-        <button type="button" className="acct-submit" onClick={() => void guard(submit)}>
-          提交
-        </button>
+        <div className="acct-form-submit">
+          <Button
+            block
+            color="primary"
+            shape="rounded"
+            className="acct-submit"
+            aria-busy={submit.busy}
+            onClick={() => void submit.run()}
+          >
+            提交
+          </Button>
+        </div>
       </div>
     </div>
   );

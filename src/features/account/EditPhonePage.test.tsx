@@ -2,23 +2,12 @@ import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText, storeUser } from '@/test/user';
 import * as Utils from '@/utils';
 import EditPhonePage from './EditPhonePage';
-import {
-  CODE_HINT,
-  codeButton,
-  expectCodeButtonUsable,
-  expectStopped,
-  expectToast,
-  field,
-  openOver,
-  sendCode,
-  stackPages,
-  storedUserText,
-  storeUser,
-  type User,
-  waitToastGone,
-} from './testkit';
+import { CODE_HINT, codeButton, expectCodeButtonUsable, expectStopped, field, sendCode } from './testkit';
 
 const NEW = '请输入新手机号';
 
@@ -31,7 +20,7 @@ beforeEach(async () => {
 describe('EditPhonePage: the code', () => {
   it('goes to the current number whatever has been typed as the new one', async () => {
     const user = openOver(EditPhonePage, { callback: vi.fn() });
-    await user.type(field(NEW), '13900139000');
+    await user.type(field(NEW), '13500135000');
     await sendCode(user);
     expect(lastFields('sendphoneloginuser')).toEqual({ phone: '13800138000' });
     expect(document.activeElement).toBe(field(CODE_HINT));
@@ -68,8 +57,8 @@ describe('EditPhonePage: the code', () => {
 describe('EditPhonePage: 提交', () => {
   it.each([
     ['no new phone', '  ', '123456', '请输入新手机号！'],
-    ['no code', '13900139000', ' ', '请输入验证码！'],
-    ['no code requested', '13900139000', '123456', '请发送验证码！'],
+    ['no code', '13500135000', ' ', '请输入验证码！'],
+    ['no code requested', '13500135000', '123456', '请发送验证码！'],
   ])('%s: %s', async (_case, phone, code, toast) => {
     const user = openOver(EditPhonePage, { callback: vi.fn() });
     await user.type(field(NEW), phone);
@@ -82,26 +71,26 @@ describe('EditPhonePage: 提交', () => {
     const callback = vi.fn(() => Utils.readStoredUser()?.phone);
     const user = openOver(EditPhonePage, { callback });
     await sendCode(user);
-    await user.type(field(NEW), ' 13900139000 ');
+    await user.type(field(NEW), ' 13500135000 ');
     await user.type(field(CODE_HINT), '123456');
     await submit(user);
     await expectToast('修改成功');
     expect(lastFields('editphone')).toEqual({
       uid: '1001',
       lodphone: '13800138000',
-      phone: '13900139000',
+      phone: '13500135000',
       verifica: '123456',
       uuid: '',
     });
     expect(callback).toHaveBeenCalledOnce();
-    expect(callback).toHaveReturnedWith('13900139000');
+    expect(callback).toHaveReturnedWith('13500135000');
     expect(JSON.parse(storedUserText()!)).toMatchObject({
       id: 1001,
-      phone: '13900139000',
+      phone: '13500135000',
       nickName: '张师傅',
     });
-    expect(db.users[0]!.phone).toBe('13900139000');
-    expect(screen.getByText('13900139000')).toBeInTheDocument();
+    expect(db.users[0]!.phone).toBe('13500135000');
+    expect(screen.getByText('13500135000')).toBeInTheDocument();
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage']);
   });

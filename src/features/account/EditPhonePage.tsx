@@ -1,44 +1,48 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { useSubmit, useUser } from '@/components/hooks';
 import { BackComponent } from '@/components/titlebars';
+import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { CodeFormRow, closeKeyboard, FormRow, NumberField, useAlive, useClosePage } from './common';
-import { checksPass, postWithLoading, useStoredPhoneCode, useSubmitGuard } from './formSteps';
+import { editPhone } from './api';
+import { CodeFormRow } from './CodeFormRow';
+import { checksPass } from './checks';
+import { FormRow } from './FormRow';
+import { NumberField } from './fields';
+import { closeKeyboard } from './keyboard';
+import { useStoredPhoneCode } from './useStoredPhoneCode';
 import './account.css';
 
 /**
  * Changing the logged-in user's phone number. The code goes by SMS to the current number; after a
- * successful change the stored user takes the new number and `callback` runs before the page closes.
+ * successful change the stored user takes the new number (every reader of the login state, this page
+ * included, redraws with it) and `callback` runs before the page closes.
  */
 export default function EditPhonePage({ callback }: { callback: () => void }): ReactNode {
   const close = useClosePage();
-  const alive = useAlive();
-  const [user, setUser] = useState(() => Utils.readStoredUser());
+  const user = useUser();
   const [newPhone, setNewPhone] = useState('');
-  const guard = useSubmitGuard();
   const phone = user?.phone ?? '';
   const { code, codeChecks, row } = useStoredPhoneCode(phone);
 
-  const submit = async () => {
-    const p = newPhone.trim();
-    const ok = checksPass([[p === '', '请输入新手机号！'], ...codeChecks()]);
-    if (!ok) return;
-    closeKeyboard();
-    // The new number is not checked for its form here: the server judges it. The code goes untrimmed.
-    const res = await postWithLoading('', 'editphone', {
-      uid: user?.id ?? '',
-      lodphone: phone,
-      phone: p,
-      verifica: code,
-      uuid: '',
-    });
-    if (!res || !alive.current) return;
-    if (res.code !== 200 || !user) return Utils.showToast(res.msg ?? '');
-    const changed = { ...user, phone: p };
-    await Utils.saveUser(changed);
-    setUser(changed);
-    callback();
-    Utils.showToast(res.msg ?? '', { onClose: close });
-  };
+  const submit = useSubmit(
+    async () => {
+      const p = newPhone.trim();
+      if (!checksPass([[p === '', '请输入新手机号！'], ...codeChecks()])) return undefined;
+      closeKeyboard();
+      // The new number is not checked for its form here: the server judges it. The code goes untrimmed.
+      const reply = await editPhone({ uid: user?.id ?? '', lodphone: phone, phone: p, verifica: code });
+      return reply && { reply, user, phone: p };
+    },
+    async (sent) => {
+      if (!sent) return;
+      const { reply, user: asker, phone: p } = sent;
+      if (reply.code !== 200 || !asker) return Utils.showToast(reply.msg);
+      await Utils.saveUser({ ...asker, phone: p });
+      callback();
+      Utils.showToast(reply.msg, { onClose: close });
+    },
+  );
 
   return (
     <div className="acct-page">
@@ -53,9 +57,18 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
           </FormRow>
           <CodeFormRow {...row} />
         </div>
-        <button type="button" className="acct-submit" onClick={() => void guard(submit)}>
-          提交
-        </button>
+        <div className="acct-form-submit">
+          <Button
+            block
+            color="primary"
+            shape="rounded"
+            className="acct-submit"
+            aria-busy={submit.busy}
+            onClick={() => void submit.run()}
+          >
+            提交
+          </Button>
+        </div>
       </div>
     </div>
   );

@@ -2,21 +2,12 @@ import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
+import { goOffline } from '@/test/network';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText } from '@/test/user';
 import LoginPage from './LoginPage';
-import {
-  dismissToast,
-  expectStopped,
-  expectToast,
-  field,
-  goOffline,
-  openOver,
-  PASSWORD_HINT,
-  PHONE_HINT,
-  stackPages,
-  storedUserText,
-  type User,
-  waitToastGone,
-} from './testkit';
+import { expectStopped, field, PASSWORD_HINT, PHONE_HINT } from './testkit';
 
 async function fill(user: User, phone: string, password: string, agree = true) {
   if (phone) await user.type(field(PHONE_HINT), phone);

@@ -1,16 +1,16 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/navigation';
+import { useSubmit } from '@/components/hooks';
+import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import {
-  AccentCardPage,
-  AgreementRow,
-  CredentialRows,
-  closeKeyboard,
-  useAlive,
-  useClosePage,
-} from './common';
-import { checksPass, credentialChecks, finishLogin, postWithLoading } from './formSteps';
+import { AccentCardPage } from './AccentCardPage';
+import { AgreementRow } from './AgreementRow';
+import { login } from './api';
+import { CredentialRows } from './CredentialRows';
+import { checksPass, credentialChecks } from './checks';
+import { finishLogin } from './finishLogin';
 import top from './images/top.svg';
+import { closeKeyboard } from './keyboard';
 import { useWechatSignIn } from './wechatSignIn';
 import './account.css';
 
@@ -21,30 +21,40 @@ import './account.css';
 export default function LoginPage(): ReactNode {
   const nav = useNavigator();
   const close = useClosePage();
-  const alive = useAlive();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   useWechatSignIn('login');
 
-  const login = async () => {
-    closeKeyboard();
-    const p = phone.trim();
-    const pw = password.trim();
-    if (!checksPass(credentialChecks(agreed, p, pw))) return;
-    const res = await postWithLoading('加载中...', 'login', { phone: p, password: pw });
-    if (!res || !alive.current) return;
-    if (res.code === 0) return Utils.showToast('密码错误');
-    await finishLogin(res, close);
-  };
+  const submit = useSubmit(
+    async () => {
+      closeKeyboard();
+      const p = phone.trim();
+      const pw = password.trim();
+      if (!checksPass(credentialChecks(agreed, p, pw))) return undefined;
+      return login(p, pw);
+    },
+    async (reply) => {
+      if (!reply) return;
+      if (reply.code === 0) return Utils.showToast('密码错误');
+      await finishLogin(reply, close);
+    },
+  );
 
   return (
     <AccentCardPage banner={top} heading="登录Velmor网络货运系统">
       <CredentialRows phone={phone} onPhone={setPhone} password={password} onPassword={setPassword} />
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      <button type="button" className="acct-submit" onClick={() => void login()}>
+      <Button
+        block
+        color="primary"
+        shape="rounded"
+        className="acct-submit"
+        aria-busy={submit.busy}
+        onClick={() => void submit.run()}
+      >
         登陆
-      </button>
+      </Button>
       <div className="acct-links">
         <button
           type="button"

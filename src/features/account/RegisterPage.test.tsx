@@ -2,24 +2,20 @@ import { apiCalls, lastFields, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { goOffline } from '@/test/network';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText } from '@/test/user';
 import RegisterPage from './RegisterPage';
 import {
   CODE_HINT,
   codeButton,
-  dismissToast,
   expectCodeButtonUsable,
   expectStopped,
-  expectToast,
   field,
-  goOffline,
-  openOver,
   PASSWORD_HINT,
   PHONE_HINT,
   sendCode,
-  stackPages,
-  storedUserText,
-  type User,
-  waitToastGone,
 } from './testkit';
 
 const agree = (user: User) =>
@@ -29,7 +25,7 @@ const register = (user: User) => user.click(screen.getByRole('button', { name: '
 describe('RegisterPage: the code button', () => {
   it.each([
     ['no phone', '', '请输入手机号！'],
-    ['ten digits', '1390013900', '手机号格式不正确！'],
+    ['ten digits', '1350013500', '手机号格式不正确！'],
     ['eleven digits not beginning with 1', '23900139000', '手机号格式不正确！'],
   ])('%s: %s and no request', async (_case, phone, toast) => {
     const user = openOver(RegisterPage, {});
@@ -41,8 +37,8 @@ describe('RegisterPage: the code button', () => {
 
   it('a sent code starts the countdown; a further tap sends nothing; the phone checks still come first', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user, '13900139000');
-    expect(lastFields('sendphonelogin')).toEqual({ phone: '13900139000' });
+    await sendCode(user, '13500135000');
+    expect(lastFields('sendphonelogin')).toEqual({ phone: '13500135000' });
     await waitFor(() => expect(codeButton()).toHaveTextContent('59秒后重新发送'), { timeout: 2000 });
     await user.click(codeButton());
     expect(apiCalls('sendphonelogin')).toHaveLength(1);
@@ -63,7 +59,7 @@ describe('RegisterPage: the code button', () => {
   it('offline: 无网络 and no countdown', async () => {
     goOffline();
     const user = openOver(RegisterPage, {});
-    await user.type(field(PHONE_HINT), '13900139000');
+    await user.type(field(PHONE_HINT), '13500135000');
     await user.click(codeButton());
     await expectToast('无网络');
     expect(codeButton()).toHaveTextContent('获取验证码');
@@ -72,10 +68,10 @@ describe('RegisterPage: the code button', () => {
 
 describe('RegisterPage: registering', () => {
   it.each([
-    ['the box unticked', false, '13900139000', 'pw', '请阅读相关协议！'],
+    ['the box unticked', false, '13500135000', 'pw', '请阅读相关协议！'],
     ['no phone', true, '', 'pw', '请输入手机号！'],
-    ['no password', true, '13900139000', '  ', '请输入密码！'],
-    ['no code sent', true, '13900139000', 'pw', '请发送验证码！'],
+    ['no password', true, '13500135000', '  ', '请输入密码！'],
+    ['no code sent', true, '13500135000', 'pw', '请发送验证码！'],
   ])('%s: %s', async (_case, agreed, phone, password, toast) => {
     const user = openOver(RegisterPage, {});
     if (phone) await user.type(field(PHONE_HINT), phone);
@@ -88,23 +84,23 @@ describe('RegisterPage: registering', () => {
 
   it('registers with the trimmed fields, logs the new user in and returns to the page that asked', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user, '13900139000');
+    await sendCode(user, '13500135000');
     await user.type(field(PASSWORD_HINT), ' newpass ');
     await user.type(field(CODE_HINT), '123456 ');
     await agree(user);
     await register(user);
     await expectToast('注册成功');
-    expect(lastFields('register')).toEqual({ phone: '13900139000', password: 'newpass', send: '123456' });
+    expect(lastFields('register')).toEqual({ phone: '13500135000', password: 'newpass', send: '123456' });
     const stored = JSON.parse(storedUserText()!);
-    expect(stored.phone).toBe('13900139000');
-    expect(db.users.find((u) => u.phone === '13900139000')?.id).toBe(stored.id);
+    expect(stored.phone).toBe('13500135000');
+    expect(db.users.find((u) => u.phone === '13500135000')?.id).toBe(stored.id);
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage']);
   });
 
   it('a refused registration shows the message and keeps the fields and the sent code', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user, '13900139000');
+    await sendCode(user, '13500135000');
     await user.type(field(PASSWORD_HINT), 'newpass');
     await user.type(field(CODE_HINT), '000000');
     await agree(user);
@@ -121,7 +117,7 @@ describe('RegisterPage: registering', () => {
 
   it('with a code sent and the code field empty, the request goes out with an empty send', async () => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user, '13900139000');
+    await sendCode(user, '13500135000');
     await user.type(field(PASSWORD_HINT), 'newpass');
     await agree(user);
     await register(user);
@@ -134,7 +130,7 @@ describe('RegisterPage: registering', () => {
     ['any code but 200', { code: 205, msg: '无网络' }],
   ])('%s is no success: the message shows and the page stays', async (_case, envelope) => {
     const user = openOver(RegisterPage, {});
-    await sendCode(user, '13900139000');
+    await sendCode(user, '13500135000');
     replyTo('register', envelope);
     await user.type(field(PASSWORD_HINT), 'newpass');
     await agree(user);

@@ -1,26 +1,20 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/navigation';
-import {
-  AccentCardPage,
-  AgreementRow,
-  CredentialRows,
-  closeKeyboard,
-  IconRow,
-  NumberField,
-  SmsCodeButton,
-  useAlive,
-  useClosePage,
-} from './common';
-import {
-  checksPass,
-  credentialChecks,
-  finishLogin,
-  mobileChecks,
-  postWithLoading,
-  requestSmsCode,
-} from './formSteps';
+import { useSubmit } from '@/components/hooks';
+import { useClosePage, useNavigator } from '@/navigation';
+import { AccentCardPage } from './AccentCardPage';
+import { AgreementRow } from './AgreementRow';
+import { register, sendRegisterCode } from './api';
+import { CredentialRows } from './CredentialRows';
+import { checksPass, credentialChecks, mobileChecks } from './checks';
+import { codeSent } from './codeSent';
+import { NumberField } from './fields';
+import { finishLogin } from './finishLogin';
+import { IconRow } from './IconRow';
 import log3 from './images/log3.svg';
 import top1 from './images/top1.svg';
+import { closeKeyboard } from './keyboard';
+import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
 import { useWechatSignIn } from './wechatSignIn';
 import './account.css';
@@ -32,7 +26,6 @@ import './account.css';
 export default function RegisterPage(): ReactNode {
   const nav = useNavigator();
   const close = useClosePage();
-  const alive = useAlive();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -43,31 +36,41 @@ export default function RegisterPage(): ReactNode {
   const sendCode = () => {
     const p = phone.trim();
     if (!checksPass(mobileChecks(p))) return;
-    void sms.send(() => requestSmsCode('sendphonelogin', { phone: p }, { loading: '正在发送...', alive }));
+    void sms.send(() => sendRegisterCode(p), codeSent);
   };
 
-  const register = async () => {
-    closeKeyboard();
-    const p = phone.trim();
-    const pw = password.trim();
-    if (!checksPass([...credentialChecks(agreed, p, pw), [!sms.sent, '请发送验证码！']])) return;
-    // Neither the code's presence nor the phone's form is checked here: the server judges them.
-    const res = await postWithLoading('加载中...', 'register', { phone: p, password: pw, send: code.trim() });
-    if (!res || !alive.current) return;
-    await finishLogin(res, close);
-  };
+  const submit = useSubmit(
+    async () => {
+      closeKeyboard();
+      const p = phone.trim();
+      const pw = password.trim();
+      if (!checksPass([...credentialChecks(agreed, p, pw), [!sms.sent, '请发送验证码！']])) return undefined;
+      // Neither the code's presence nor the phone's form is checked here: the server judges them.
+      return register(p, pw, code.trim());
+    },
+    async (reply) => {
+      if (reply) await finishLogin(reply, close);
+    },
+  );
 
   return (
     <AccentCardPage banner={top1} heading="请注册成为新用户">
       <CredentialRows phone={phone} onPhone={setPhone} password={password} onPassword={setPassword} />
       <IconRow icon={log3}>
         <NumberField value={code} onChange={setCode} placeholder="请输入验证码" />
-        <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-btn" />
+        <SmsCodeButton sms={sms} onClick={sendCode} look="bar" />
       </IconRow>
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      <button type="button" className="acct-submit" onClick={() => void register()}>
+      <Button
+        block
+        color="primary"
+        shape="rounded"
+        className="acct-submit"
+        aria-busy={submit.busy}
+        onClick={() => void submit.run()}
+      >
         注册
-      </button>
+      </Button>
       <div className="acct-links acct-center">
         <button type="button" onClick={() => void nav.replaceWith('LoginPage', {})}>
           <span className="acct-grey-text">已有账号？</span>

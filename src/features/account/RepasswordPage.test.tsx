@@ -3,18 +3,11 @@ import { db } from '@mocks/db';
 import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { expectToast, waitToastGone } from '@/test/toasts';
+import { storeUser } from '@/test/user';
 import RepasswordPage from './RepasswordPage';
-import {
-  expectStopped,
-  expectToast,
-  field,
-  openOver,
-  PASSWORD_HINT,
-  stackPages,
-  storeUser,
-  type User,
-  waitToastGone,
-} from './testkit';
+import { expectStopped, field, PASSWORD_HINT } from './testkit';
 
 const REPEAT = '请重复输入您的密码';
 const submit = (user: User) => user.click(screen.getByRole('button', { name: /修改/ }));

@@ -1,9 +1,15 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { useSubmit, useUser } from '@/components/hooks';
 import { NoTitlebackComponent } from '@/components/titlebars';
+import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { IconRow, PasswordField, useAlive, useClosePage } from './common';
-import { checksPass, useSubmitGuard } from './formSteps';
+import { setPassword as sendPassword } from './api';
+import { checksPass } from './checks';
+import { PasswordField } from './fields';
+import { IconRow } from './IconRow';
 import log2 from './images/log2.svg';
+import log6 from './images/log6.svg';
 import './account.css';
 
 /**
@@ -12,30 +18,24 @@ import './account.css';
  */
 export default function RepasswordPage(): ReactNode {
   const close = useClosePage();
-  const alive = useAlive();
-  const [user] = useState(() => Utils.readStoredUser());
+  const user = useUser();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
-  const guard = useSubmitGuard();
 
-  const submit = async () => {
-    const ok = checksPass([
-      [password.trim() === '', '请输入密码！'],
-      [repeat.trim() === '', '请重复输入密码！'],
-      // Compared as typed: a blank in one field only makes them differ.
-      [password !== repeat, '两次密码不一至！'],
-    ]);
-    if (!ok) return;
-    setBusy(true);
-    const res = await Utils.DioPost(Utils.getUrl('repassword'), {
-      data: { id: user?.id ?? '', password: repeat.trim() },
-    });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!res) return;
-    Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: close } : {});
-  };
+  const submit = useSubmit(
+    async () => {
+      const ok = checksPass([
+        [password.trim() === '', '请输入密码！'],
+        [repeat.trim() === '', '请重复输入密码！'],
+        // Compared as typed: a blank in one field only makes them differ.
+        [password !== repeat, '两次密码不一至！'],
+      ]);
+      return ok ? sendPassword(user?.id ?? '', repeat.trim()) : undefined;
+    },
+    (reply) => {
+      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+    },
+  );
 
   return (
     <div className="acct-page">
@@ -46,13 +46,21 @@ export default function RepasswordPage(): ReactNode {
           <IconRow icon={log2}>
             <PasswordField value={password} onChange={setPassword} placeholder="请输入您的密码" />
           </IconRow>
-          <IconRow icon={log2}>
+          <IconRow icon={log6}>
             <PasswordField value={repeat} onChange={setRepeat} placeholder="请重复输入您的密码" />
           </IconRow>
-          <button type="button" className="acct-submit" aria-busy={busy} onClick={() => void guard(submit)}>
-            {busy && <span className="acct-spinner" role="progressbar" aria-label="提交中" />}
+          <Button
+            block
+            color="primary"
+            shape="rounded"
+            className="acct-submit"
+            loading={submit.busy}
+            loadingText="修改"
+            loadingIcon={<span className="acct-spinner" role="progressbar" aria-label="提交中" />}
+            onClick={() => void submit.run()}
+          >
             修改
-          </button>
+          </Button>
         </div>
       </div>
     </div>

@@ -3,21 +3,18 @@ import { db } from '@mocks/db';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { store } from '@/platform/store';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText } from '@/test/user';
 import SendLoginPage from './SendLoginPage';
 import {
   CODE_HINT,
   codeButton,
   expectCodeButtonUsable,
   expectStopped,
-  expectToast,
   field,
-  openOver,
   PHONE_HINT,
   sendCode,
-  stackPages,
-  storedUserText,
-  type User,
-  waitToastGone,
 } from './testkit';
 
 const login = (user: User) => user.click(screen.getByRole('button', { name: '登陆' }));
@@ -97,9 +94,9 @@ describe('SendLoginPage', () => {
 
   describe('an account without a password (404)', () => {
     async function reachQuestion() {
-      db.users.push({ ...db.users[0]!, id: 1002, phone: '13600136000', password: '' });
+      db.users.push({ ...db.users[0]!, id: 1090, phone: '13500135000', password: '' });
       const user = openOver(SendLoginPage, {});
-      await sendCode(user, '13600136000');
+      await sendCode(user, '13500135000');
       await user.type(field(CODE_HINT), '123456');
       await login(user);
       await screen.findByText('未设置密码是否重置密码');
@@ -110,7 +107,7 @@ describe('SendLoginPage', () => {
       const user = await reachQuestion();
       await user.click(screen.getByRole('button', { name: '确认' }));
       await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']));
-      expect(JSON.parse(storedUserText()!).id).toBe(1002);
+      expect(JSON.parse(storedUserText()!).id).toBe(1090);
     });
 
     it('a double tap on 确认 opens the password setting page once and keeps the page that asked', async () => {
@@ -132,7 +129,7 @@ describe('SendLoginPage', () => {
       const user = await reachQuestion();
       await user.click(screen.getByRole('button', { name: '取消' }));
       await expectToast('登录成功');
-      expect(JSON.parse(storedUserText()!).id).toBe(1002);
+      expect(JSON.parse(storedUserText()!).id).toBe(1090);
       await waitToastGone();
       expect(stackPages()).toEqual(['AskingPage']);
     });

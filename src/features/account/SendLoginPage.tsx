@@ -1,21 +1,21 @@
+import { Button, type InputRef } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
+import { useOneAtATime, useSubmit } from '@/components/hooks';
 import type { UserModel } from '@/models/user';
-import { useNavigator } from '@/navigation';
+import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import {
-  AccentCardPage,
-  closeKeyboard,
-  IconRow,
-  NumberField,
-  replyUser,
-  SmsCodeButton,
-  useAlive,
-  useClosePage,
-} from './common';
-import { checksPass, finishLogin, mobileChecks, postWithLoading, requestSmsCode } from './formSteps';
+import { AccentCardPage } from './AccentCardPage';
+import { sendUserCode, smsLogin } from './api';
+import { checksPass, mobileChecks } from './checks';
+import { codeSent } from './codeSent';
+import { NumberField } from './fields';
+import { finishLogin } from './finishLogin';
+import { IconRow } from './IconRow';
 import log1 from './images/log1.svg';
 import log3 from './images/log3.svg';
 import top from './images/top.svg';
+import { closeKeyboard } from './keyboard';
+import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
 import './account.css';
 
@@ -26,53 +26,55 @@ import './account.css';
 export default function SendLoginPage(): ReactNode {
   const nav = useNavigator();
   const close = useClosePage();
-  const alive = useAlive();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeField = useRef<HTMLInputElement>(null);
+  const codeField = useRef<InputRef>(null);
   // Every report of the countdown brings the focus back to the code field.
   const sms = useSmsCountdown(() => codeField.current?.focus());
 
   const sendCode = () => {
     const p = phone.trim();
     if (!checksPass(mobileChecks(p))) return;
-    void sms.send(() =>
-      requestSmsCode('sendphoneloginuser', { phone: p }, { loading: '正在发送...', alive }),
-    );
+    void sms.send(() => sendUserCode(p, '正在发送...'), codeSent);
   };
+
+  // "确认" of the no-password question: the user is kept, then the password setting page takes this
+  // page's place. A second tap while the user is being stored does nothing.
+  const resetPassword = useOneAtATime(async (user: UserModel) => {
+    await Utils.saveUser(user);
+    nav.pop();
+    void nav.replaceWith('RepasswordPage', {});
+  });
 
   // The account has no password yet: logged in either way; "确认" leads to setting one.
   const offerPassword = (user: UserModel, msg: string) => {
-    // "确认" stays on screen until the user is stored: a second tap must not close a page twice.
-    let answered = false;
     Utils.confirm(
       '未设置密码是否重置密码',
-      () => {
-        if (answered) return;
-        answered = true;
-        void Utils.saveUser(user).then(() => {
-          nav.pop();
-          void nav.replaceWith('RepasswordPage', {});
-        });
-      },
+      () => void resetPassword.run(user),
       () => {
         void Utils.saveUser(user).then(() => Utils.showToast(msg, { onClose: close }));
       },
     );
   };
 
-  const login = async () => {
-    closeKeyboard();
-    const p = phone.trim();
-    const c = code.trim();
-    const ok = checksPass([...mobileChecks(p), [!sms.sent, '请发送验证码！'], [c === '', '请输入验证码！']]);
-    if (!ok) return;
-    const res = await postWithLoading('加载中...', 'sendphoneyzm', { phone: p, send: c });
-    if (!res || !alive.current) return;
-    const noPassword = res.code === 404 ? replyUser(res.data) : undefined;
-    if (noPassword) return offerPassword(noPassword, res.msg ?? '');
-    await finishLogin(res, close);
-  };
+  const submit = useSubmit(
+    async () => {
+      closeKeyboard();
+      const p = phone.trim();
+      const c = code.trim();
+      const ok = checksPass([
+        ...mobileChecks(p),
+        [!sms.sent, '请发送验证码！'],
+        [c === '', '请输入验证码！'],
+      ]);
+      return ok ? smsLogin(p, c) : undefined;
+    },
+    async (reply) => {
+      if (!reply) return;
+      if (reply.code === 404 && reply.user) return offerPassword(reply.user, reply.msg);
+      await finishLogin(reply, close);
+    },
+  );
 
   return (
     <AccentCardPage banner={top} heading="输入验证码完成登陆">
@@ -81,11 +83,18 @@ export default function SendLoginPage(): ReactNode {
       </IconRow>
       <IconRow icon={log3}>
         <NumberField inputRef={codeField} value={code} onChange={setCode} placeholder="请输入验证码" />
-        <SmsCodeButton sms={sms} onClick={sendCode} className="acct-code-btn" />
+        <SmsCodeButton sms={sms} onClick={sendCode} look="bar" />
       </IconRow>
-      <button type="button" className="acct-submit" onClick={() => void login()}>
+      <Button
+        block
+        color="primary"
+        shape="rounded"
+        className="acct-submit"
+        aria-busy={submit.busy}
+        onClick={() => void submit.run()}
+      >
         登陆
-      </button>
+      </Button>
       <div className="acct-links acct-center">
         <button
           type="button"

@@ -1,10 +1,13 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useSubmit } from '@/components/hooks';
 import { BackComponent } from '@/components/titlebars';
+import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { useAlive, useClosePage } from './common';
-import { finishLogin, useSubmitGuard } from './formSteps';
+import { bindPhone } from './api';
+import { finishLogin } from './finishLogin';
 import loginlogo from './images/loginlogo.svg';
-import { keepWechatUser } from './wechatOauth';
+import { keepWechatUser } from './wechatProfile';
 import './account.css';
 
 const BOXES = 6;
@@ -15,37 +18,23 @@ const BOXES = 6;
  */
 export default function SendPhonePage({ phone, unionid }: { phone: string; unionid: string }): ReactNode {
   const close = useClosePage();
-  const alive = useAlive();
-  const [boxes, setBoxes] = useState<string[]>(() => Array(BOXES).fill(''));
-  const refs = useRef<(HTMLInputElement | null)[]>([]);
-  const guard = useSubmitGuard();
+  const [code, setCode] = useState('');
+  const boxes = useRef<PasscodeInputRef>(null);
 
   useEffect(() => {
     if (!unionid) Utils.showToast('登陆失败请重新登陆', { onClose: close });
   }, [unionid, close]);
 
-  const submit = async (code: string) => {
-    const res = await Utils.DioPost(Utils.getUrl('unionidphone'), { data: { unionid, phone, send: code } });
-    if (!res || !alive.current) return;
-    await finishLogin(res, close, keepWechatUser);
-  };
+  const submit = useSubmit(
+    (send: string) => bindPhone(unionid, phone, send),
+    async (reply) => {
+      if (reply) await finishLogin(reply, close, keepWechatUser);
+    },
+  );
 
-  const finish = (values: string[]) => {
-    refs.current[BOXES - 1]?.blur();
-    void guard(() => submit(values.join('')));
-  };
-
-  const onBox = (i: number, text: string) => {
-    const ch = text.slice(-1);
-    const next = boxes.map((b, j) => (j === i ? ch : b));
-    setBoxes(next);
-    if (ch === '') return;
-    if (i < BOXES - 1) refs.current[i + 1]?.focus();
-    else finish(next);
-  };
-
-  const onKey = (i: number, e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && i === BOXES - 1) finish(boxes);
+  const onFill = (value: string) => {
+    boxes.current?.blur();
+    void submit.run(value);
   };
 
   return (
@@ -59,22 +48,17 @@ export default function SendPhonePage({ phone, unionid }: { phone: string; union
           <img src={loginlogo} alt="" />
         </div>
         <div className="acct-wx-code">
-          {boxes.map((b, i) => (
-            <input
-              // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
-              key={i}
-              ref={(el) => {
-                refs.current[i] = el;
-              }}
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              aria-label={`验证码第${i + 1}位`}
-              value={b}
-              onChange={(e) => onBox(i, e.target.value)}
-              onKeyDown={(e) => onKey(i, e)}
-            />
-          ))}
+          <PasscodeInput
+            ref={boxes}
+            length={BOXES}
+            plain
+            seperated
+            caret={false}
+            aria-label="验证码"
+            value={code}
+            onChange={setCode}
+            onFill={onFill}
+          />
         </div>
       </div>
     </div>

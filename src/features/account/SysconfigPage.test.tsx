@@ -3,19 +3,13 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBrowser, installBrowserForTest } from '@/platform/browser';
 import { store } from '@/platform/store';
+import { openOver, stackPages, type TestUser as User } from '@/test/render';
+import { expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText, storeUser } from '@/test/user';
 import * as Utils from '@/utils';
 import { isToastShowing } from '@/utils/toast';
 import SysconfigPage from './SysconfigPage';
-import {
-  expectToast,
-  field,
-  openOver,
-  stackPages,
-  storedUserText,
-  storeUser,
-  type User,
-  waitToastGone,
-} from './testkit';
+import { field } from './testkit';
 
 beforeEach(async () => {
   await storeUser({ id: 1001, phone: '13800138000' });
@@ -34,13 +28,13 @@ describe('SysconfigPage', () => {
     await user.click(screen.getByRole('button', { name: /修改手机号/ }));
     await user.click(await screen.findByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(screen.getByRole('button', { name: /秒后重新发送/ })).toBeInTheDocument());
-    await user.type(field('请输入新手机号'), '13900139000');
+    await user.type(field('请输入新手机号'), '13500135000');
     await user.type(field('请输入验证码'), '123456');
     await user.click(screen.getByRole('button', { name: '提交' }));
     await expectToast('修改成功');
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'SysconfigPage']);
-    expect(screen.getByRole('button', { name: /修改手机号/ })).toHaveTextContent('13900139000');
+    expect(screen.getByRole('button', { name: /修改手机号/ })).toHaveTextContent('13500135000');
   });
 
   async function logout(user: User, answer: '确认' | '取消') {
@@ -61,7 +55,7 @@ describe('SysconfigPage', () => {
     expect(callback).not.toHaveBeenCalled();
     await waitToastGone();
     expect(callback).toHaveBeenCalledOnce();
-    expect(order).toEqual(['AskingPage>SysconfigPage>ConfirmAlert']);
+    expect(order).toEqual(['AskingPage>SysconfigPage>confirm']);
     expect(stackPages()).toEqual(['AskingPage']);
   });
 

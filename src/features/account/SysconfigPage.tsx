@@ -1,9 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { Button } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useOneAtATime, useUser } from '@/components/hooks';
 import { BackComponent } from '@/components/titlebars';
-import { useNavigator } from '@/navigation';
+import { useClosePage, useNavigator } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
 import * as Utils from '@/utils';
-import { PRIVACY_URL, useClosePage } from './common';
+import { PRIVACY_URL } from './legal';
 import './account.css';
 
 /** How an account is deleted: the user applies to customer service, which this app cannot do for them. */
@@ -17,10 +19,11 @@ export const DELETION_HINT = '请联系客服申请帐号注销';
 export default function SysconfigPage({ callback }: { callback: () => void }): ReactNode {
   const nav = useNavigator();
   const close = useClosePage();
-  const [user, setUser] = useState(() => Utils.readStoredUser());
+  // The phone row redraws from the login state itself, so a changed phone shows at once.
+  const user = useUser();
 
   const editPhone = () => {
-    void nav.open('EditPhonePage', { callback: () => setUser(Utils.readStoredUser()) });
+    void nav.open('EditPhonePage', { callback: () => {} });
   };
 
   // Nothing is sent from here: the deletion is applied for through customer service.
@@ -35,24 +38,22 @@ export default function SysconfigPage({ callback }: { callback: () => void }): R
     );
   };
 
+  // "确认" stays on screen while the store is written: a second tap meanwhile does nothing.
+  const signOut = useOneAtATime(async () => {
+    await Utils.clearUser();
+    Utils.showToast('帐号已安全退出', {
+      onClose: () => {
+        callback();
+        nav.pop();
+        close();
+      },
+    });
+  });
+
   const logout = () => {
-    // "确认" stays on screen while the store is written: a second tap logs out once.
-    let answered = false;
     Utils.confirm(
       '是否退出当前帐号！',
-      () => {
-        if (answered) return;
-        answered = true;
-        void Utils.clearUser().then(() =>
-          Utils.showToast('帐号已安全退出', {
-            onClose: () => {
-              callback();
-              nav.pop();
-              close();
-            },
-          }),
-        );
-      },
+      () => void signOut.run(),
       () => {},
     );
   };
@@ -78,12 +79,12 @@ export default function SysconfigPage({ callback }: { callback: () => void }): R
           </button>
         </div>
         <div className="acct-pair">
-          <button type="button" className="acct-orange" onClick={deleteAccount}>
+          <Button className="acct-orange" onClick={deleteAccount}>
             帐号注销
-          </button>
-          <button type="button" className="acct-red" onClick={logout}>
+          </Button>
+          <Button className="acct-red" onClick={logout}>
             退出登陆
-          </button>
+          </Button>
         </div>
         <div className="acct-links acct-center">
           <button

@@ -1,9 +1,12 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { useSubmit } from '@/components/hooks';
 import { BackComponent } from '@/components/titlebars';
-import { useNavigator } from '@/navigation';
+import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { IconRow, TextField, useAlive, useClosePage } from './common';
-import { postWithLoading } from './formSteps';
+import { sendBindCode } from './api';
+import { TextField } from './fields';
+import { IconRow } from './IconRow';
 import log1 from './images/log1.svg';
 import loginlogo from './images/loginlogo.svg';
 import './account.css';
@@ -12,19 +15,26 @@ import './account.css';
 export default function WxphonePage({ unionid }: { unionid: string }): ReactNode {
   const nav = useNavigator();
   const close = useClosePage();
-  const alive = useAlive();
   const [phone, setPhone] = useState('');
 
-  const send = async () => {
-    const p = phone.trim();
-    if (p === '') return Utils.showToast('请输入手机号！');
-    // No mobile-number check and no countdown here: the server judges the number.
-    const res = await postWithLoading('正在发送...', 'sendphone', { phone: p });
-    if (!res || !alive.current) return;
-    if (res.code !== 200) return Utils.showToast(res.msg ?? '');
-    close();
-    void nav.open('SendPhonePage', { phone: p, unionid });
-  };
+  const send = useSubmit(
+    async () => {
+      const p = phone.trim();
+      if (p === '') {
+        Utils.showToast('请输入手机号！');
+        return undefined;
+      }
+      // No mobile-number check and no countdown here: the server judges the number.
+      const reply = await sendBindCode(p);
+      return reply && { reply, phone: p };
+    },
+    (sent) => {
+      if (!sent) return;
+      if (sent.reply.code !== 200) return Utils.showToast(sent.reply.msg);
+      close();
+      void nav.open('SendPhonePage', { phone: sent.phone, unionid });
+    },
+  );
 
   return (
     <div className="acct-page">
@@ -37,9 +47,16 @@ export default function WxphonePage({ unionid }: { unionid: string }): ReactNode
           <IconRow icon={log1}>
             <TextField value={phone} onChange={setPhone} placeholder="其输入您的手机号" />
           </IconRow>
-          <button type="button" className="acct-submit" onClick={() => void send()}>
+          <Button
+            block
+            color="primary"
+            shape="rounded"
+            className="acct-submit"
+            aria-busy={send.busy}
+            onClick={() => void send.run()}
+          >
             发送验证码
-          </button>
+          </Button>
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSubmit } from '@/components/hooks';
 
 /** How long a sent SMS code blocks the next request, and the step of the countdown. */
 export const SMS_COUNTDOWN_MS = 60_000;
@@ -21,11 +22,12 @@ export interface SmsCountdown {
   /** A code has been sent on this page (set by the first tick, never cleared while the page lives). */
   sent: boolean;
   /**
-   * Runs one code request unless one is running or a countdown blocks it. `request` answers whether
-   * the code went out; only then the countdown starts. A refused or failed request leaves the button
+   * Runs one code request unless one is running or a countdown blocks it. `answer` reads the reply,
+   * only while the page is still open, and answers whether the code went out (without it the reply
+   * itself says so); only then the countdown starts. A refused or failed request leaves the button
    * usable at once.
    */
-  send(request: () => Promise<boolean>): Promise<void>;
+  send<R>(request: () => Promise<R>, answer?: (reply: R) => boolean): Promise<void>;
 }
 
 /**
@@ -37,10 +39,7 @@ export interface SmsCountdown {
 export function useSmsCountdown(onTick?: (remainingMs: number) => void): SmsCountdown {
   const [remaining, setRemaining] = useState(0);
   const [sent, setSent] = useState(false);
-  const [requesting, setRequesting] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const inFlight = useRef(false);
-  const alive = useRef(true);
   const tick = useRef(onTick);
   tick.current = onTick;
 
@@ -49,13 +48,8 @@ export function useSmsCountdown(onTick?: (remainingMs: number) => void): SmsCoun
     timer.current = undefined;
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [stop]);
+  // Closing the page stops a running countdown.
+  useEffect(() => stop, [stop]);
 
   const report = useCallback((r: number) => {
     setRemaining(r);
@@ -74,29 +68,28 @@ export function useSmsCountdown(onTick?: (remainingMs: number) => void): SmsCoun
     }, SMS_STEP_MS);
   }, [report, stop]);
 
-  const running = remaining > 0;
+  // One code request at a time; a reply after the page closed starts nothing.
+  const request = useSubmit(
+    (req: () => Promise<unknown>, _answer: (reply: unknown) => boolean) => req(),
+    (reply, _req, answer) => {
+      if (answer(reply)) start();
+    },
+  );
+  const { run } = request;
 
   const send = useCallback(
-    async (request: () => Promise<boolean>) => {
-      if (inFlight.current || timer.current !== undefined) return;
-      inFlight.current = true;
-      setRequesting(true);
-      let ok = false;
-      try {
-        ok = await request();
-      } finally {
-        inFlight.current = false;
-        if (alive.current) setRequesting(false);
-      }
-      if (ok && alive.current) start();
+    async <R>(req: () => Promise<R>, answer: (reply: R) => boolean = (reply) => reply === true) => {
+      if (timer.current !== undefined) return;
+      await run(req, answer as (reply: unknown) => boolean);
     },
-    [start],
+    [run],
   );
 
+  const running = remaining > 0;
   const seconds = Math.trunc(remaining / 1000);
   return {
     label: running ? `${seconds}${SMS_WAIT_SUFFIX}` : SMS_IDLE_LABEL,
-    busy: running || requesting,
+    busy: running || request.busy,
     running,
     sent,
     send,

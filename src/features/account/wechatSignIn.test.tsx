@@ -9,18 +9,13 @@ import { appNavigator } from '@/navigation';
 import { fakeChannel } from '@/platform/channels';
 import { store } from '@/platform/store';
 import { WECHAT_CHANNEL } from '@/platform/wechat';
+import { openOver, stackPages } from '@/test/render';
+import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { storedUserText } from '@/test/user';
 import LoginPage from './LoginPage';
 import RegisterPage from './RegisterPage';
 import SendPhonePage from './SendPhonePage';
-import {
-  dismissToast,
-  expectToast,
-  field,
-  openOver,
-  stackPages,
-  storedUserText,
-  waitToastGone,
-} from './testkit';
+import { field } from './testkit';
 import WxphonePage from './WxphonePage';
 import { WECHAT_FAILED } from './wechatSignIn';
 
@@ -119,12 +114,14 @@ describe('WeChat sign-in from the login page', () => {
     ['a payment result', { type: 'pay', errCode: 0 }],
     ['an authorisation with an error code', { ...AUTH, errCode: -2 }],
     ['no reply map', 'nonsense'],
-  ])('%s does nothing', async (_case, event) => {
+  ])('%s does nothing: only the sign-in after it is exchanged', async (_case, event) => {
     const { emit } = open(LoginPage);
     emit(event);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(oauth).toEqual([]);
-    expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
+    emit({ ...AUTH, code: 'authcode2' });
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'WxphonePage']));
+    expect(oauth.filter((c) => c.path === '/sns/oauth2/access_token').map((c) => c.query[3])).toEqual([
+      ['code', 'authcode2'],
+    ]);
   });
 
   it('the same reply twice in a row is handled once', async () => {
@@ -253,7 +250,7 @@ describe('the phone binding', () => {
     await store.setString('nickname', '微信昵称');
     await store.setString('headimgurl', 'https://img.test/a.png');
     const user = openOver(SendPhonePage, { phone: '13700137000', unionid: 'union9' });
-    await user.click(screen.getByLabelText('验证码第1位'));
+    await user.click(screen.getByRole('button', { name: '验证码' }));
     await user.keyboard('123456');
     await expectToast('绑定成功');
     expect(apiCalls('unionidphone')).toHaveLength(1);
@@ -272,10 +269,12 @@ describe('the phone binding', () => {
 
   it('a refused code leaves the boxes filled', async () => {
     const user = openOver(SendPhonePage, { phone: '13700137000', unionid: 'union9' });
-    await user.click(screen.getByLabelText('验证码第1位'));
+    await user.click(screen.getByRole('button', { name: '验证码' }));
     await user.keyboard('654321');
     await expectToast('验证码错误');
-    expect(screen.getByLabelText('验证码第6位')).toHaveValue('1');
+    expect(apiCalls('unionidphone')).toHaveLength(1);
+    const boxes = [...document.querySelectorAll('.adm-passcode-input-cell')].map((c) => c.textContent);
+    expect(boxes).toEqual(['6', '5', '4', '3', '2', '1']);
     expect(storedUserText()).toBeUndefined();
   });
 });

@@ -1,10 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/navigation';
-import { onWechatResp, type WechatResp } from '@/platform/wechat';
+import { useSubmit } from '@/components/hooks';
+import { useClosePage, useNavigator } from '@/navigation';
+import {
+  getUnid,
+  onWechatResp,
+  readTokenReply,
+  type WechatAuthResp,
+  type WechatResp,
+  wechatSignInEnabled,
+} from '@/platform/wechat';
 import * as Utils from '@/utils';
-import { useAlive, useClosePage } from './common';
-import { finishLogin } from './formSteps';
-import { getUnid, keepWechatUser, readTokenReply, userinfo, wechatSignInEnabled } from './wechatOauth';
+import { findWechatUser, type UserReply } from './api';
+import { finishLogin } from './finishLogin';
+import { keepWechatUser, userinfo } from './wechatProfile';
 
 /** What the user is told when the exchange with WeChat does not give an account to look up. */
 export const WECHAT_FAILED = '微信授权失败，请重试';
@@ -17,51 +25,69 @@ function sameResp(a: WechatResp | undefined, b: WechatResp): boolean {
   return a.kind === 'other' && b.kind === 'other' && a.type === b.type && a.errCode === b.errCode;
 }
 
+/** How a sign-in's exchange ended: WeChat gave no account to look up, or the server's answer for it. */
+type Exchange = { failed: true } | { failed: false; reply: UserReply | undefined; unionid: string };
+
+const FAILED: Exchange = { failed: true };
+
 /**
  * The WeChat sign-in of the login page (`from` "login") and the registration page ("register"):
  * while the page is open it listens to the SDK's replies, skipping one equal to the one before it.
  * A successful authorisation is exchanged for the union id, the server is asked for its user, and
- * either that user is logged in or the page gives way to the phone binding. With the sign-in's
- * settings empty, nothing listens.
+ * either that user is logged in or the page gives way to the phone binding. One sign-in runs at a
+ * time; closing the page ends the exchange and drops its outcome. With the sign-in's settings empty,
+ * nothing listens.
  */
 export function useWechatSignIn(from: 'login' | 'register'): void {
   const nav = useNavigator();
   const close = useClosePage();
-  const alive = useAlive();
-  const handle = useRef<(resp: WechatResp) => Promise<void>>(async () => {});
+  const closed = useRef<AbortController | undefined>(undefined);
 
-  handle.current = async (resp) => {
-    if (resp.kind !== 'auth' || resp.errCode !== 0) return;
+  const exchange = async (resp: WechatAuthResp): Promise<Exchange> => {
+    const signal = closed.current?.signal;
     const loading = Utils.showLoading('正在提交...');
     let token: ReturnType<typeof readTokenReply>;
     try {
-      const res = await getUnid(resp.code);
+      const res = await getUnid(resp.code, signal);
       token = res.status === 200 && res.body !== '' ? readTokenReply(res.body) : undefined;
     } catch {
       token = undefined;
+    } finally {
+      loading.close();
     }
-    loading.close();
-    if (!alive.current) return;
-    if (!token) return Utils.showToast(WECHAT_FAILED);
+    if (!token) return FAILED;
     if (from === 'login') {
       try {
-        await userinfo(token.access_token, token.openid);
+        await userinfo(token.access_token, token.openid, signal);
       } catch {
-        return Utils.showToast(WECHAT_FAILED);
+        return FAILED;
       }
     }
     const unionid = token.unionid;
-    if (unionid === undefined || unionid === '') return Utils.showToast(WECHAT_FAILED);
-    const res = await Utils.DioPost(Utils.getUrl('getunionid'), { data: { unionid } });
-    if (!res || !alive.current) return;
-    if (res.code === 404) {
+    if (unionid === undefined || unionid === '') return FAILED;
+    return { failed: false, reply: await findWechatUser(unionid), unionid };
+  };
+
+  const signIn = useSubmit(exchange, async (outcome) => {
+    if (outcome.failed) return Utils.showToast(WECHAT_FAILED);
+    const { reply, unionid } = outcome;
+    if (!reply) return;
+    if (reply.code === 404) {
       close();
       void nav.open('WxphonePage', { unionid });
       return;
     }
     // The login page's road completes the user with the stored WeChat profile; registration's keeps it as read.
-    await finishLogin(res, close, from === 'login' ? keepWechatUser : Utils.saveUser);
-  };
+    await finishLogin(reply, close, from === 'login' ? keepWechatUser : Utils.saveUser);
+  });
+  const run = useRef(signIn.run);
+  run.current = signIn.run;
+
+  useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useEffect(() => {
     if (!wechatSignInEnabled()) return;
@@ -69,7 +95,7 @@ export function useWechatSignIn(from: 'login' | 'register'): void {
     return onWechatResp((resp) => {
       if (sameResp(last, resp)) return;
       last = resp;
-      void handle.current(resp);
+      if (resp.kind === 'auth' && resp.errCode === 0) void run.current(resp);
     });
   }, []);
 }
