@@ -1,4 +1,4 @@
-import { Checkbox, DatePicker } from 'antd-mobile';
+import { Checkbox, DatePicker, Input } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -431,9 +431,13 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
                 align="right"
               />
             ) : (
-              <output className="gs-field gs-readonly" aria-label="期望运费">
-                {v.freight || '请输入期望运费'}
-              </output>
+              <Input
+                className="gs-field gs-readonly"
+                value={v.freight}
+                readOnly
+                placeholder="请输入期望运费"
+                aria-label="期望运费"
+              />
             )}
           </div>
           <div className="gs-chips">
