@@ -1,19 +1,25 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/App';
-import { setupAntd } from './app/antd';
-import { registerAppPages } from './app/pages';
-import { QxRouter } from './app/splash';
-import { prepareStart } from './app/startup';
-import { applyTheme } from './app/theme';
 import { config } from './config';
-import { appNavigator } from './navigation';
-import './app/global.css';
+
+/**
+ * The entry, kept small: index.html has painted the first screen (the splash view or the consent
+ * dialog) by itself; the app's code is loaded only after that paint, in pieces (see app/boot).
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      setTimeout(resolve, 0);
+    };
+    requestAnimationFrame(go);
+    // A page that is not shown gets no frames; it starts all the same.
+    setTimeout(go, 100);
+  });
+}
 
 async function main(): Promise<void> {
-  setupAntd();
-  applyTheme();
-  document.title = 'Freyto';
+  await afterFirstPaint();
   if (config.fakeApi && import.meta.env.MODE !== 'production') {
     try {
       const { startFakeApi } = await import('../mocks/browser');
@@ -23,14 +29,9 @@ async function main(): Promise<void> {
       console.warn('The fake API could not start:', e);
     }
   }
-  registerAppPages();
-  await prepareStart();
-  appNavigator.reset(QxRouter.routes.splash(), {}, { name: QxRouter.splash });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  await import('./app/global.css');
+  const { startApp } = await import('./app/boot');
+  await startApp(document.getElementById('root')!);
 }
 
 void main();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
@@ -14,6 +16,24 @@ import { QxRouter, SplashAndroidPage, SplashPage } from './splash';
 import { CONSENT_KEY } from './startup';
 
 const badge = () => screen.getByTestId('splash-badge').textContent;
+
+/** index.html's own first screen, as the browser builds it before any of the app's code runs. */
+function pageCopy(): HTMLElement {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+  const boot = new DOMParser().parseFromString(html, 'text/html').getElementById('boot');
+  if (!boot) throw new Error('index.html has no first screen');
+  return boot;
+}
+
+/** The parts of a consent dialog that the user reads and taps. */
+function dialogText(root: ParentNode) {
+  return {
+    title: root.querySelector('h2')?.textContent,
+    body: root.querySelector('.consent-body')?.textContent,
+    link: root.querySelector('.consent-link')?.textContent,
+    actions: [...root.querySelectorAll('.consent-actions button')].map((b) => b.textContent),
+  };
+}
 
 async function tick(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -66,8 +86,61 @@ describe('splash', () => {
     expect([...seen]).toEqual(['3', '2', '1']);
   });
 
+  describe("index.html's own first screen", () => {
+    afterEach(() => {
+      document.getElementById('boot')?.remove();
+      document.documentElement.className = '';
+    });
+
+    it('shows the same dialog and badge as the app draws', () => {
+      setSystemForTest('android');
+      const copy = pageCopy();
+      renderRoute(SplashAndroidPage, {});
+      const drawn = dialogText(screen.getByRole('dialog'));
+      expect(drawn.body).toContain('7、您可以在');
+      expect(dialogText(copy.querySelector('.consent')!)).toEqual(drawn);
+      expect(copy.querySelector('.splash .splash-badge')?.textContent).toBe('3');
+    });
+
+    it.each([
+      ['the splash view', 'web', SplashPage],
+      ['the consent dialog', 'android', SplashAndroidPage],
+    ] as const)('is taken away once the app has drawn %s', (_, system, Page) => {
+      setSystemForTest(system);
+      document.body.append(pageCopy());
+      document.documentElement.classList.add(system === 'android' ? 'boot-consent' : 'boot-splash');
+      renderRoute(Page, {});
+      expect(document.getElementById('boot')).toBeNull();
+      expect(document.documentElement.className).toBe('');
+      expect(screen.queryAllByTestId('splash-badge').length + screen.queryAllByRole('dialog').length).toBe(1);
+    });
+  });
+
   describe('Android', () => {
     beforeEach(() => setSystemForTest('android'));
+
+    it.each([
+      ['"同意"', ['agree'], { opened: 0, exits: 0, agreed: true }],
+      ['the privacy link', ['privacy'], { opened: 1, exits: 0, agreed: false }],
+      ['"暂不使用"', ['refuse'], { opened: 0, exits: 1, agreed: false }],
+      ['the link, then "同意"', ['privacy', 'agree'], { opened: 1, exits: 0, agreed: true }],
+      ['"暂不使用", then "同意"', ['refuse', 'agree'], { opened: 0, exits: 1, agreed: false }],
+    ])("a tap on the page's copy of the dialog before the app took over: %s", async (_, taps, want) => {
+      const control = fakeAppControl();
+      installAppControlForTest(control);
+      const browser = fakeBrowser();
+      installBrowserForTest(browser);
+      const wechat = fakeChannel(WECHAT_CHANNEL, () => true);
+      (window as Window & { __bootTaps?: string[] }).__bootTaps = [...taps];
+      renderRoute(SplashAndroidPage, {});
+      await tick(0);
+      expect(browser.opened).toHaveLength(want.opened);
+      expect(control.exits).toBe(want.exits);
+      expect(store.getBool(CONSENT_KEY) === true).toBe(want.agreed);
+      expect(wechat.calls.map((c) => c.method)).toEqual(want.agreed ? ['registerApp'] : []);
+      if (want.agreed) expect(badge()).toBe('3');
+      else expect(screen.getByText('服务协议和隐私政策')).toBeInTheDocument();
+    });
 
     it('first start: the consent dialog, no countdown; "暂不使用" closes the app and stores nothing', async () => {
       const control = fakeAppControl();

@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { config } from '@/config';
 import { type Navigator, pageModule, useNavigator } from '@/navigation';
 import { exitApp } from '@/platform/appcontrol';
@@ -7,8 +15,8 @@ import { openInBrowser } from '@/platform/browser';
 import { listenToAppEvents } from '@/platform/events';
 import { store } from '@/platform/store';
 import { type SystemName, systemName } from '@/platform/system';
+import { dismissBootScreen, takeBootTaps } from './bootScreen';
 import { CONSENT_KEY, registerWechatApp } from './startup';
-import './splash.css';
 
 /** The splash picture; index.html paints the same one before the script runs. */
 const splashImage = `${import.meta.env.BASE_URL}splash.svg`;
@@ -51,6 +59,7 @@ function useCountdown(nav: Navigator): [number, () => void] {
 }
 
 function SplashView({ seconds }: { seconds: number }): ReactNode {
+  useLayoutEffect(() => dismissBootScreen(), []);
   return (
     <div className="splash" style={{ backgroundImage: `url(${splashImage})` }}>
       <div className="splash-badge" data-testid="splash-badge">
@@ -90,21 +99,46 @@ export function SplashAndroidPage(): ReactNode {
     // Without version information the countdown starts all the same, so the app never stays here.
     getAppInfo().then(goTo, goTo);
   };
+  const openPrivacy = () => {
+    openInBrowser(config.apiBase + PRIVACY_PATH).catch(() => {});
+  };
+
+  // The page's own copy of the dialog may have been tapped before this page was drawn.
+  const replayBootTaps = useEffectEvent(() => {
+    for (const tap of takeBootTaps()) {
+      if (tap === 'privacy') openPrivacy();
+      else {
+        if (tap === 'agree') agree();
+        else exitApp();
+        return;
+      }
+    }
+  });
+  useEffect(() => {
+    if (!consentAtStart.current) replayBootTaps();
+  }, []);
 
   if (consent) return <SplashView seconds={seconds} />;
+  return <ConsentView onPrivacy={openPrivacy} onRefuse={exitApp} onAgree={agree} />;
+}
+
+function ConsentView({
+  onPrivacy,
+  onRefuse,
+  onAgree,
+}: {
+  onPrivacy: () => void;
+  onRefuse: () => void;
+  onAgree: () => void;
+}): ReactNode {
+  useLayoutEffect(() => dismissBootScreen(), []);
   return (
     <div className="consent">
       <div className="consent-card" role="dialog" aria-labelledby="consent-title">
         <h2 id="consent-title">服务协议和隐私政策</h2>
         <div className="consent-body">
           <span>谢您信任并使用Freyto!Freyto非常重视您的个人信息保护,特就</span>
-          <button
-            type="button"
-            className="consent-link"
-            onClick={() => {
-              openInBrowser(config.apiBase + PRIVACY_PATH).catch(() => {});
-            }}
-          >
+          <button type="button" className="consent-link" onClick={onPrivacy}>
             《隐私政策》
           </button>
           <span>
@@ -121,10 +155,10 @@ export function SplashAndroidPage(): ReactNode {
           </span>
         </div>
         <div className="consent-actions">
-          <button type="button" onClick={exitApp}>
+          <button type="button" onClick={onRefuse}>
             暂不使用
           </button>
-          <button type="button" onClick={agree}>
+          <button type="button" onClick={onAgree}>
             同意
           </button>
         </div>
