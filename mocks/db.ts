@@ -1,7 +1,9 @@
+import { resetAddress } from './address';
 import { resetApi } from './api';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetOrders } from './orders';
+import { resetWallet } from './wallet';
 
 /**
  * The fake API's data set, in memory. Each feature adds its records here. `resetDb` gives every test
@@ -102,6 +104,8 @@ export function resetDb(): void {
   db.users = [{ ...SEED_USER }];
   db.authentications = [{ ...SEED_AUTHENTICATION }];
   db.profiles = [{ ...SEED_PROFILE }];
+  resetWallet(db);
+  resetAddress();
   resetFreight(db);
   resetFleet();
   resetOrders();

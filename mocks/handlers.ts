@@ -1,14 +1,17 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { addressHandlers } from './address';
 import { apiHandlers } from './api';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
 import { fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
+import { homeHandlers } from './home';
 import { ordersHandlers } from './orders';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
+import { walletHandlers } from './wallet';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */
 export const handlers: RequestHandler[] = [
@@ -22,4 +25,7 @@ export const handlers: RequestHandler[] = [
   ...freightHandlers,
   ...hallHandlers,
   ...configHandlers,
+  ...walletHandlers,
+  ...homeHandlers,
+  ...addressHandlers,
 ];
