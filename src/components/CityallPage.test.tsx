@@ -8,6 +8,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { showareaModel } from '@/models/area';
 import { appNavigator } from '@/navigation';
 import { renderRoute, top } from '@/test/render';
+import { dismissToast, expectToast } from '@/test/toasts';
+import { isToastShowing } from '@/utils/toast';
 import { CityallPage } from './CityallPage';
 
 function Hall({ onRegions }: { onRegions: (r: showareaModel[]) => void }): ReactNode {
@@ -110,18 +112,52 @@ describe('cityallPage', () => {
     await waitFor(() => expect(names('城市')).toEqual(areasOf(370000).map((a) => a.name)));
     const asked = parents().length;
     await user.click(col('省份').getByRole('button', { name: '广东省' }));
-    expect(await screen.findByText('最多可选5个地区')).toBeInTheDocument();
+    await expectToast('最多可选5个地区');
     expect(regions()).toHaveLength(5);
     expect(lit('省份')).toEqual(['山东省']);
     expect(names('城市')).toEqual(areasOf(370000).map((a) => a.name));
     expect(parents()).toHaveLength(asked);
     // A city of the highlighted province is no chosen region either: refused the same way.
-    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    dismissToast();
     await user.click(col('城市').getByRole('button', { name: '青岛市' }));
-    expect(await screen.findByText('最多可选5个地区')).toBeInTheDocument();
+    await expectToast('最多可选5个地区');
     expect(lit('城市')).toEqual([]);
     expect(names('区县')).toEqual([]);
     expect(regions()).toEqual(['北京', '河北省', '江苏省', '浙江省', '山东省']);
+  });
+
+  it('district taps: each new district is a region of its city, the lit one ignores taps, a sixth is refused', async () => {
+    const { user, onRegions } = await open();
+    for (const p of ['北京', '江苏省', '浙江省']) await tap(user, '省份', p);
+    await tap(user, '省份', '河北省');
+    await tap(user, '城市', '唐山市');
+    await tap(user, '区县', '路南区');
+    await tap(user, '区县', '曹妃甸区');
+    const five = ['北京', '江苏省', '浙江省', '唐山市路南区', '唐山市曹妃甸区'];
+    expect(regions()).toEqual(five);
+    expect(lit('区县')).toEqual(['曹妃甸区']);
+    const asked = parents().length;
+    // The lit district: nothing at all, not even the limit's toast.
+    await user.click(col('区县').getByRole('button', { name: '曹妃甸区' }));
+    expect(isToastShowing()).toBe(false);
+    // A district no region names is refused at five, and the lit one stays.
+    await user.click(col('区县').getByRole('button', { name: '丰南区' }));
+    await expectToast('最多可选5个地区');
+    expect(lit('区县')).toEqual(['曹妃甸区']);
+    expect(regions()).toEqual(five);
+    dismissToast();
+    // A chosen district is accepted at five: it is lit, and nothing is added.
+    await user.click(col('区县').getByRole('button', { name: '路南区' }));
+    expect(isToastShowing()).toBe(false);
+    expect(lit('区县')).toEqual(['路南区']);
+    expect(regions()).toEqual(five);
+    expect(count()).toBe('您可最多选择5个地区，当前已选5个');
+    expect(parents()).toHaveLength(asked);
+    await user.click(top().getByRole('button', { name: '确定' }));
+    expect(onRegions.mock.calls[0]![0].map(showareaModel.toJson).slice(3)).toEqual([
+      { pcode: 130000, cciode: 130200, code: 130202 },
+      { pcode: 130000, cciode: 130200, code: 130209 },
+    ]);
   });
 
   it('at five regions a tap on a chosen province is accepted and adds nothing', async () => {
