@@ -122,3 +122,41 @@ describe('store', () => {
     expect(backend.data.get('user')).toBe('"newer"');
   });
 });
+
+describe('a newer open', () => {
+  it('takes over: the older open, loading slower, changes nothing and ends with it', async () => {
+    await unopened();
+    await store.setBool('isyinsi', true);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const older = memoryBackend({ user: 'old', oldOnly: 'x' });
+    const first = store.open({
+      ...older,
+      keys: async () => {
+        await gate;
+        return older.keys();
+      },
+    });
+    let firstDone = false;
+    void first.then(() => {
+      firstDone = true;
+    });
+    const newer = memoryBackend({ user: 'new' });
+    await store.open(newer);
+    expect(store.getString('user')).toBe('new');
+    expect(store.getBool('isyinsi')).toBe(true);
+    expect(newer.data.get('isyinsi')).toBe('true');
+    release();
+    await first;
+    expect(firstDone).toBe(true);
+    // The older backend's keys never reach the copy, nor the pending write the older backend.
+    expect(store.getString('user')).toBe('new');
+    expect(store.has('oldOnly')).toBe(false);
+    expect(older.data.has('isyinsi')).toBe(false);
+    await store.setString('user', 'written');
+    expect(newer.data.get('user')).toBe('"written"');
+    expect(older.data.get('user')).toBe('"old"');
+  });
+});
