@@ -1,6 +1,6 @@
 import { apiCalls, lastFields, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { store } from '@/platform/store';
 import { openOver, stackPages, type TestUser as User } from '@/test/render';
@@ -38,7 +38,7 @@ describe('SendLoginPage', () => {
     await user.click(codeButton());
     expect(apiCalls('sendphoneloginuser')).toHaveLength(1);
     // The focus comes back to the code field at the next report.
-    field(PHONE_HINT).focus();
+    act(() => field(PHONE_HINT).focus());
     await waitFor(() => expect(document.activeElement).toBe(field(CODE_HINT)), { timeout: 2000 });
   });
 

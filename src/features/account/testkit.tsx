@@ -1,10 +1,14 @@
 import { apiCalls } from '@mocks/api';
 import { screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
+import { endAntdRoots } from '@/test/antdRoots';
 import type { TestUser } from '@/test/render';
 import { dismissToast, expectToast } from '@/test/toasts';
 
 /** Test helpers of the account pages only; the shared ones are in `@/test`. */
+
+// Every account test file imports this kit: its toasts and dialogs end inside act.
+afterEach(endAntdRoots);
 
 export const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
 
