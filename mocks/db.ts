@@ -2,6 +2,7 @@ import { resetAddress } from './address';
 import { resetApi } from './api';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
+import { resetMy } from './my';
 import { resetOrders } from './orders';
 import { resetWallet } from './wallet';
 
@@ -109,6 +110,7 @@ export function resetDb(): void {
   resetFreight(db);
   resetFleet();
   resetOrders();
+  resetMy(db);
   resetApi();
 }
 

@@ -8,6 +8,7 @@ import { fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
+import { myHandlers } from './my';
 import { ordersHandlers } from './orders';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
@@ -20,6 +21,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...updateHandlers,
   ...componentHandlers,
+  ...myHandlers,
   ...ordersHandlers,
   ...fleetHandlers,
   ...freightHandlers,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+import { RolePicker } from './RolePicker';
 
-/** The role picker of the verification; `callback` runs after a successful submission. */
-export default function AuthenticationlistPage(_props: { callback: () => void }): ReactNode {
-  return <PlaceholderPage name="authenticationlistPage" />;
+/** The role picker of the access gates: its tiles open the two-step form. `callback`, when given, runs after a successful submission. */
+export default function AuthenticationlistPage({ callback }: { callback?: () => void }): ReactNode {
+  return <RolePicker form="AuthenticationPage" callback={callback} />;
 }

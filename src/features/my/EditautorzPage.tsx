@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+import { RolePicker } from './RolePicker';
 
-/** The role picker of a change of verification; `callback` runs after a successful submission. */
-export default function EditautorzPage(_props: { callback: () => void }): ReactNode {
-  return <PlaceholderPage name="editautorzPage" />;
+/** The role picker of the my tab and the publish gate: its tiles open the single-page form. `callback`, when given, runs after a successful submission. */
+export default function EditautorzPage({ callback }: { callback?: () => void }): ReactNode {
+  return <RolePicker form="GhauthenticationPage" callback={callback} />;
 }
