@@ -31,7 +31,16 @@ function userJson(auth: AuthJson | null, extra: Record<string, unknown> = {}) {
     phone: PHONE,
     avatarUrl: '',
     viptime: '2030-01-01 00:00:00',
-    authentication: auth && { id: 9, uid: UID, role: 1, status: 1, jobtype: 0, name: '', dlname: '', ...auth },
+    authentication: auth && {
+      id: 9,
+      uid: UID,
+      role: 1,
+      status: 1,
+      jobtype: 0,
+      name: '',
+      dlname: '',
+      ...auth,
+    },
     ...extra,
   };
 }
@@ -178,7 +187,10 @@ describe('the profile header', () => {
     answerAuth(null);
     const first = await open();
     await loaded();
-    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', `${config.apiBase}/images/qyjj.png`);
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
+      'src',
+      `${config.apiBase}/images/qyjj.png`,
+    );
     first.unmount();
     answerAuth(null, { avatarUrl: 'https://api.freyto.test/upload/image/me.jpg' });
     await open();
@@ -227,21 +239,24 @@ describe('the profile header', () => {
     ['ended a second ago', -1000, '非会员'],
     ['ending now', 0, '会员'],
     ['ending tomorrow', 86_400_000, '会员'],
-  ])('a membership %s shows the matching picture, which opens the membership purchase', async (_, offset, alt) => {
-    const end = new Date(Date.now() + offset + (offset === 0 ? 60_000 : 0));
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const text = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`;
-    answerAuth(null, { viptime: text });
-    const { user } = await open();
-    await loaded();
-    await waitFor(() => expect(screen.getByRole('img', { name: alt })).toBeInTheDocument());
-    await user.click(screen.getByRole('img', { name: alt }));
-    await waitFor(() => expect(stackPages().at(-1)).toBe('VipupPage'));
-    expect(topProps()).toEqual({ id: 2 });
-    act(() => appNavigator.pop());
-    await user.click(screen.getByRole('img', { name: '开通会员' }));
-    await waitFor(() => expect(stackPages()).toHaveLength(2));
-  });
+  ])(
+    'a membership %s shows the matching picture, which opens the membership purchase',
+    async (_, offset, alt) => {
+      const end = new Date(Date.now() + offset + (offset === 0 ? 60_000 : 0));
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const text = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`;
+      answerAuth(null, { viptime: text });
+      const { user } = await open();
+      await loaded();
+      await waitFor(() => expect(screen.getByRole('img', { name: alt })).toBeInTheDocument());
+      await user.click(screen.getByRole('img', { name: alt }));
+      await waitFor(() => expect(stackPages().at(-1)).toBe('VipupPage'));
+      expect(topProps()).toEqual({ id: 2 });
+      act(() => appNavigator.pop());
+      await user.click(screen.getByRole('img', { name: '开通会员' }));
+      await waitFor(() => expect(stackPages()).toHaveLength(2));
+    },
+  );
 });
 
 describe('membershipEnded', () => {
@@ -481,7 +496,9 @@ describe('the avatar change', () => {
   async function uploadAvatar() {
     installCameraForTest(fakeCamera([fakePhoto()]));
     installPermissionsForTest(fakePermissions({ camera: 'granted', storage: 'granted' }));
-    replyWith('fileupload', () => HttpResponse.json({ error: 0, url: NEW, filepath: '/upload/image/new.jpg' }));
+    replyWith('fileupload', () =>
+      HttpResponse.json({ error: 0, url: NEW, filepath: '/upload/image/new.jpg' }),
+    );
     const view = await open();
     await loaded();
     await view.user.click(screen.getByRole('button', { name: '更换头像' }));
@@ -502,7 +519,10 @@ describe('the avatar change', () => {
     replyTo('edittop', { code: 500, msg: '失败', data: null });
     await uploadAvatar();
     await expectToast('头像上传失败！');
-    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', `${config.apiBase}/images/qyjj.png`);
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
+      'src',
+      `${config.apiBase}/images/qyjj.png`,
+    );
   });
 
   it('sends nothing after a failed upload', async () => {
