@@ -37,6 +37,7 @@ export const pages = {
   // Home
   NewsListPage: () => import('@/features/home/NewsListPage'),
   AddPage: () => import('@/features/home/AddPage'),
+  AddvehiclePage: named(() => import('@/features/home/placeholderPages'), 'AddvehiclePage'),
   // Freight loads
   AddGoodsSourcePage: () => import('@/features/freight/AddGoodsSourcePage'),
   GoodsSourcePage: () => import('@/features/freight/GoodsSourcePage'),
