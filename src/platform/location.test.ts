@@ -168,3 +168,10 @@ describe('the test double', () => {
     installLocationForTest(undefined);
   });
 });
+
+describe('the test double without a fix', () => {
+  it('answers no fix when given undefined', async () => {
+    const fake = fakeLocation(undefined);
+    expect(await fake.getCurrentPosition()).toBeUndefined();
+  });
+});

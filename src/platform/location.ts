@@ -204,7 +204,7 @@ export const locationSdkForTest = sdkService;
 export const browserLocationForTest = browserService;
 
 /**
- * Test double: `answer` is the next single fix (undefined: none); `emit` delivers a fix to every
+ * Test double: `answer` is the next single fix (by default the fallback position; undefined: none); `emit` delivers a fix to every
  * running watch; `calls` records what was asked; `watches` counts the running watches.
  */
 export interface LocationCall {
@@ -222,7 +222,8 @@ export interface FakeLocation extends LocationService {
   resolvePending(...fix: [LocationFix?]): void;
 }
 
-export function fakeLocation(answer: LocationFix | undefined = { ...FALLBACK_LOCATION }): FakeLocation {
+export function fakeLocation(...given: [LocationFix?]): FakeLocation {
+  const answer = given.length > 0 ? given[0] : { ...FALLBACK_LOCATION };
   const calls: LocationCall[] = [];
   const watchers = new Set<(fix: LocationFix) => void>();
   let pending: ((fix: LocationFix | undefined) => void)[] = [];

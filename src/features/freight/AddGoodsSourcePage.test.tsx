@@ -8,6 +8,7 @@ import { appNavigator } from '@/navigation';
 import { openOver, stackPages, type TestUser } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { realText } from '@/utils/numtext';
 import AddGoodsSourcePage, { type AddGoodsSourcePageProps } from './AddGoodsSourcePage';
 
 const JINAN = AreaItemModel.create(370000, 370100, 370102, '山东省', '济南市', '历下区');
@@ -220,7 +221,7 @@ describe('AddGoodsSourcePage: a designated driver', () => {
     const mine = { ...freightDb.loads[3]!, uid: 1001 };
     freightDb.loads[3] = mine;
     const user = open({ id: mine.id });
-    await waitFor(() => expect(field('货物数量')).toHaveValue(`${Number(mine.weight).toFixed(1)}`));
+    await waitFor(() => expect(field('货物数量')).toHaveValue(realText(Number(mine.weight))));
     await user.click(screen.getByRole('checkbox', { name: '同意服务条款' }));
     await designate(user, 4444);
     await publish(user);
