@@ -1,13 +1,36 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+const here = dirname(fileURLToPath(import.meta.url));
+const pkg = JSON.parse(readFileSync(resolve(here, 'package.json'), 'utf8')) as {
   version: string;
 };
+
+/**
+ * The one definition of a production build: the mode `production` (what `vite build` uses unless told
+ * otherwise). Every other mode (demo, e2e, a test build) may force the system and serve the fake API,
+ * whatever Node environment it is built in. The app reads the answer as `__PRODUCTION__`, the page's
+ * start-up script as the root's `data-production`.
+ */
+export function isProductionMode(mode: string): boolean {
+  return mode === 'production';
+}
+
+/** Writes the build's kind into index.html (`%APP_PRODUCTION%`), before anything else reads the page. */
+function productionMark(production: boolean): Plugin {
+  return {
+    name: 'production-mark',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('%APP_PRODUCTION%', String(production)),
+    },
+  };
+}
 
 /** Serves and emits the fake API's service worker in the modes that use it; never in production. */
 function fakeApiWorker(enabled: boolean): Plugin {
@@ -38,15 +61,17 @@ function fakeApiWorker(enabled: boolean): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && mode === 'production' && !env.VITE_API_HOST) {
+  const production = isProductionMode(mode);
+  if (command === 'build' && production && !env.VITE_API_HOST) {
     throw new Error(
       'VITE_API_HOST is not set: a production build needs the API host (see .env.example; put it in .env.local or the environment).',
     );
   }
-  const fake = mode !== 'production' && env.VITE_FAKE_API === 'true';
+  const fake = !production && env.VITE_FAKE_API === 'true';
   return {
-    plugins: [react(), fakeApiWorker(fake)],
+    plugins: [react(), productionMark(production), fakeApiWorker(fake)],
     define: {
+      __PRODUCTION__: JSON.stringify(production),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(env.VITE_APP_BUILD || '1'),
     },

@@ -14,13 +14,19 @@ describe('configuration', () => {
   });
 
   it.each([
-    ['development', { MODE: 'development' }, 'android', true],
-    ['production by mode', { MODE: 'production' }, undefined, false],
-    ['production by flag', { MODE: 'staging', PROD: true }, undefined, false],
-  ])('%s: the forced system and the fake API', (_, mode, forced, fake) => {
-    const c = readConfig({ ...mode, VITE_FORCE_PLATFORM: 'android', VITE_FAKE_API: 'true' });
+    ['a development server', { MODE: 'development', DEV: true, PROD: false }, false, 'android', true],
+    // `vite build` sets PROD in every mode: a demo or test build is still no production build.
+    ['a demo build', { MODE: 'demo', DEV: false, PROD: true }, false, 'android', true],
+    ['a production build', { MODE: 'production', DEV: false, PROD: true }, true, undefined, false],
+  ])('%s: the forced system and the fake API', (_, env, production, forced, fake) => {
+    const c = readConfig({ ...env, VITE_FORCE_PLATFORM: 'android', VITE_FAKE_API: 'true' }, production);
+    expect(c.production).toBe(production);
     expect(c.forcePlatform).toBe(forced);
     expect(c.fakeApi).toBe(fake);
+  });
+
+  it("takes the build's kind from the build (a test build is none)", () => {
+    expect(readConfig({ MODE: 'test', PROD: true, VITE_FAKE_API: 'true' }).fakeApi).toBe(true);
   });
 
   it('an unknown forced system is ignored', () => {

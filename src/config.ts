@@ -45,8 +45,12 @@ export function hostToBase(host: string): string {
   return `https://${host.replace(/^https?:\/\//i, '')}`.replace(/\/+$/, '');
 }
 
-export function readConfig(env: Env): AppConfig {
-  const production = env.PROD === true || env.MODE === 'production';
+/**
+ * Reads the settings. `production` is the build's kind as vite.config.ts decides it (the mode
+ * `production`, never merely a `vite build`): a production build never forces the system and never
+ * serves the fake API.
+ */
+export function readConfig(env: Env, production: boolean = __PRODUCTION__): AppConfig {
   const forced = text(env, 'VITE_FORCE_PLATFORM');
   const forcePlatform =
     !production && (forced === 'android' || forced === 'ios' || forced === 'web') ? forced : undefined;

@@ -1,11 +1,13 @@
-import { apiCalls, replyTo } from '@mocks/api';
+import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { store } from '@/platform/store';
 import { renderRoute } from '@/test/render';
-import { isToastShowing } from '@/utils/toast';
+import { waitToastGone } from '@/test/toasts';
+import { isToastShowing, showToast } from '@/utils/toast';
 import IndexPage from './IndexPage';
 
 const pageNames = () => appNavigator.stack.map((e) => (e.Page as { name?: string }).name);
@@ -141,5 +143,35 @@ describe('tab shell', () => {
     await waitFor(() => expect(isToastShowing()).toBe(false), { timeout: 3000 });
     expect(pageNames()).toEqual(pages);
     expect(shownPage()).toBe('0');
+  });
+
+  it('a second tap on "发布" while the gate asks does nothing, even once another toast replaced the loading toast', async () => {
+    await logIn();
+    let answer: (() => void) | undefined;
+    replyWith(
+      'getauthrelvipresad',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(HttpResponse.json({ code: 200, msg: '', data: 0 }));
+        }),
+    );
+    const user = userEvent.setup();
+    renderRoute(IndexPage, {});
+    await user.click(screen.getByText('发布'));
+    await waitFor(() => expect(apiCalls('getauthrelvipresad')).toHaveLength(1));
+    // Another request's failure replaces the loading toast and runs its time: taps reach the shell again.
+    act(() => showToast('Http status error [500]'));
+    await waitToastGone();
+    await user.click(screen.getByText('发布'));
+    await user.click(screen.getByText('发布'));
+    act(() => answer?.());
+    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'AddPage']));
+    expect(apiCalls('getauthrelvipresad')).toHaveLength(1);
+    // Once the gate has answered, the button works again.
+    act(() => {
+      appNavigator.pop();
+    });
+    await user.click(screen.getByText('发布'));
+    await waitFor(() => expect(apiCalls('getauthrelvipresad')).toHaveLength(2));
   });
 });

@@ -3,6 +3,7 @@ import nav1 from '@/assets/images/dbnav1.svg';
 import nav2 from '@/assets/images/dbnav2.svg';
 import nav3 from '@/assets/images/dbnav3.svg';
 import nav4 from '@/assets/images/dbnav4.svg';
+import { useOneAtATime } from '@/components/hooks';
 import { pageModule, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { useUpdateCheck } from './update/useUpdateCheck';
@@ -76,11 +77,12 @@ export default function IndexPage(): ReactNode {
     chageNav(index);
   };
 
-  const publish = async () => {
+  // One gate at a time: a second tap while the gate is asking does nothing, whatever toast shows.
+  const publish = useOneAtATime(async () => {
     if (await Utils.isLoginAutoNoVipa()) {
       void nav.open('AddPage', {});
     }
-  };
+  });
 
   return (
     <div className="index-page">
@@ -97,15 +99,17 @@ export default function IndexPage(): ReactNode {
         })}
       </div>
       <div className="index-bottom">
-        <div className="index-strip" />
-        <nav className="index-tabs">
-          <BottomWidget label="首页" icon={nav1} index={0} onTap={onTab} />
-          <BottomWidget label="交易大厅" icon={nav2} index={1} onTap={onTab} />
-          <div className="index-gap" />
-          <BottomWidget label="新闻中心" icon={nav3} index={2} onTap={onTab} />
-          <BottomWidget label="我的" icon={nav4} index={3} onTap={onTab} />
-        </nav>
-        <button type="button" className="index-publish" onClick={publish}>
+        <div className="index-bar">
+          <div className="index-strip" />
+          <nav className="index-tabs">
+            <BottomWidget label="首页" icon={nav1} index={0} onTap={onTab} />
+            <BottomWidget label="交易大厅" icon={nav2} index={1} onTap={onTab} />
+            <div className="index-gap" />
+            <BottomWidget label="新闻中心" icon={nav3} index={2} onTap={onTab} />
+            <BottomWidget label="我的" icon={nav4} index={3} onTap={onTab} />
+          </nav>
+        </div>
+        <button type="button" className="index-publish" onClick={() => void publish.run()}>
           <span className="index-publish-ring">
             <span className="index-publish-dot">+</span>
           </span>
