@@ -3,6 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EmptyComponent, EmptyTextCompnent, GoodsOrVehicleSkeleton } from './placeholders';
 
+/** The event handlers React attached to an element's props (onClick, onPointerDown, ...). */
+function handlersOf(el: Element): string[] {
+  const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
+  const props = key ? ((el as unknown as Record<string, Record<string, unknown>>)[key] ?? {}) : {};
+  return Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && typeof props[name] === 'function');
+}
+
 describe('placeholders', () => {
   it('EmptyComponent shows the empty picture and no text or action', () => {
     const { container } = render(<EmptyComponent />);
@@ -22,13 +29,26 @@ describe('placeholders', () => {
     expect([...lines].map((l) => l.textContent)).toEqual([title, text]);
   });
 
-  it('GoodsOrVehicleSkeleton draws four animated bars and ignores taps', async () => {
+  it('GoodsOrVehicleSkeleton draws four animated bars, hidden from assistive technology', () => {
     render(<GoodsOrVehicleSkeleton />);
     const card = screen.getByTestId('list-skeleton');
+    expect(card).toHaveAttribute('aria-hidden', 'true');
     const bars = card.querySelectorAll('.adm-skeleton');
     expect(bars).toHaveLength(4);
     for (const bar of bars) expect(bar).toHaveClass('adm-skeleton-animated');
-    await userEvent.setup().click(card);
-    expect(screen.getByTestId('list-skeleton')).toBeInTheDocument();
+  });
+
+  it('a tap on GoodsOrVehicleSkeleton does nothing: no handler, no focus, no role', async () => {
+    render(<GoodsOrVehicleSkeleton />);
+    const card = screen.getByTestId('list-skeleton');
+    // No element of the card carries a handler of its own, and none can take the focus.
+    for (const el of [card, ...card.querySelectorAll('*')]) {
+      expect(handlersOf(el)).toEqual([]);
+      expect(el.getAttribute('tabindex')).toBeNull();
+      expect(el.getAttribute('role')).toBeNull();
+    }
+    await userEvent.setup().click(card.querySelector('.list-skeleton-bar')!);
+    expect(document.activeElement).toBe(document.body);
+    expect(screen.getByTestId('list-skeleton')).toBe(card);
   });
 });

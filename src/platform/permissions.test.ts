@@ -94,8 +94,14 @@ describe('the browser fallback', () => {
     await expect(permissions().request('camera')).resolves.toBe('permanentlyDenied');
   });
 
-  it('opening the settings does nothing in a browser', async () => {
+  it('opening the settings in a browser asks no plugin and no browser prompt', async () => {
+    const { query } = stubBrowser();
+    const openSettings = vi.fn(async () => {});
+    native.plugin = { openSettings, check: vi.fn(), request: vi.fn() };
     await expect(permissions().openAppSettings()).resolves.toBeUndefined();
+    expect(openSettings).not.toHaveBeenCalled();
+    expect(native.plugin.check).not.toHaveBeenCalled();
+    expect(query).not.toHaveBeenCalled();
   });
 });
 
@@ -136,10 +142,13 @@ describe('the native shell', () => {
     const missing = async () => {
       throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
     };
-    native.plugin = { check: missing, request: missing, openSettings: missing };
+    const openSettings = vi.fn(missing);
+    native.plugin = { check: missing, request: missing, openSettings };
     await expect(permissions().isGranted('phone')).resolves.toBe(true);
     await expect(permissions().request('storage')).resolves.toBe('granted');
+    // The plugin is asked first; its absence ends the call quietly.
     await expect(permissions().openAppSettings()).resolves.toBeUndefined();
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
   it('any other plugin error reaches the caller', async () => {
@@ -158,5 +167,15 @@ describe('the native shell', () => {
     native.plugin = { openSettings };
     await permissions().openAppSettings();
     expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure of the settings call other than a missing plugin reaches the caller', async () => {
+    onPhone();
+    native.plugin = {
+      openSettings: async () => {
+        throw new Error('activity not found');
+      },
+    };
+    await expect(permissions().openAppSettings()).rejects.toThrow('activity not found');
   });
 });
