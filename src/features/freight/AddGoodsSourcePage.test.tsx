@@ -1,5 +1,5 @@
 import { apiCalls, lastCall, lastFields, replyNetworkError, replyTo } from '@mocks/api';
-import { freightDb } from '@mocks/freight';
+import { type FakeLoad, freightDb } from '@mocks/freight';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -218,7 +218,7 @@ describe('AddGoodsSourcePage: a designated driver', () => {
   });
 
   it('a refused designation after an edit never deletes the user’s existing listing', async () => {
-    const mine = { ...freightDb.loads[3]!, uid: 1001 };
+    const mine: FakeLoad = { ...freightDb.loads[3]!, uid: 1001 };
     freightDb.loads[3] = mine;
     const user = open({ id: mine.id });
     await waitFor(() => expect(field('货物数量')).toHaveValue(realText(Number(mine.weight))));
