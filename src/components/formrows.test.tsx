@@ -244,16 +244,176 @@ describe('grey-box fields', () => {
   });
 });
 
-describe('read-only rows', () => {
+describe('how each member draws its row', () => {
+  /** The label's own text (the red mark left out), its tone, and the field's alignment, size and hint colour. */
+  function drawn(container: HTMLElement) {
+    const label = container.querySelector('.form-row-label');
+    const box = screen.queryByRole('textbox')?.closest<HTMLElement>('.adm-input');
+    return {
+      label: label
+        ? [...label.childNodes]
+            .filter((n) => n.nodeType === Node.TEXT_NODE)
+            .map((n) => n.textContent)
+            .join('')
+        : null,
+      tone: label
+        ? [...label.classList].find((c) => /^form-row-label-(accent|plain|black16|accent16)$/.test(c))
+        : null,
+      align: box?.style.getPropertyValue('--text-align'),
+      size: box?.style.getPropertyValue('--font-size'),
+      hintColour: box?.style.getPropertyValue('--placeholder-color'),
+    };
+  }
+  const none = () => {};
+
   it.each([
-    ['InputText', <InputText key="1" value="请选择UN编号" title="UN编号" must />],
-    ['InputTextNo', <InputTextNo key="2" value="请选择UN编号" title="UN编号" must />],
-    ['InputTextXp', <InputTextXp key="3" value="请选择UN编号" title="UN编号" />],
-  ])('%s shows the value as plain text, not a field', (_n, element) => {
-    render(element);
-    expect(screen.getByText('请选择UN编号')).toBeInTheDocument();
-    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    [
+      'InputComponent',
+      <InputComponent key="1" value="" onChange={none} title="名称" must />,
+      'accent',
+      '名称',
+      'right',
+      15,
+    ],
+    [
+      'InputComponentNo',
+      <InputComponentNo key="2" value="" onChange={none} title="名称" />,
+      'plain',
+      '名称',
+      'right',
+      15,
+    ],
+    [
+      'InputBlackLeftComponent',
+      <InputBlackLeftComponent key="3" value="" onChange={none} title="名称" must />,
+      'black16',
+      '名称：',
+      'right',
+      16,
+    ],
+    [
+      'InputBlackNoLeftComponent',
+      <InputBlackNoLeftComponent key="4" value="" onChange={none} title="名称" must hint="" />,
+      'black16',
+      '名称',
+      'left',
+      16,
+    ],
+    [
+      'InputLeftComponent',
+      <InputLeftComponent key="5" value="" onChange={none} title="名称" must />,
+      'accent16',
+      '名称：',
+      'left',
+      16,
+    ],
+    [
+      'InputWidgetNoComponent',
+      <InputWidgetNoComponent key="6" value="" onChange={none} title="名称" must hint="" trailing={null} />,
+      'black16',
+      '名称',
+      'left',
+      16,
+    ],
+  ])('%s: label %s %j, field aligned %s, size %i, grey hint', (_n, element, tone, label, align, size) => {
+    const { container } = render(element);
+    expect(drawn(container)).toEqual({
+      label,
+      tone: `form-row-label-${tone}`,
+      align,
+      size: `${size}px`,
+      hintColour: '#C5C5C5',
+    });
+    expect(container.querySelectorAll('.form-row')).toHaveLength(1);
   });
+
+  it('InputWidgetNoComponent puts the trailing control after the field, at the row end', () => {
+    const { container } = render(
+      <InputWidgetNoComponent
+        value=""
+        onChange={none}
+        title="UN编号"
+        must
+        hint=""
+        trailing={<button type="button">选择</button>}
+      />,
+    );
+    const row = container.querySelector('.form-row')!;
+    const parts = [...row.children];
+    expect(parts.at(-1)).toContainElement(screen.getByRole('button', { name: '选择' }));
+    expect(parts.at(-2)).toContainElement(screen.getByRole('textbox'));
+  });
+
+  it.each([
+    [
+      'BreakInputComponent',
+      <BreakInputComponent key="1" value="" onChange={none} title="请输入备注" />,
+      'left',
+      'decimal',
+    ],
+    [
+      'BreakTextComponent',
+      <BreakTextComponent key="2" value="" onChange={none} title="请输入备注" />,
+      'left',
+      'text',
+    ],
+    [
+      'NojsInputComponent',
+      <NojsInputComponent key="3" value="" onChange={none} title="请输入备注" />,
+      'center',
+      'decimal',
+    ],
+    [
+      'NowxjsInputComponent',
+      <NowxjsInputComponent key="4" value="" onChange={none} title="请输入备注" />,
+      'center',
+      'text',
+    ],
+  ])(
+    '%s: a grey box without label, field aligned %s, %s keyboard, hint #848484 in size 15',
+    (_n, element, align, mode) => {
+      const { container } = render(element);
+      expect(container.querySelector('.form-row-label')).toBeNull();
+      expect(container.querySelector('.form-box, .form-side-box')).toContainElement(
+        screen.getByRole('textbox'),
+      );
+      expect(drawn(container)).toMatchObject({ align, size: '15px', hintColour: '#848484' });
+      expect(screen.getByRole('textbox')).toHaveAttribute('inputmode', mode);
+    },
+  );
+
+  it.each([
+    [
+      'InputText',
+      <InputText key="1" value="请选择UN编号" title="UN编号" must={false} />,
+      'accent',
+      true,
+      'end',
+    ],
+    [
+      'InputTextNo',
+      <InputTextNo key="2" value="请选择UN编号" title="UN编号" must={false} />,
+      'black16',
+      false,
+      'fill',
+    ],
+    ['InputTextXp', <InputTextXp key="3" value="请选择UN编号" title="UN编号" />, 'plain', true, 'end'],
+  ])(
+    '%s: label %s (free width %s), marked, then the value as plain text (%s)',
+    (_n, element, tone, grows, place) => {
+      const { container } = render(element);
+      const row = container.querySelector('.form-row')!;
+      const [label, value] = [...row.children];
+      expect(label).toHaveClass(`form-row-label-${tone}`);
+      expect(label!.classList.contains('form-row-label-grow')).toBe(grows);
+      expect(label).toHaveTextContent(/^UN编号 \*$/);
+      expect(value).toHaveTextContent(/^请选择UN编号$/);
+      expect(value).toHaveClass(`form-row-value-${place}`);
+      expect(value!.tagName).toBe('SPAN');
+      expect(value!.getAttribute('tabindex')).toBeNull();
+      expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    },
+  );
 });
 
 describe('hints and labels', () => {

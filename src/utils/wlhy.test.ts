@@ -1,7 +1,7 @@
+import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { fakeChannel } from '@/platform/channels';
-import { lastFields, replyNetworkError, replyTo } from '../../mocks/api';
 import { reportRunningOrder, reportShipment } from './wlhy';
 
 const order = {
@@ -63,7 +63,7 @@ describe('reportShipment', () => {
 });
 
 describe('reportRunningOrder', () => {
-  it('inits with the sender code in both slots and sends the order', async () => {
+  it('inits with the sender code in both slots and sends the order as its report', async () => {
     const saved = config.wlhySenderCode;
     config.wlhySenderCode = '87654321';
     const ch = fakeChannel('wlhy', () => 'ok');
@@ -73,10 +73,29 @@ describe('reportRunningOrder', () => {
     const init = ch.calls[0]!.args!;
     expect(init.enterpriseSenderCode).toBe('87654321');
     expect(init.iosenterpriseSenderCode).toBe('87654321');
+    expect(ch.calls[1]!.args).toEqual({
+      vehicleNumber: '京A00001',
+      driverName: '李四',
+      shippingNoteInfos: expect.objectContaining({
+        shippingNoteNumber: 'CO1',
+        startLocationText: '甲',
+        endLocationText: '乙',
+      }),
+    });
+    expect(apiCalls('getorderfind')).toHaveLength(0);
   });
 
-  it('ends quietly when no host answers', async () => {
-    fakeChannel('wlhy');
+  it('an order without a driver is not reported', async () => {
+    const ch = fakeChannel('wlhy', () => 'ok');
+    await reportRunningOrder({ ...order, driver: null });
+    expect(ch.calls.map((c) => c.method)).toEqual(['init']);
+  });
+
+  it('with no host, init failing does not stop the report: both are tried, nothing rejects or logs', async () => {
+    const logs = (['log', 'error', 'warn', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const ch = fakeChannel('wlhy');
     await expect(reportRunningOrder(order)).resolves.toBeUndefined();
+    expect(ch.calls.map((c) => c.method)).toEqual(['init', 'send']);
+    for (const l of logs) expect(l).not.toHaveBeenCalled();
   });
 });
