@@ -315,17 +315,20 @@ describe('how each member draws its row', () => {
       'left',
       16,
     ],
-  ])('%s: label %s %j, field aligned %s, size %i, grey hint', (_n, element, tone, label, align, size) => {
-    const { container } = render(element);
-    expect(drawn(container)).toEqual({
-      label,
-      tone: `form-row-label-${tone}`,
-      align,
-      size: `${size}px`,
-      hintColour: '#C5C5C5',
-    });
-    expect(container.querySelectorAll('.form-row')).toHaveLength(1);
-  });
+  ])(
+    '%s: its label tone and text, field alignment, size and grey hint',
+    (_n, element, tone, label, align, size) => {
+      const { container } = render(element);
+      expect(drawn(container)).toEqual({
+        label,
+        tone: `form-row-label-${tone}`,
+        align,
+        size: `${size}px`,
+        hintColour: '#C5C5C5',
+      });
+      expect(container.querySelectorAll('.form-row')).toHaveLength(1);
+    },
+  );
 
   it('InputWidgetNoComponent puts the trailing control after the field, at the row end', () => {
     const { container } = render(
@@ -370,7 +373,7 @@ describe('how each member draws its row', () => {
       'text',
     ],
   ])(
-    '%s: a grey box without label, field aligned %s, %s keyboard, hint #848484 in size 15',
+    '%s: a grey box without label, its field alignment and keyboard, hint #848484 in size 15',
     (_n, element, align, mode) => {
       const { container } = render(element);
       expect(container.querySelector('.form-row-label')).toBeNull();
@@ -399,7 +402,7 @@ describe('how each member draws its row', () => {
     ],
     ['InputTextXp', <InputTextXp key="3" value="请选择UN编号" title="UN编号" />, 'plain', true, 'end'],
   ])(
-    '%s: label %s (free width %s), marked, then the value as plain text (%s)',
+    '%s: its label tone and width, marked, then the value as plain text in its place',
     (_n, element, tone, grows, place) => {
       const { container } = render(element);
       const row = container.querySelector('.form-row')!;
