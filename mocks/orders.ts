@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { recordWlhyInBrowser, type WlhyWebReport } from '@/platform/wlhy';
 import { getUrl } from '@/utils/endpoints';
 import { fleetDb } from './fleet';
+import { freightDb } from './freight';
 
 /**
  * The fake API's car orders: the list ("getcarorder", by tab and departure, ten a page), order taking
@@ -238,9 +239,11 @@ export function resetOrders(): void {
   if (inBrowser) ordersDb.reports = recordWlhyInBrowser().reports;
 }
 
-/** A load the list does not know (taken from another part of the demo) travels with its id only. */
-function loadOf(o: FakeOrder): FakeLoad {
-  return ordersDb.loads.find((l) => l.id === o.gid) ?? { ...JINAN_QINGDAO, id: o.gid, uid: o.guid };
+/** The order's load: one of the orders' own, a load of the freight listings, or a stand-in with its id. */
+function loadOf(o: FakeOrder): Record<string, unknown> {
+  const own = ordersDb.loads.find((l) => l.id === o.gid);
+  if (own) return { ...own };
+  return freightDb.loads.find((l) => l.id === o.gid) ?? { ...JINAN_QINGDAO, id: o.gid, uid: o.guid };
 }
 
 const carOf = (o: FakeOrder) => fleetDb.cars.find((c) => c.id === o.carid) ?? OTHER_CAR;
@@ -418,13 +421,13 @@ export const ordersHandlers: RequestHandler[] = [
   }),
   http.post(getUrl('tuihui'), async ({ request }) => {
     const o = findById(int(await form(request), 'id'));
-    if (!o || o.status !== 3) return reply(500, '订单状态不正确');
+    if (o === undefined || o.status !== 3) return reply(500, '订单状态不正确');
     Object.assign(o, { status: 2, isqd: 0, bangdan: '' });
     return reply(200, '磅单已退回');
   }),
   http.post(getUrl('createCarPay'), async ({ request }) => {
     const o = findById(int(await form(request), 'id'));
-    if (!o || o.status !== 0) return reply(500, '订单状态不正确');
+    if (o === undefined || o.status !== 0) return reply(500, '订单状态不正确');
     return HttpResponse.json({
       code: 200,
       msg: '成功',
@@ -434,7 +437,7 @@ export const ordersHandlers: RequestHandler[] = [
   // The demo's shipper pays an order.
   http.post(`${config.apiBase}/__demo/carorder/pay`, async ({ request }) => {
     const o = findBySn((await form(request)).get('ordersn'));
-    if (!o || o.status !== 0) return reply(500, '订单状态不正确');
+    if (o === undefined || o.status !== 0) return reply(500, '订单状态不正确');
     o.status = 1;
     return reply(200, '已支付');
   }),

@@ -1,7 +1,7 @@
 import { apiCalls, type Envelope, replyNetworkError, replyTo, replyWith } from '@mocks/api';
 import { fleetDb } from '@mocks/fleet';
 import { ordersDb } from '@mocks/orders';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsSourceModel } from '@/models/goodsSource';
@@ -167,8 +167,10 @@ describe('BankselectPage: creating the order', () => {
   });
 
   it('a double tap sends one order', async () => {
-    const user = await chooseAccount();
-    await user.dblClick(take());
+    await chooseAccount();
+    const button = take();
+    fireEvent.click(button);
+    fireEvent.click(button);
     await expectToast('接单成功');
     expect(apiCalls('createCarorder')).toHaveLength(1);
   });

@@ -23,14 +23,25 @@ export function CarOrderComponent({ order, callback }: CarOrderComponentProps): 
   const act = useOrderActions(order, callback);
   const g = order.goodsSource;
   const settled = order.status > 3;
+  const openDetail = () => void nav.open('ShowOrderPage', { ordersn: order.orderSn });
 
   return (
-    <article className="co-card" data-testid="car-order">
+    // The whole card opens the detail; its buttons and thumbnails do their own. The transparent button
+    // beneath the content is the same way in for the keyboard.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's keyboard way in is the button inside
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <article
+      className="co-card"
+      data-testid="car-order"
+      onClick={(e) => {
+        if (!(e.target as Element).closest('.co-thumb, .co-button, .co-open')) openDetail();
+      }}
+    >
       <button
         type="button"
         className="co-open"
         aria-label={`订单详情 ${order.orderSn}`}
-        onClick={() => void nav.open('ShowOrderPage', { ordersn: order.orderSn })}
+        onClick={openDetail}
       />
       <div className="co-line">订单时间：{order.addtime}</div>
       <div className="co-line co-line-split">
