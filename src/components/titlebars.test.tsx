@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -53,24 +53,57 @@ describe('title bars', () => {
     expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
-  it('BackComponent shows its title centred between two equal sides', () => {
-    renderRoute(PageWith, { bar: (t: string) => <BackComponent title={t} />, title: '我的车辆' });
-    const heading = top().getByRole('heading', { name: '我的车辆' });
-    expect(heading).toHaveClass('back-bar-title');
-    const sides = heading.parentElement!.querySelectorAll('.back-bar-side');
-    expect(sides).toHaveLength(2);
+  /** The bar's row: each part's tag and classes, and whether it holds the back arrow or any text. */
+  const shape = (row: Element) =>
+    [...row.children].map((el) => ({
+      tag: el.tagName,
+      className: el.className,
+      back: el.matches('button[aria-label="返回"]') || el.querySelector('button[aria-label="返回"]') !== null,
+      text: el.textContent,
+    }));
+
+  it.each([
+    ['BackComponent', (t: string) => <BackComponent title={t} />, '.back-bar-row'],
+    ['BackNoBackComponent', (t: string) => <BackNoBackComponent title={t} />, '.back-bar-over'],
+  ])('%s: the title between the arrow and an empty side of the same kind, with no action', (_n, bar, row) => {
+    renderRoute(PageWith, { bar, title: '我的车辆' });
+    const parts = shape(document.querySelector(row)!);
+    expect(parts.map((p) => [p.tag, p.back, p.text])).toEqual([
+      [expect.any(String), true, ''],
+      ['H1', false, '我的车辆'],
+      [expect.any(String), false, ''],
+    ]);
+    // The two sides share their sizing class, so the middle stays centred whatever the title's length.
+    const sizing = (c: string) => c.split(' ').filter((x) => !/-(back|end)$/.test(x));
+    expect(sizing(parts[2]!.className)).toEqual(sizing(parts[0]!.className));
+    expect(top().getAllByRole('button')).toEqual([top().getByRole('button', { name: '返回' })]);
   });
 
-  it('an empty title leaves only the back arrow in a bar of the same structure', () => {
+  it('an empty title leaves only the back arrow, in a bar of the same make as a titled one', () => {
     renderRoute(PageWith, { bar: (t: string) => <BackComponent title={t} />, title: '' });
-    expect(top().getByRole('heading')).toHaveTextContent('');
+    const empty = document.querySelector('header')!;
+    const emptyShape = shape(empty.querySelector('.back-bar-row')!);
+    expect(top().getByRole('heading')).toHaveTextContent(/^$/);
     expect(top().getAllByRole('button')).toHaveLength(1);
-    expect(document.querySelector('.back-bar')).toBeInTheDocument();
+    cleanup();
+    renderRoute(PageWith, { bar: (t: string) => <BackComponent title={t} />, title: '订单详情' });
+    const titled = document.querySelector('header')!;
+    expect(titled.className).toBe(empty.className);
+    expect(shape(titled.querySelector('.back-bar-row')!).map(({ text: _t, ...rest }) => rest)).toEqual(
+      emptyShape.map(({ text: _t, ...rest }) => rest),
+    );
   });
 
-  it('NoTitlebackComponent has no heading at all', () => {
+  it('NoTitlebackComponent: the arrow, an empty middle and an empty slot the size of the arrow', () => {
     renderRoute(PageWith, { bar: () => <NoTitlebackComponent />, title: 'x' });
     expect(top().queryByRole('heading')).not.toBeInTheDocument();
-    expect(document.querySelector('.back-bar-accent')).toBeInTheDocument();
+    const parts = shape(document.querySelector('.back-bar-accent')!);
+    expect(parts.map((p) => [p.back, p.text])).toEqual([
+      [true, ''],
+      [false, ''],
+      [false, ''],
+    ]);
+    expect(parts[2]!.className).toBe(parts[0]!.className);
+    expect(top().getAllByRole('button')).toHaveLength(1);
   });
 });
