@@ -1,8 +1,10 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { installDemoBrowser } from './legal';
 
 /** Starts the fake API in the browser (demo and end-to-end tests only). */
 export async function startFakeApi(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  installDemoBrowser();
 }

@@ -8,6 +8,7 @@ import { fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
+import { legalHandlers } from './legal';
 import { myHandlers } from './my';
 import { ordersHandlers } from './orders';
 import { updateHandlers } from './update';
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...freightHandlers,
   ...hallHandlers,
   ...configHandlers,
+  ...legalHandlers,
   ...walletHandlers,
   ...homeHandlers,
   ...addressHandlers,

@@ -1,8 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeChannel } from '@/platform/channels';
 import { installFilesForTest, memoryFiles } from '@/platform/files';
 import { setSystemForTest } from '@/platform/system';
+import { expectNoToast, expectToast } from '@/test/toasts';
 import {
+  canInstallAPP,
   getApkFileByUpdateEntity,
   getApkNameByDownloadUrl,
   getDownloadDirPath,
@@ -79,9 +83,38 @@ describe('installAPP', () => {
     expect(ch.calls).toEqual([]);
   });
 
-  it('a host without an installer fails quietly', async () => {
+  it.each([
+    ['a host without an installer', undefined, '当前环境不支持安装更新'],
+    [
+      'an installer that fails',
+      () => {
+        throw new Error('INSTALL_FAILED_INVALID_APK');
+      },
+      null,
+    ],
+  ])('%s is asked once; it ends with no rejection and no log, and says: %s', async (_label, answer, said) => {
     setSystemForTest('android');
-    fakeChannel('installer');
-    await expect(installAPP('/external/new.apk')).resolves.toBeUndefined();
+    const logs = (['log', 'error', 'warn'] as const).map((m) => vi.spyOn(console, m));
+    const ch = fakeChannel('installer', answer);
+    await act(() => expect(installAPP('/external/new.apk')).resolves.toBeUndefined());
+    expect(ch.calls).toEqual([
+      { method: 'installApk', args: { path: '/external/new.apk', packageName: 'test' } },
+    ]);
+    for (const l of logs) expect(l).not.toHaveBeenCalled();
+    if (said === null) expectNoToast();
+    else await expectToast(said);
+  });
+});
+
+describe('canInstallAPP', () => {
+  it.each([
+    ['android', true, true],
+    ['android', false, false],
+    ['ios', true, false],
+    ['web', false, false],
+  ] as const)('on %s, native host %s: %s', (system, native, can) => {
+    setSystemForTest(system);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(canInstallAPP()).toBe(can);
   });
 });

@@ -1,8 +1,13 @@
 import { getAppInfo } from '@/platform/appinfo';
+import { MissingHandlerError } from '@/platform/channels';
 import { appFiles } from '@/platform/files';
 import { installPackage } from '@/platform/installer';
-import { isAndroid } from '@/platform/system';
+import { isAndroid, isNativeHost } from '@/platform/system';
 import { currentTimeMillis } from './format';
+import { showToast } from './toast';
+
+/** Said where no system installer can take a package (a browser, or a host without the installer). */
+export const NO_INSTALLER_TEXT = '当前环境不支持安装更新';
 
 /** The downloaded update package. */
 export interface ApkFile {
@@ -36,14 +41,23 @@ export async function getPackageName(): Promise<string> {
 }
 
 /**
+ * Whether a downloaded package can be handed to a system installer here: on Android inside the native
+ * shell. A browser has none, so there is no point in downloading a package.
+ */
+export function canInstallAPP(): boolean {
+  return isAndroid() && isNativeHost();
+}
+
+/**
  * Asks the system installer to install the package at `path` (Android only). Nobody waits for the
- * outcome; a failed hand-over shows nothing.
+ * outcome and a failed install shows nothing; only a host that has no installer at all says so.
  */
 export async function installAPP(path: string): Promise<void> {
   if (!isAndroid()) return;
   try {
     await installPackage(path, await getPackageName());
-  } catch {
-    // The installer's outcome is not reported.
+  } catch (e) {
+    if (e instanceof MissingHandlerError) showToast(NO_INSTALLER_TEXT);
+    // Otherwise the installer's outcome is not reported.
   }
 }

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import './toast.css';
 
 /**
  * Toasts: 1,500 ms, centred, dark, one at a time. Showing a toast removes the one on screen at once,

@@ -3,9 +3,16 @@ import type { AppInfo } from '@/platform/appinfo';
 import { openInBrowser } from '@/platform/browser';
 import { appFiles } from '@/platform/files';
 import { isAndroid } from '@/platform/system';
-import { type ApkFile, getApkFileByUpdateEntity, installAPP } from '@/utils/apk';
+import {
+  type ApkFile,
+  canInstallAPP,
+  getApkFileByUpdateEntity,
+  installAPP,
+  NO_INSTALLER_TEXT,
+} from '@/utils/apk';
 import { DioUtil } from '@/utils/http';
 import { DioGet } from '@/utils/request';
+import { showToast } from '@/utils/toast';
 import { FORCED_PROGRESS_BACKGROUND, UpdateDialogDiy } from './UpdateDialog';
 
 /** What the tab shell keeps for the update check: the package file and the current update dialog. */
@@ -67,11 +74,13 @@ async function download(shell: UpdateShell, url: string, file: ApkFile): Promise
 
 /**
  * Names the package for the address and keeps it in the shell; the update action installs the package
- * when it is already there, else downloads it.
+ * when it is already there, else downloads it. Where no installer could take the package (a browser),
+ * the action says so instead of downloading what cannot be installed.
  */
 async function updateAction(shell: UpdateShell, url: string, versionName: string): Promise<() => void> {
   const file = await getApkFileByUpdateEntity(url, versionName);
   shell.apkFile = file;
+  if (!canInstallAPP()) return () => showToast(NO_INSTALLER_TEXT);
   if (await appFiles().exists(file.path)) return () => void installAPP(file.path);
   return () => void download(shell, url, file);
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -12,6 +13,7 @@ import { fakeChannel } from '@/platform/channels';
 import { installFilesForTest, memoryFiles } from '@/platform/files';
 import { type SystemName, setSystemForTest } from '@/platform/system';
 import { renderRoute } from '@/test/render';
+import { expectToast } from '@/test/toasts';
 import { isToastShowing } from '@/utils/toast';
 import { server } from '../../../mocks/node';
 import { manifestUrl, serveManifest } from '../../../mocks/update';
@@ -235,6 +237,14 @@ describe('manifests that do not read', () => {
 });
 
 describe('the download', () => {
+  // Inside the native shell, where a system installer can take the package.
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('shows the progress, saves the package under its name and installs it once whole', async () => {
     server.use(serveManifest({ versionCode: '6', apkUrl: APK }));
     const requests = servePackage(APK);
@@ -354,7 +364,9 @@ describe('the download', () => {
   });
 
   it('a failing installer shows nothing', async () => {
-    const failing = fakeChannel('installer');
+    const failing = fakeChannel('installer', () => {
+      throw new Error('INSTALL_FAILED_INVALID_APK');
+    });
     await files.mkdir('/external');
     await files.write('/external/freyto-1.0.1.apk', new Uint8Array([1]));
     server.use(serveManifest({ versionCode: '6', apkUrl: APK }));
@@ -363,6 +375,36 @@ describe('the download', () => {
     await waitFor(() => expect(failing.calls.map((c) => c.method)).toEqual(['installApk']));
     expect(isToastShowing()).toBe(false);
     expect(updateDialog()).not.toBeNull();
+  });
+});
+
+describe('where no installer is there', () => {
+  it.each([
+    ['optional', 1],
+    ['forced', 2],
+  ])('Android in a browser, %s: "更新版本" says so and downloads nothing', async (_label, upgradeType) => {
+    server.use(serveManifest({ versionCode: '6', apkUrl: APK, upgradeType }));
+    const requests = servePackage(APK);
+    await check('android');
+    await userEvent.click(screen.getByRole('button', { name: '更新版本' }));
+    await expectToast('当前环境不支持安装更新');
+    expect(requests).toEqual([]);
+    expect(installs()).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '更新版本' })).toBeInTheDocument();
+  });
+
+  it('a native host without the installer says so once the package is there', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const missing = fakeChannel('installer');
+    await files.mkdir('/external');
+    await files.write('/external/freyto-1.0.1.apk', new Uint8Array([1]));
+    server.use(serveManifest({ versionCode: '6', apkUrl: APK }));
+    await check('android');
+    await userEvent.click(screen.getByRole('button', { name: '更新版本' }));
+    await expectToast('当前环境不支持安装更新');
+    expect(missing.calls.map((c) => c.method)).toEqual(['installApk']);
+    vi.restoreAllMocks();
   });
 });
 

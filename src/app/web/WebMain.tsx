@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { BackArrowIcon } from '@/components/icons';
 import { useNavigator, useRoute } from '@/navigation';
-import { frameAddress } from './frame';
+import { type FrameDocument, frameAddress, loadFrameDocument } from './frame';
 import './web.css';
 
 export interface WebMainProps {
@@ -10,15 +10,31 @@ export interface WebMainProps {
   title: string;
 }
 
+/** Frames that reuse no stored cookies or storage (Chromium's credentialless frames). */
+const CREDENTIALLESS = { credentialless: true };
+
 /**
  * A web page with a title (the legal pages, the safety notes). The page runs sandboxed in a frame of
- * its own origin-less kind: scripts on, no cookies and no storage carried between loads, no bridge.
+ * its own origin-less kind: scripts on, no bridge, no storage. Each load starts clean: the page is
+ * fetched afresh without cookies, and the frame reuses no stored credentials for what it loads.
  */
 export function WebMain({ url, title }: WebMainProps): ReactNode {
   const nav = useNavigator();
   const { key } = useRoute();
   const [address] = useState(() => frameAddress(url));
+  const [page, setPage] = useState<FrameDocument | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    if (!address) return;
+    let open = true;
+    void loadFrameDocument(address).then((d) => {
+      if (open) setPage(d);
+    });
+    return () => {
+      open = false;
+    };
+  }, [address]);
 
   return (
     <div className="web-page">
@@ -32,11 +48,13 @@ export function WebMain({ url, title }: WebMainProps): ReactNode {
         </div>
       </header>
       <div className="web-page-body">
-        {address && (
+        {page && (
           <iframe
             className="web-frame"
             title={title}
-            src={address.href}
+            {...CREDENTIALLESS}
+            src={page.src}
+            srcDoc={page.srcdoc}
             sandbox="allow-scripts allow-forms"
             referrerPolicy="no-referrer"
             onLoad={() => setLoaded(true)}

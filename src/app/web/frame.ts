@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { exchange } from '@/utils/http';
 
 /**
  * Remote pages open in a frame of their own, never in the app's page: no native bridge reaches them,
@@ -58,4 +59,53 @@ export function useScriptChannels(
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [frame, origin]);
+}
+
+/** How a plain web page is put into its frame: its document as fetched, or (failing that) its address. */
+export type FrameDocument = { srcdoc: string; src?: undefined } | { src: string; srcdoc?: undefined };
+
+const PAGE_TIMEOUT_MS = 15_000;
+
+/** The document with a base address, so that its links and pictures resolve against where it came from. */
+function withBase(html: string, address: URL): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const own = doc.querySelector('base[href]')?.getAttribute('href');
+  const base = doc.createElement('base');
+  base.href = new URL(own ?? '', address).href;
+  base.target = '_self';
+  doc.head.prepend(base);
+  return `${doc.doctype ? `<!doctype ${doc.doctype.name}>` : ''}${doc.documentElement.outerHTML}`;
+}
+
+function decode(bytes: Uint8Array, contentType: string): string {
+  const charset = /charset=["']?([\w-]+)/i.exec(contentType)?.[1] ?? 'utf-8';
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
+}
+
+/**
+ * Loads a plain web page afresh for its frame: fetched from the app without credentials (another
+ * origin's cookies are neither sent nor kept) and handed to the frame as its document, so each load
+ * starts with no cookies of an earlier one. A page that cannot be fetched that way (no HTML, a server
+ * that refuses the app, a failure) is given to the frame by its address, which then shows the page or
+ * the browser's own error.
+ */
+export async function loadFrameDocument(address: URL): Promise<FrameDocument> {
+  try {
+    const { res, bytes } = await exchange({
+      method: 'GET',
+      url: address.href,
+      connectTimeout: PAGE_TIMEOUT_MS,
+      receiveTimeout: PAGE_TIMEOUT_MS,
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    const type = res.headers.get('content-type') ?? '';
+    if (!/^\s*text\/html/i.test(type)) return { src: address.href };
+    return { srcdoc: withBase(decode(bytes, type), new URL(res.url || address.href)) };
+  } catch {
+    return { src: address.href };
+  }
 }

@@ -1,8 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderRoute } from '@/test/render';
+import { server } from '../../../mocks/node';
 import { frameAddress } from './frame';
 import { WebMain } from './WebMain';
 import { WebMainGas } from './WebMainGas';
@@ -117,21 +119,68 @@ describe('WebMainGas', () => {
 });
 
 describe('WebMain', () => {
-  it('shows the title, loads the page sandboxed without storage, and closes with the back arrow', async () => {
+  const CLAUSE = 'https://api.freyto.test/server/clause?type=clause';
+
+  function openWebMain(url: string, title = '用户协议') {
     const { navigator } = renderRoute(Base, {});
     act(() => {
-      void navigator.push(WebMain, {
-        url: 'https://api.freyto.test/server/clause?type=clause',
-        title: '用户协议',
-      });
+      void navigator.push(WebMain, { url, title });
     });
+    return navigator;
+  }
+
+  it("shows the title and the page, fetched afresh without the app's credentials, sandboxed without storage", async () => {
+    const seen: { credentials: string; cookie: string | null }[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url === CLAUSE)
+        seen.push({ credentials: request.credentials, cookie: request.headers.get('cookie') });
+    });
+    const navigator = openWebMain(CLAUSE);
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
-    const f = frame('用户协议');
-    expect(f.src).toBe('https://api.freyto.test/server/clause?type=clause');
+    const f = await waitFor(() => frame('用户协议'));
+    // The page's own text, as its document; links and pictures resolve against its address.
+    expect(f.srcdoc).toContain('Freyto用户协议');
+    expect(f.srcdoc).toContain(`<base href="${CLAUSE}" target="_self">`);
+    expect(f.hasAttribute('src')).toBe(false);
     // No allow-same-origin: the page gets a fresh origin of its own, so no cookies or storage.
     expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(f.hasAttribute('credentialless')).toBe(true);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const r of seen) expect(r).toEqual({ credentials: 'same-origin', cookie: null });
+    server.events.removeAllListeners();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a page that is no HTML',
+      () => HttpResponse.arrayBuffer(new ArrayBuffer(8), { headers: { 'content-type': 'application/pdf' } }),
+    ],
+    ['a refused fetch', () => HttpResponse.error()],
+    [
+      'a failing server',
+      () => new HttpResponse('busy', { status: 503, headers: { 'content-type': 'text/html' } }),
+    ],
+  ])('%s is loaded by its address, so the frame shows the page or its own error', async (_label, reply) => {
+    const url = 'https://api.freyto.test/server/clause?type=security';
+    server.use(http.get('https://api.freyto.test/server/clause', reply));
+    openWebMain(url, '安全说明');
+    const f = await waitFor(() => frame('安全说明'));
+    expect(f.getAttribute('src')).toBe(url);
+    expect(f.hasAttribute('srcdoc')).toBe(false);
+    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(f.hasAttribute('credentialless')).toBe(true);
+  });
+
+  it('shows a spinner until the page is in its frame', async () => {
+    openWebMain(CLAUSE);
+    expect(document.querySelector('.web-spinner')).not.toBeNull();
+    const f = await waitFor(() => frame('用户协议'));
+    act(() => {
+      f.dispatchEvent(new Event('load'));
+    });
+    expect(document.querySelector('.web-spinner')).toBeNull();
   });
 });
 
