@@ -63,7 +63,7 @@ export const pages = {
   ShowOrderPage: named(() => import('@/features/orders/placeholderPages'), 'ShowOrderPage'),
   ShowPlPage: named(() => import('@/features/orders/placeholderPages'), 'ShowPlPage'),
   MapPage: named(() => import('@/features/orders/placeholderPages'), 'MapPage'),
-  AddinvoicelistPage: named(() => import('@/features/orders/placeholderPages'), 'AddinvoicelistPage'),
+  AddinvoicelistPage: () => import('@/features/wallet/AddinvoicelistPage'),
   // Verification
   AuthenticationlistPage: () => import('@/features/my/AuthenticationlistPage'),
   EditauthenticationPage: () => import('@/features/my/EditauthenticationPage'),
@@ -86,6 +86,10 @@ export const pages = {
   MyBiddingPage: named(() => import('@/features/my/placeholderPages'), 'MyBiddingPage'),
   // Wallet
   VipupPage: () => import('@/features/wallet/VipupPage'),
+  InvoicedataPage: () => import('@/features/wallet/InvoicedataPage'),
+  // Address book
+  AddresListPage: () => import('@/components/address/AddresListPage'),
+  AddAddressPage: () => import('@/components/address/AddAddressPage'),
 } satisfies Record<string, PageLoader>;
 
 type PropsOfLoader<L> = L extends () => Promise<{ default: infer C }>
