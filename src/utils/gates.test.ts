@@ -5,12 +5,13 @@ import { Toast } from 'antd-mobile';
 import { HttpResponse } from 'msw';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { unmountAntdRoots } from '@/app/antd';
 import { appNavigator } from '@/navigation';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { store } from '@/platform/store';
 import { isLoginAuto, isLoginAutoNoCar, isLoginAutoNoVip, isLoginAutoNoVipa } from './gates';
 import { resetClientsForTest } from './http';
-import { isToastShowing, TOAST_MS } from './toast';
+import { clearToast, isToastShowing, TOAST_MS } from './toast';
 
 // The login page itself is the account pages' business; here it only has to be the page that opens.
 vi.mock('@/features/account/LoginPage', () => ({
@@ -83,6 +84,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The toast's root would be unmounted on the fake clock, which no longer runs: unmount it here, in act.
+  act(() => {
+    clearToast();
+    unmountAntdRoots();
+  });
   shown.mockRestore();
   installNetworkForTest(undefined);
   vi.useRealTimers();
@@ -115,7 +121,7 @@ async function run(c: Case, gate: () => Promise<boolean>) {
   // The answer is given before the toast closes; the page opens only after it has.
   const depthWhileToast = appNavigator.stack.length;
   await act(() => vi.advanceTimersByTimeAsync(TOAST_MS));
-  await vi.dynamicImportSettled();
+  await act(() => vi.dynamicImportSettled());
   await act(() => vi.advanceTimersByTimeAsync(0));
   return { answer, toast, depthWhileToast };
 }
@@ -451,8 +457,12 @@ describe('isLoginAutoNoVip', () => {
 
   it('the stored user is read while the indicator shows', async () => {
     await store.setString('user', JSON.stringify(STORED));
-    const p = isLoginAutoNoVip(all);
-    const shownBeforeAnswer = onScreen()?.loading;
+    let p!: Promise<boolean>;
+    let shownBeforeAnswer: boolean | undefined;
+    act(() => {
+      p = isLoginAutoNoVip(all);
+      shownBeforeAnswer = onScreen()?.loading;
+    });
     await act(async () => {
       await p;
     });
