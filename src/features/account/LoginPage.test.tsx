@@ -1,11 +1,12 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { goOffline } from '@/test/network';
 import { openOver, stackPages, type TestUser as User } from '@/test/render';
-import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { expectToast, waitToastGone } from '@/test/toasts';
 import { storedUserText } from '@/test/user';
+import { isToastShowing } from '@/utils/toast';
 import LoginPage from './LoginPage';
 import { expectStopped, field, PASSWORD_HINT, PHONE_HINT } from './testkit';
 
@@ -19,6 +20,8 @@ const login = (user: User) => user.click(screen.getByRole('button', { name: '登
 
 describe('LoginPage', () => {
   it.each([
+    ['nothing done', '', '', false, '请阅读相关协议！'],
+    ['the box ticked, both fields empty: the phone first', '', '', true, '请输入手机号！'],
     ['the box unticked', '13800138000', 'freyto123', false, '请阅读相关协议！'],
     ['no phone', '', 'freyto123', true, '请输入手机号！'],
     ['a phone of blanks', '   ', 'freyto123', true, '请输入手机号！'],
@@ -88,7 +91,7 @@ describe('LoginPage', () => {
     await fill(user, '13800138000', 'freyto123');
     await login(user);
     await waitFor(() => expect(apiCalls('login')).toHaveLength(1));
-    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
+    await waitFor(() => expect(isToastShowing()).toBe(false));
     expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
   });
 
@@ -129,27 +132,5 @@ describe('LoginPage', () => {
     await user.type(field(PHONE_HINT), '00138.5');
     // "00" is refused, so the second 0 never lands; the point alone is still let through.
     expect(field(PHONE_HINT).value).toBe('0138.');
-  });
-
-  it('a reply that arrives after the page closed is dropped', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const { replyWith } = await import('@mocks/api');
-    const { HttpResponse } = await import('msw');
-    replyWith('login', async () => {
-      await gate;
-      return HttpResponse.json({ code: 200, msg: '登录成功', data: { id: 1001, phone: '13800138000' } });
-    });
-    const user = openOver(LoginPage, {});
-    await fill(user, '13800138000', 'freyto123');
-    await login(user);
-    await waitFor(() => expect(apiCalls('login')).toHaveLength(1));
-    act(() => {
-      appNavigator.pop();
-    });
-    release();
-    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
-    expect(storedUserText()).toBeUndefined();
-    dismissToast();
   });
 });

@@ -68,6 +68,8 @@ describe('RegisterPage: the code button', () => {
 
 describe('RegisterPage: registering', () => {
   it.each([
+    ['nothing done', false, '', '', '请阅读相关协议！'],
+    ['the box ticked, phone and password empty: the phone first', true, '', '', '请输入手机号！'],
     ['the box unticked', false, '13500135000', 'pw', '请阅读相关协议！'],
     ['no phone', true, '', 'pw', '请输入手机号！'],
     ['no password', true, '13500135000', '  ', '请输入密码！'],
@@ -75,7 +77,7 @@ describe('RegisterPage: registering', () => {
   ])('%s: %s', async (_case, agreed, phone, password, toast) => {
     const user = openOver(RegisterPage, {});
     if (phone) await user.type(field(PHONE_HINT), phone);
-    await user.type(field(PASSWORD_HINT), password);
+    if (password) await user.type(field(PASSWORD_HINT), password);
     await user.type(field(CODE_HINT), '123456');
     if (agreed) await agree(user);
     await register(user);

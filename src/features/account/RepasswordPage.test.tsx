@@ -75,4 +75,11 @@ describe('RepasswordPage', () => {
     expect(apiCalls('repassword')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
+
+  it('the two fields carry two different icons', () => {
+    openOver(RepasswordPage, {});
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.acct-reset-card .acct-row > img')];
+    expect(icons).toHaveLength(2);
+    expect(icons[0]!.getAttribute('src')).not.toBe(icons[1]!.getAttribute('src'));
+  });
 });

@@ -1,6 +1,6 @@
 import { apiCalls } from '@mocks/api';
 import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakeBrowser, installBrowserForTest } from '@/platform/browser';
 import { store } from '@/platform/store';
 import { openOver, stackPages, type TestUser as User } from '@/test/render';
@@ -56,6 +56,27 @@ describe('SysconfigPage', () => {
     await waitToastGone();
     expect(callback).toHaveBeenCalledOnce();
     expect(order).toEqual(['AskingPage>SysconfigPage>confirm']);
+    expect(stackPages()).toEqual(['AskingPage']);
+  });
+
+  it('a double tap on 确认 logs out once: one write, one callback', async () => {
+    // A store write that takes a while, as the phone's does.
+    const write = store.setString.bind(store);
+    const writes: string[] = [];
+    const slow = vi.spyOn(store, 'setString').mockImplementation(async (key, value) => {
+      if (key === 'user') writes.push(value);
+      await new Promise((r) => setTimeout(r, 20));
+      await write(key, value);
+    });
+    onTestFinished(() => slow.mockRestore());
+    const callback = vi.fn();
+    const user = openOver(SysconfigPage, { callback });
+    await user.click(screen.getByRole('button', { name: '退出登陆' }));
+    await user.dblClick(screen.getByRole('button', { name: '确认' }));
+    await expectToast('帐号已安全退出');
+    await waitToastGone();
+    expect(writes).toEqual(['']);
+    expect(callback).toHaveBeenCalledOnce();
     expect(stackPages()).toEqual(['AskingPage']);
   });
 
