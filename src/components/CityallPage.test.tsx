@@ -4,13 +4,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showareaModel } from '@/models/area';
 import { appNavigator } from '@/navigation';
+import { endOverlays } from '@/test/overlays';
 import { renderRoute, top } from '@/test/render';
 import { dismissToast, expectToast } from '@/test/toasts';
 import { isToastShowing } from '@/utils/toast';
 import { CityallPage } from './CityallPage';
+
+afterEach(endOverlays);
 
 function Hall({ onRegions }: { onRegions: (r: showareaModel[]) => void }): ReactNode {
   return (

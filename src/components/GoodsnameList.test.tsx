@@ -4,11 +4,14 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
+import { endOverlays } from '@/test/overlays';
 import { renderRoute, top } from '@/test/render';
 import { GoodsnameList } from './GoodsnameList';
 import { showSheet } from './sheet';
+
+afterEach(endOverlays);
 
 /** The load form: opens the picker in a sheet and keeps what it hands back. */
 function LoadForm({ onPicked }: { onPicked: (...a: string[]) => void }): ReactNode {

@@ -6,8 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
+import { endOverlays } from '@/test/overlays';
 import { renderRoute } from '@/test/render';
 import { MoneImageComponent } from './MoneImageComponent';
+
+afterEach(endOverlays);
 
 const A = 'https://api.freyto.test/upload/image/a.jpg';
 const B = 'https://api.freyto.test/upload/image/b.jpg';

@@ -8,10 +8,13 @@ import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { fakeClock } from '@/test/clock';
+import { endOverlays } from '@/test/overlays';
 import { renderRoute } from '@/test/render';
 import { expectToast } from '@/test/toasts';
 import type { UploadReply } from './fileupload';
 import { showUploadOcrSheet, showUploadSheet } from './upload';
+
+afterEach(endOverlays);
 
 const OLD = 'https://api.freyto.test/upload/image/old.jpg';
 

@@ -1,13 +1,17 @@
 import { apiCalls, lastCall, replyBody, replyNetworkError, replyStatus, replyTo } from '@mocks/api';
-import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { carOrderModel } from '@/models/carOrder';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
+import { endOverlays } from '@/test/overlays';
+import { expectToast } from '@/test/toasts';
 import { findUrl, getUrl } from './endpoints';
 import { resetClientsForTest, setDebugLogForTest } from './http';
 import { Real } from './numtext';
 import { BaseResp, DioGet, DioPost, DioPostNo, DioPostRel, DioPostString, trackPointForm } from './request';
+
+afterEach(endOverlays);
 
 let net: ReturnType<typeof fakeNetwork>;
 
@@ -178,8 +182,12 @@ describe('DioGet', () => {
     ['an unreadable body', () => replyBody('logo', 'not json'), 'data parsing exception...'],
   ])('%s shows the failure as a toast and gives an empty result', async (_, arrange, message) => {
     arrange();
-    await expect(DioGet(manifest)).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.getByText(message)).toBeInTheDocument());
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await DioGet(manifest);
+    });
+    expect(result).toBeUndefined();
+    await expectToast(message);
   });
 
   it('does not ask for the network', async () => {
