@@ -89,19 +89,6 @@ export default function GhauthenticationPage({
   const draft = useRef<VerificationDraft>(undefined as unknown as VerificationDraft);
   draft.current = { role, jobtype, user: user.current, termsAccepted: terms, inputs, photos };
 
-  useEffect(() => {
-    let open = true;
-    const uid = user.current?.id;
-    if (uid !== undefined) {
-      void getAuth(uid).then((fresh) => {
-        if (open && fresh) user.current = fresh;
-      });
-    }
-    return () => {
-      open = false;
-    };
-  }, []);
-
   const setInput = (key: InputKey) => (value: string) => setInputs((s) => ({ ...s, [key]: value }));
   const openSlot = useSlotOpener(
     (key, url) => setPhotos((p) => ({ ...p, [key]: url })),
@@ -114,6 +101,17 @@ export default function GhauthenticationPage({
     return () => {
       alive.current = false;
     };
+  }, []);
+
+  // The reload of the user, once for the page: it decides which request the submission sends.
+  const started = useRef(false);
+  useEffect(() => {
+    const uid = user.current?.id;
+    if (started.current || uid === undefined) return;
+    started.current = true;
+    void getAuth(uid).then((fresh) => {
+      if (alive.current && fresh) user.current = fresh;
+    });
   }, []);
 
   const submit = async (d: VerificationDraft) => {

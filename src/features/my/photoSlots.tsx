@@ -193,7 +193,13 @@ export function PhotoSlotCard({
   onOpen: (key: SlotKey) => void;
 }): ReactNode {
   return (
-    <button type="button" className="photo-slot" data-slot={def.key} onClick={() => onOpen(def.key)}>
+    <button
+      type="button"
+      className="photo-slot"
+      data-slot={def.key}
+      data-photo={value}
+      onClick={() => onOpen(def.key)}
+    >
       <span className="photo-slot-box">
         {value === '' ? (
           <img className="photo-slot-empty" src={def.empty} alt={def.caption} />
