@@ -8,6 +8,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { endOverlays } from '@/test/overlays';
 import { renderRoute, top } from '@/test/render';
+import { expectToast } from '@/test/toasts';
+import { isToastShowing } from '@/utils/toast';
 import { GoodsnameList } from './GoodsnameList';
 import { showSheet } from './sheet';
 
@@ -92,7 +94,7 @@ describe('GoodsnameList', () => {
     await user.click(await top().findByRole('button', { name: '粮食' }));
     await user.type(top().getByRole('textbox', { name: '其它货物' }), '   ');
     await user.click(top().getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('请选择或输入货物名称')).toBeInTheDocument();
+    await expectToast('请选择或输入货物名称');
     expect(onPicked).not.toHaveBeenCalled();
   });
 
@@ -100,7 +102,7 @@ describe('GoodsnameList', () => {
     replyNetworkError('goodslabels');
     await open();
     await waitFor(() => expect(apiCalls('goodslabels')).toHaveLength(1));
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).not.toBeInTheDocument());
+    await waitFor(() => expect(isToastShowing()).toBe(false));
     expect(chips()).toEqual([]);
   });
 
@@ -125,7 +127,7 @@ describe('GoodsnameList', () => {
     await user.click(await top().findByRole('button', { name: '未分类' }));
     await waitFor(() => expect(apiCalls('getGoodsLabelcode')).toHaveLength(1));
     expect(top().getByText('货物类型')).toBeInTheDocument();
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).not.toBeInTheDocument());
+    await waitFor(() => expect(isToastShowing()).toBe(false));
     await user.click(top().getByRole('button', { name: '粮食' }));
     await waitFor(() => expect(chips()).toEqual(['小麦', '玉米']));
     expect(fieldsOf('getGoodsLabelcode').map((f) => f.code)).toEqual(['0', '17']);
@@ -149,11 +151,11 @@ describe('GoodsnameList', () => {
     );
     const { user, onPicked } = await open();
     await user.click(await top().findByRole('button', { name: '未分类' }));
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).not.toBeInTheDocument());
+    await waitFor(() => expect(isToastShowing()).toBe(false));
     await user.click(top().getByRole('button', { name: '粮食' }));
     expect(top().getByText('货物名称')).toBeInTheDocument();
     await waitFor(() => expect(apiCalls('getGoodsLabelcode')).toHaveLength(2));
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).not.toBeInTheDocument());
+    await waitFor(() => expect(isToastShowing()).toBe(false));
     expect(chips()).toEqual([]);
     await user.type(top().getByRole('textbox', { name: '其它货物' }), '玉米');
     await user.click(top().getByRole('button', { name: '确定' }));

@@ -8,6 +8,7 @@ import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/pl
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { endOverlays } from '@/test/overlays';
 import { renderRoute } from '@/test/render';
+import { expectToast } from '@/test/toasts';
 import { MoneImageComponent } from './MoneImageComponent';
 
 afterEach(endOverlays);
@@ -83,7 +84,7 @@ describe('MoneImageComponent', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '添加照片' }));
     await user.click(screen.getByRole('button', { name: '相册' }));
-    expect(await screen.findByText('上传失败')).toBeInTheDocument();
+    await expectToast('上传失败');
     expect(tiles()).toEqual([A]);
     expect(reports).toEqual([[A]]);
   });

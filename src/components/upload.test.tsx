@@ -11,6 +11,7 @@ import { fakeClock } from '@/test/clock';
 import { endOverlays } from '@/test/overlays';
 import { renderRoute } from '@/test/render';
 import { expectToast } from '@/test/toasts';
+import { isToastShowing } from '@/utils/toast';
 import type { UploadReply } from './fileupload';
 import { showUploadOcrSheet, showUploadSheet } from './upload';
 
@@ -104,11 +105,11 @@ describe('UploadCompnent', () => {
     const user = setup([fakePhoto()]);
     await user.click(screen.getByRole('button', { name: '上传照片' }));
     await user.click(screen.getByRole('button', { name: '相机' }));
-    expect(await screen.findByText('正在上传...')).toBeInTheDocument();
+    await expectToast('正在上传...');
     expect(sheetOpen()).toBe(false);
     answer();
     await waitFor(() => expect(photo()).toBe('https://api.freyto.test/upload/image/n.jpg'));
-    await waitFor(() => expect(screen.queryByText('正在上传...')).not.toBeInTheDocument());
+    await waitFor(() => expect(isToastShowing()).toBe(false));
   });
 
   it.each([
@@ -131,7 +132,7 @@ describe('UploadCompnent', () => {
     const user = setup([fakePhoto()]);
     await user.click(screen.getByRole('button', { name: '上传照片' }));
     await user.click(screen.getByRole('button', { name: '相机' }));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    await expectToast(text);
     expect(photo()).toBe(OLD);
     expect(screen.queryByText('正在上传...')).not.toBeInTheDocument();
   });
@@ -254,7 +255,7 @@ describe('UploadCompnentOcr', () => {
     const user = setup([fakePhoto()], { ocr: true });
     await user.click(screen.getByRole('button', { name: '上传照片' }));
     await user.click(screen.getByRole('button', { name: '相机' }));
-    expect(await screen.findByText('上传失败')).toBeInTheDocument();
+    await expectToast('上传失败');
     expect(screen.queryByTestId('reply')).not.toBeInTheDocument();
     expect(photo()).toBe(OLD);
   });
