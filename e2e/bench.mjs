@@ -77,6 +77,8 @@ writeFileSync(
 `,
 );
 
+writeFileSync(join(outDir, 'bench-warmup.txt'), 'warm-up\n');
+
 // ---- the browser ------------------------------------------------------------------------------------
 const server = await preview({ mode: 'bench', logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
 const { port } = server.httpServer.address();
@@ -90,7 +92,7 @@ const browser = await chromium.launch({
 
 /** Runs in the page before any of its own scripts: records paints, long tasks and when things appear. */
 function observeStart() {
-  const m = { longTasks: [], lcp: 0, consent: null, shell: null };
+  const m = { longTasks: [], lcp: [], consent: null, shell: null, shellAt: null };
   window.__bench = m;
   const watch = (type, fn) => {
     try {
@@ -98,9 +100,7 @@ function observeStart() {
     } catch {}
   };
   watch('longtask', (e) => m.longTasks.push({ start: e.startTime, duration: e.duration }));
-  watch('largest-contentful-paint', (e) => {
-    m.lcp = e.renderTime || e.startTime;
-  });
+  watch('largest-contentful-paint', (e) => m.lcp.push(e.renderTime || e.startTime));
   watch('element', (e) => {
     if (e.identifier === 'consent' && m.consent === null) m.consent = e.renderTime || e.startTime;
   });
@@ -108,6 +108,7 @@ function observeStart() {
   new MutationObserver(() => {
     if (m.shell === null && document.querySelector('[data-route-name="index"]')) {
       m.shell = -1;
+      m.shellAt = performance.now();
       requestAnimationFrame(() => {
         m.shell = performance.now();
       });
@@ -122,6 +123,8 @@ async function measure(path, { trace } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
+  // A first request to the server starts the page's process, so that its start-up is not measured.
+  await page.goto(`${base}/bench-warmup.txt`);
   await page.goto(base + path, { waitUntil: 'commit' });
   await page.waitForTimeout(WATCH_MS);
   if (trace) await browser.stopTracing();
@@ -133,11 +136,14 @@ async function measure(path, { trace } = {}) {
       .getEntriesByType('resource')
       .filter((e) => shellFiles.some((f) => e.name.endsWith(f)))
       .map((e) => e.responseEnd);
+    // The splash's largest paint: the last candidate before the tab shell came.
+    const splashLcp = m.lcp.filter((t) => m.shellAt === null || t < m.shellAt);
     return {
       fcp: fcp ? fcp.startTime : Number.NaN,
-      lcp: m.lcp || Number.NaN,
+      lcp: splashLcp.length ? splashLcp[splashLcp.length - 1] : Number.NaN,
       tbt: early.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      longest: Math.max(0, ...m.longTasks.map((t) => t.duration)),
+      longest: Math.max(0, ...early.map((t) => t.duration)),
+      longestLater: Math.max(0, ...m.longTasks.filter((t) => t.start >= 3000).map((t) => t.duration)),
       consent: m.consent ?? Number.NaN,
       shell: m.shell !== null && m.shell > 0 ? m.shell : Number.NaN,
       shellLoaded: shellLoaded.length === shellFiles.length ? Math.max(...shellLoaded) : Number.NaN,
@@ -182,10 +188,13 @@ const row = (label, figure, budget, ok) => rows.push([label, figure, budget, ver
 
 const bareFcp = med('bare', 'fcp');
 const bareLcp = med('bare', 'lcp');
+const bareTbt = med('bare', 'tbt');
+const bareLongest = med('bare', 'longest');
 const appFcp = med('app', 'fcp');
 const appLcp = med('app', 'lcp');
 const appTbt = med('app', 'tbt');
 const appLongest = med('app', 'longest');
+const appLongestLater = med('app', 'longestLater');
 const androidConsent = med('android', 'consent');
 const androidTbt = med('android', 'tbt');
 const androidLongest = med('android', 'longest');
@@ -204,8 +213,9 @@ row(
   '≤ 1.3× bare',
   appLcp <= 1.3 * bareLcp,
 );
-row('total blocking time, first 3 s', ms(appTbt), '≤ 100 ms', appTbt <= 100);
-row('longest task', ms(appLongest), '≤ 50 ms', appLongest <= 50);
+row('total blocking time, first 3 s', `${ms(appTbt)} (bare ${ms(bareTbt)})`, '≤ 100 ms', appTbt <= 100);
+row('longest task, first 3 s', `${ms(appLongest)} (bare ${ms(bareLongest)})`, '≤ 50 ms', appLongest <= 50);
+row('longest task, 3 s to 5 s (the shell opens)', ms(appLongestLater), '≤ 50 ms', appLongestLater <= 50);
 row(
   'Android: consent dialog visible',
   `${ms(androidConsent)} vs bare first paint ${ms(bareFcp)} = ${ratio(androidConsent, bareFcp)}`,
@@ -213,7 +223,7 @@ row(
   androidConsent <= 1.5 * bareFcp,
 );
 row('Android: total blocking time, first 3 s', ms(androidTbt), '≤ 100 ms', androidTbt <= 100);
-row('Android: longest task', ms(androidLongest), '≤ 50 ms', androidLongest <= 50);
+row('Android: longest task, first 3 s', ms(androidLongest), '≤ 50 ms', androidLongest <= 50);
 row('entry chunk', `${kb(entryGzip)} gzip`, '≤ 130 KB gzip', entryGzip <= 130 * 1024);
 row(
   'tab shell code loaded before the countdown ends',

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { appNavigator } from '@/navigation';
 import { QxRouter } from './splash';
 import { prepareStart } from './startup';
@@ -8,17 +8,18 @@ export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * The code of the app root, loaded one part per task, so that no single task at start runs long:
- * React's renderer first (the largest), then the server-state cache, then the root with the
- * components it draws, the page registry and the imperative-call setup.
+ * React's renderer first (the largest), then the server-state cache, the page registry (with the
+ * toasts), and the root with the components it draws.
  */
 export async function loadRoot() {
   const { createRoot } = await import('react-dom/client');
   await nextTask();
   await import('@tanstack/react-query');
   await nextTask();
-  const [{ MyApp }, { registerAppPages }, { setupAntd }, { applyTheme }] = await Promise.all([
+  const { registerAppPages } = await import('./pages');
+  await nextTask();
+  const [{ MyApp }, { setupAntd }, { applyTheme }] = await Promise.all([
     import('./App'),
-    import('./pages'),
     import('./antd'),
     import('./theme'),
   ]);
@@ -45,9 +46,13 @@ export async function startApp(
   appNavigator.reset(QxRouter.routes.splash(), {}, { name: QxRouter.splash });
   await nextTask();
   const { MyApp } = root;
-  root.createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const reactRoot = root.createRoot(container);
+  // Drawn as a transition, so React yields to the browser while it builds the first frame.
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/navigation';
+import { appNavigator, registerPages } from '@/navigation';
 import { fakeAppControl, installAppControlForTest } from '@/platform/appcontrol';
 import { installAppInfoForTest } from '@/platform/appinfo';
 import { fakeBrowser, installBrowserForTest } from '@/platform/browser';
@@ -12,6 +12,7 @@ import { memoryBackend, store } from '@/platform/store';
 import { setSystemForTest } from '@/platform/system';
 import { WECHAT_CHANNEL } from '@/platform/wechat';
 import { renderRoute } from '@/test/render';
+import { pages, registerAppPages } from './pages';
 import { QxRouter, SplashAndroidPage, SplashPage } from './splash';
 import { CONSENT_KEY } from './startup';
 
@@ -73,6 +74,27 @@ describe('splash', () => {
     expect(screen.queryByTestId('splash-badge')).not.toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(1);
     expect(store.has(CONSENT_KEY)).toBe(false);
+  });
+
+  it("loads the tab shell's code and its home tab while the countdown runs, before 0", async () => {
+    const loaded: string[] = [];
+    const noting = (name: 'IndexPage' | 'HomePage') => async () => {
+      const m = await pages[name]();
+      loaded.push(name);
+      return m;
+    };
+    registerPages({ ...pages, IndexPage: noting('IndexPage'), HomePage: noting('HomePage') });
+    try {
+      renderRoute(SplashPage, {});
+      for (let i = 0; i < 40 && loaded.length < 2; i++) {
+        await vi.dynamicImportSettled();
+        await tick(20);
+      }
+      expect(loaded).toEqual(['IndexPage', 'HomePage']);
+      expect(badge()).toBe('3');
+    } finally {
+      registerAppPages();
+    }
   });
 
   it('the badge never shows 0', async () => {

@@ -24,7 +24,30 @@ const splashImage = `${import.meta.env.BASE_URL}splash.svg`;
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
 
-const loadShell = () => pageModule('IndexPage');
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The tab shell's code and its first tab, loaded while the countdown runs so that they are ready at 0,
+ * one part per task (the record schemas, dates, the shared helpers, the shell, the home tab) so that
+ * none blocks the countdown for long. A part that fails to load is tried again when the shell opens.
+ */
+const shellParts: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('zod/v4/core'),
+  () => import('zod'),
+  () => import('dayjs'),
+  () => import('@/models/fields'),
+  () => import('@/models/user'),
+  () => import('@/utils'),
+  () => pageModule('IndexPage'),
+  () => pageModule('HomePage'),
+];
+
+async function loadShell(): Promise<void> {
+  for (const part of shellParts) {
+    await nextTask();
+    await part().catch(() => {});
+  }
+}
 
 /**
  * The countdown: reports 3,000 ms left at once and then every second; the badge shows the whole
