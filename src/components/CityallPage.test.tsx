@@ -1,6 +1,6 @@
 import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { areasOf } from '@mocks/components';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showareaModel } from '@/models/area';
 import { appNavigator } from '@/navigation';
 import { endOverlays } from '@/test/overlays';
-import { renderRoute, top } from '@/test/render';
+import { renderRoute, top, topRoute } from '@/test/render';
 import { dismissToast, expectToast } from '@/test/toasts';
 import { isToastShowing } from '@/utils/toast';
 import { CityallPage } from './CityallPage';
@@ -31,27 +31,35 @@ async function open() {
   renderRoute(Hall, { onRegions });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: '出发地' }));
-  await waitFor(() => expect(col('省份').getAllByRole('button')).toHaveLength(areasOf(0).length));
+  await waitFor(() => expect(names('省份')).toHaveLength(areasOf(0).length));
   return { user, onRegions };
 }
 
-const col = (name: string) => within(top().getByRole('list', { name }));
+// Columns are read through the DOM: role queries over some forty buttons per tap make this file slow.
+const column = (name: string) => {
+  const list = topRoute().querySelector<HTMLElement>(`ul[aria-label="${name}"]`);
+  if (!list) throw new Error(`no column ${name}`);
+  return list;
+};
 const regions = () => screen.queryAllByTestId('region').map((r) => r.textContent);
 const count = () => top().getByText(/^您可最多选择5个地区，当前已选/).textContent;
-const lit = (name: string) =>
-  col(name)
-    .queryAllByRole('button', { pressed: true })
-    .map((b) => b.textContent);
-const names = (name: string) =>
-  col(name)
-    .queryAllByRole('button')
-    .map((b) => b.textContent);
+const buttons = (name: string, selector = 'button') => [
+  ...column(name).querySelectorAll<HTMLButtonElement>(`li > ${selector}`),
+];
+const lit = (name: string) => buttons(name, 'button[aria-pressed="true"]').map((b) => b.textContent);
+const names = (name: string) => buttons(name).map((b) => b.textContent);
+/** The item button of a column, by its name. */
+const item = (name: string, text: string) => {
+  const b = buttons(name).find((x) => x.textContent === text);
+  if (!b) throw new Error(`no ${text} in ${name}`);
+  return b;
+};
 const parents = () => apiCalls('area').map((c) => Object.fromEntries(c.fields).ParentId);
 
 /** Taps an item once its column shows it. */
-async function tap(user: ReturnType<typeof userEvent.setup>, column: string, name: string) {
-  await waitFor(() => expect(names(column)).toContain(name));
-  await user.click(col(column).getByRole('button', { name }));
+async function tap(user: ReturnType<typeof userEvent.setup>, columnName: string, name: string) {
+  await waitFor(() => expect(names(columnName)).toContain(name));
+  await user.click(item(columnName, name));
 }
 
 describe('cityallPage', () => {
@@ -114,7 +122,7 @@ describe('cityallPage', () => {
     for (const p of ['北京', '河北省', '江苏省', '浙江省', '山东省']) await tap(user, '省份', p);
     await waitFor(() => expect(names('城市')).toEqual(areasOf(370000).map((a) => a.name)));
     const asked = parents().length;
-    await user.click(col('省份').getByRole('button', { name: '广东省' }));
+    await user.click(item('省份', '广东省'));
     await expectToast('最多可选5个地区');
     expect(regions()).toHaveLength(5);
     expect(lit('省份')).toEqual(['山东省']);
@@ -122,7 +130,7 @@ describe('cityallPage', () => {
     expect(parents()).toHaveLength(asked);
     // A city of the highlighted province is no chosen region either: refused the same way.
     dismissToast();
-    await user.click(col('城市').getByRole('button', { name: '青岛市' }));
+    await user.click(item('城市', '青岛市'));
     await expectToast('最多可选5个地区');
     expect(lit('城市')).toEqual([]);
     expect(names('区县')).toEqual([]);
@@ -141,16 +149,16 @@ describe('cityallPage', () => {
     expect(lit('区县')).toEqual(['曹妃甸区']);
     const asked = parents().length;
     // The lit district: nothing at all, not even the limit's toast.
-    await user.click(col('区县').getByRole('button', { name: '曹妃甸区' }));
+    await user.click(item('区县', '曹妃甸区'));
     expect(isToastShowing()).toBe(false);
     // A district no region names is refused at five, and the lit one stays.
-    await user.click(col('区县').getByRole('button', { name: '丰南区' }));
+    await user.click(item('区县', '丰南区'));
     await expectToast('最多可选5个地区');
     expect(lit('区县')).toEqual(['曹妃甸区']);
     expect(regions()).toEqual(five);
     dismissToast();
     // A chosen district is accepted at five: it is lit, and nothing is added.
-    await user.click(col('区县').getByRole('button', { name: '路南区' }));
+    await user.click(item('区县', '路南区'));
     expect(isToastShowing()).toBe(false);
     expect(lit('区县')).toEqual(['路南区']);
     expect(regions()).toEqual(five);
@@ -204,7 +212,7 @@ describe('cityallPage', () => {
     await user.click(top().getByRole('button', { name: '重置' }));
     expect(regions()).toEqual([]);
     const asked = parents().length;
-    await user.click(col('省份').getByRole('button', { name: '河北省' }));
+    await user.click(item('省份', '河北省'));
     expect(parents()).toHaveLength(asked);
     expect(regions()).toEqual([]);
     await tap(user, '城市', '保定市');
