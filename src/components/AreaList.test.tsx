@@ -9,7 +9,7 @@ import type { AreaItemModel } from '@/models/area';
 import { appNavigator } from '@/navigation';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { store } from '@/platform/store';
-import { renderRoute, top } from '@/test/render';
+import { renderRoute, top, topRoute } from '@/test/render';
 import { AreaList, AreaListAll } from './AreaList';
 import { showSheet } from './sheet';
 
@@ -53,8 +53,18 @@ async function open() {
   return user;
 }
 
+/** Taps the chips one after the other, each once it shows (found through the DOM: role queries over the chips are slow). */
 async function walk(user: ReturnType<typeof userEvent.setup>, ...names: string[]) {
-  for (const name of names) await user.click(await top().findByRole('button', { name }));
+  for (const name of names) {
+    const chip = await waitFor(() => {
+      const found = [...topRoute().querySelectorAll<HTMLElement>('.area-chip')].find(
+        (c) => c.textContent === name,
+      );
+      if (!found) throw new Error(`no chip ${name}`);
+      return found;
+    });
+    await user.click(chip);
+  }
 }
 
 afterEach(() => installNetworkForTest(undefined));
@@ -63,6 +73,7 @@ describe.each(['AreaList', 'AreaListAll'] as const)('%s', (which) => {
   it('first opening: three requests down to a district; the callback gets the whole choice', async () => {
     renderRoute(RouteForm, { which });
     const user = await open();
+    expect(await top().findByRole('button', { name: '河北省' })).toHaveClass('area-chip');
     await walk(user, '河北省');
     expect(heading()).toBe('河北省  ');
     await walk(user, '唐山市', '曹妃甸区');
