@@ -1,7 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect } from 'react';
+import { useUser } from '@/components/hooks/useUser';
 import { PlaceholderPage } from '@/components/PlaceholderPage';
+import { config } from '@/config';
 import { store } from '@/platform/store';
+import { registerWechat } from '@/platform/wechat';
 import * as Utils from '@/utils';
+import { debugLog } from '@/utils/http';
+import { startTracking } from './tracking';
+
+/** How often the running orders are read again while the app is on screen. */
+export const ORDERS_REFRESH_MS = 5 * 60_000;
 
 /**
  * Keeps the customer-service numbers up to date: whenever the reply carries data, its content is stored
@@ -15,10 +24,74 @@ export async function loadCustomerPhones(): Promise<void> {
   if (typeof content === 'string') await store.setString(Utils.CUSTOMER_KEY, content);
 }
 
-/** The home feed; until it is built, it shows its name and keeps the service numbers fresh. */
+/** Writes the app's visibility changes to the debug log; returns the unsubscribe. */
+function logLifecycle(): () => void {
+  const onVisibility = () =>
+    debugLog(
+      document.visibilityState === 'visible'
+        ? '应用程序可见并响应用户输入。'
+        : '用户当前看不到应用程序，没有响应',
+    );
+  const onBlur = () => debugLog('应用程序处于非活动状态，并且未接收用户输入');
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('blur', onBlur);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('blur', onBlur);
+  };
+}
+
+/**
+ * The home feed. When it is created it registers the app with WeChat and refreshes the customer-service
+ * numbers; while a user is logged in it tracks that user's running car orders (stopped at log-out,
+ * started anew for the next user), reading them again when the car-order lists change, when the app
+ * comes back to the screen, and every few minutes. The feed itself is still a placeholder.
+ */
 export default function HomePage(): ReactNode {
+  const user = useUser();
+  const uid = user?.id;
+  const queryClient = useQueryClient();
+
   useEffect(() => {
-    void loadCustomerPhones();
+    let cancelled = false;
+    const unlisten = logLifecycle();
+    // Deferred, so that a mount undone at once (strict mode) sends nothing.
+    queueMicrotask(() => {
+      if (cancelled) return;
+      registerWechat(config.wechatAppId, config.wechatUniversalLink).catch(() => {});
+      void loadCustomerPhones();
+    });
+    return () => {
+      cancelled = true;
+      unlisten();
+    };
   }, []);
+
+  useEffect(() => {
+    if (uid === undefined) return;
+    let tracking: ReturnType<typeof startTracking> | undefined;
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) tracking = startTracking(uid);
+    });
+    const refresh = () => tracking?.refresh();
+    const offCache = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      if (event.query.queryKey[0] === 'getcarorder') refresh();
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') refresh();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    const timer = setInterval(refresh, ORDERS_REFRESH_MS);
+    return () => {
+      cancelled = true;
+      offCache();
+      document.removeEventListener('visibilitychange', onVisibility);
+      clearInterval(timer);
+      tracking?.stop();
+    };
+  }, [uid, queryClient]);
+
   return <PlaceholderPage name="HomePage" />;
 }
