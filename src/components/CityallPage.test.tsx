@@ -7,13 +7,13 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showareaModel } from '@/models/area';
 import { appNavigator } from '@/navigation';
-import { endOverlays } from '@/test/overlays';
+import { endAntdRoots } from '@/test/antdRoots';
 import { renderRoute, top, topRoute } from '@/test/render';
 import { dismissToast, expectToast } from '@/test/toasts';
 import { isToastShowing } from '@/utils/toast';
 import { CityallPage } from './CityallPage';
 
-afterEach(endOverlays);
+afterEach(endAntdRoots);
 
 function Hall({ onRegions }: { onRegions: (r: showareaModel[]) => void }): ReactNode {
   return (

@@ -6,14 +6,14 @@ import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
-import { endOverlays } from '@/test/overlays';
+import { endAntdRoots } from '@/test/antdRoots';
 import { renderRoute, top } from '@/test/render';
 import { expectToast } from '@/test/toasts';
 import { isToastShowing } from '@/utils/toast';
 import { GoodsnameList } from './GoodsnameList';
 import { showSheet } from './sheet';
 
-afterEach(endOverlays);
+afterEach(endAntdRoots);
 
 /** The load form: opens the picker in a sheet and keeps what it hands back. */
 function LoadForm({ onPicked }: { onPicked: (...a: string[]) => void }): ReactNode {

@@ -6,12 +6,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
-import { endOverlays } from '@/test/overlays';
+import { endAntdRoots } from '@/test/antdRoots';
 import { renderRoute } from '@/test/render';
 import { expectToast } from '@/test/toasts';
 import { MoneImageComponent } from './MoneImageComponent';
 
-afterEach(endOverlays);
+afterEach(endAntdRoots);
 
 const A = 'https://api.freyto.test/upload/image/a.jpg';
 const B = 'https://api.freyto.test/upload/image/b.jpg';

@@ -7,15 +7,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { type FakePick, fakeCamera, fakePhoto, installCameraForTest } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
+import { endAntdRoots } from '@/test/antdRoots';
 import { fakeClock } from '@/test/clock';
-import { endOverlays } from '@/test/overlays';
 import { renderRoute } from '@/test/render';
 import { expectToast } from '@/test/toasts';
 import { isToastShowing } from '@/utils/toast';
 import type { UploadReply } from './fileupload';
 import { showUploadOcrSheet, showUploadSheet } from './upload';
 
-afterEach(endOverlays);
+afterEach(endAntdRoots);
 
 const OLD = 'https://api.freyto.test/upload/image/old.jpg';
 

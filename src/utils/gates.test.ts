@@ -5,13 +5,13 @@ import { Toast } from 'antd-mobile';
 import { HttpResponse } from 'msw';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { unmountAntdRoots } from '@/app/antd';
 import { appNavigator } from '@/navigation';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { store } from '@/platform/store';
+import { endAntdRoots } from '@/test/antdRoots';
 import { isLoginAuto, isLoginAutoNoCar, isLoginAutoNoVip, isLoginAutoNoVipa } from './gates';
 import { resetClientsForTest } from './http';
-import { clearToast, isToastShowing, TOAST_MS } from './toast';
+import { isToastShowing, TOAST_MS } from './toast';
 
 // The login page itself is the account pages' business; here it only has to be the page that opens.
 vi.mock('@/features/account/LoginPage', () => ({
@@ -85,10 +85,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // The toast's root would be unmounted on the fake clock, which no longer runs: unmount it here, in act.
-  act(() => {
-    clearToast();
-    unmountAntdRoots();
-  });
+  endAntdRoots();
   shown.mockRestore();
   installNetworkForTest(undefined);
   vi.useRealTimers();

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { carOrderModel } from '@/models/carOrder';
 import { fakeNetwork, installNetworkForTest } from '@/platform/network';
-import { endOverlays } from '@/test/overlays';
+import { endAntdRoots } from '@/test/antdRoots';
 import { expectToast } from '@/test/toasts';
 import { findUrl, getUrl } from './endpoints';
 import { resetClientsForTest, setDebugLogForTest } from './http';
 import { Real } from './numtext';
 import { BaseResp, DioGet, DioPost, DioPostNo, DioPostRel, DioPostString, trackPointForm } from './request';
 
-afterEach(endOverlays);
+afterEach(endAntdRoots);
 
 let net: ReturnType<typeof fakeNetwork>;
 
