@@ -14,6 +14,8 @@ describe('first start', () => {
 
     await page.getByText('同意', { exact: true }).click();
     const badge = page.getByTestId('splash-badge');
+    // A tap on the dialog that the page painted before the app took over is passed on to the app.
+    await badge.waitFor();
     const seen: string[] = [];
     const started = Date.now();
     while (Date.now() - started < 6000) {
@@ -80,6 +82,7 @@ describe('first start', () => {
           text: publishLabel?.textContent,
           size: style(publishLabel).fontSize,
           color: style(publishLabel).color,
+          box: box(publishLabel),
         },
       };
     });
@@ -95,8 +98,10 @@ describe('first start', () => {
     for (const item of m.items) {
       expect(item.box.width).toBe((m.width - 54) / 4);
       expect(item.box.top).toBe(m.row.top + 10);
-      // No safe-area inset in a browser: the labels end at the bottom of the row.
-      expect(item.label.bottom).toBe(m.row.bottom);
+      // No safe-area inset in a browser: the labels end at the bottom of the row, or just above it where
+      // the publish button needs the room.
+      expect(item.label.bottom).toBeLessThanOrEqual(m.row.bottom);
+      expect(item.label.bottom).toBeGreaterThanOrEqual(m.row.bottom - 8);
       expect(item.icon.width).toBe(23);
       expect(item.label.top - item.icon.bottom).toBe(5);
       expect([item.color, item.size]).toEqual([accent, '13px']);
@@ -107,7 +112,68 @@ describe('first start', () => {
     expect([m.dot.width, m.dot.height]).toEqual([46, 46]);
     expect(m.dot.left - m.ring.left).toBe(4);
     expect(m.dotColor).toBe(accent);
-    expect(m.publishLabel).toEqual({ text: '发布', size: '14px', color: accent });
+    expect(m.publishLabel).toMatchObject({ text: '发布', size: '14px', color: accent });
+    // The publish label is drawn whole, inside the screen.
+    expect(m.publishLabel.box.top).toBeGreaterThanOrEqual(m.ring.top + m.ring.height);
+    expect(m.publishLabel.box.bottom).toBeLessThanOrEqual(m.height);
+    expect(m.publishLabel.box.height).toBeGreaterThanOrEqual(14);
+    await context.close();
+  });
+
+  it('a tap on "发布" leaves the shell where it is: nothing in it scrolls', async () => {
+    const { page, context } = await newPhone();
+    await page.goto('/?platform=ios');
+    await page.locator('.index-publish').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+    const place = () =>
+      page.evaluate(() => ({
+        shell: document.querySelector('.index-page')?.getBoundingClientRect().top,
+        label: document.querySelector('.index-publish-label')?.getBoundingClientRect().bottom,
+        scrolled: [...document.querySelectorAll('*')]
+          .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+          .map((el) => el.className),
+      }));
+    const before = await place();
+    expect(before).toEqual({ shell: 0, label: expect.any(Number), scrolled: [] });
+    await page.locator('.index-publish').click();
+    // Not logged in: the gate says so and then opens the login page over the shell.
+    await page.locator('.nav-route[data-route-name="LoginPage"]').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    expect(await place()).toEqual(before);
+    await context.close();
+  });
+
+  it('at the end of the countdown the tab shell slides in over the splash, which then goes', async () => {
+    const { page, context } = await newPhone();
+    await page.goto('/?platform=ios');
+    await page.getByTestId('splash-badge').waitFor();
+    // Looked at in the first frame that draws the shell.
+    const first = await (
+      await page.waitForFunction(
+        () => {
+          const shell = document.querySelector('[data-route-name="index"]');
+          if (!shell) return false;
+          const under = document.querySelector('.nav-ghost.nav-under');
+          return {
+            animation: getComputedStyle(shell).animationName,
+            left: shell.getBoundingClientRect().left,
+            splashBeneath: under !== null && under.querySelector('[data-testid="splash-badge"]') !== null,
+          };
+        },
+        null,
+        { polling: 'raf', timeout: 6000 },
+      )
+    ).jsonValue();
+    expect(first.animation).toBe('nav-slide-in');
+    expect(first.left).toBeGreaterThan(0);
+    expect(first.splashBeneath).toBe(true);
+    await shot(page, 'start-shell-sliding-in');
+    await page.waitForTimeout(450);
+    expect(await page.locator('.nav-host > *').count()).toBe(1);
+    expect(await page.getByTestId('splash-badge').count()).toBe(0);
+    expect(
+      await page.locator('[data-route-name="index"]').evaluate((el) => el.getBoundingClientRect().left),
+    ).toBe(0);
     await context.close();
   });
 });
