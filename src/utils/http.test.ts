@@ -1,11 +1,12 @@
 import { apiCalls, lastCall, replyBody, replyStatus, replyTo, replyWith } from '@mocks/api';
 import { delay, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakeClock } from '@/test/clock';
 import {
   BaseResp,
   DioUtil,
   DioUtilJson,
+  eitherSignal,
   encodeForm,
   type FormFields,
   HttpConfig,
@@ -355,6 +356,60 @@ describe('timeouts', () => {
     const check = expect(p).rejects.toThrow('Connecting timed out [500ms]');
     await vi.advanceTimersByTimeAsync(500);
     await check;
+  });
+});
+
+describe('an older web view without AbortSignal.timeout and AbortSignal.any', () => {
+  function withoutStatics(): void {
+    const saved = { timeout: AbortSignal.timeout, any: AbortSignal.any };
+    Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true, writable: true });
+    Object.defineProperty(AbortSignal, 'any', { value: undefined, configurable: true, writable: true });
+    onTestFinished(() => {
+      Object.defineProperty(AbortSignal, 'timeout', {
+        value: saved.timeout,
+        configurable: true,
+        writable: true,
+      });
+      Object.defineProperty(AbortSignal, 'any', { value: saved.any, configurable: true, writable: true });
+      vi.useRealTimers();
+    });
+  }
+
+  it('keeps both limits: the connect timeout and the receive timeout', async () => {
+    withoutStatics();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    replyWith('getauth', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    });
+    const p = DioUtil().request(Method.post, url, { data: {} });
+    const check = expect(p).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await check;
+    replyWith('getauth', () => {
+      const stream = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"code":'));
+        },
+      });
+      return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } });
+    });
+    const q = DioUtil().request(Method.post, url, { data: {} });
+    const stalled = expect(q).rejects.toThrow('Receiving data timeout[30000ms]');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await stalled;
+  });
+
+  it('a combined signal aborts with the reason of the first of its signals to abort', () => {
+    withoutStatics();
+    const a = new AbortController();
+    const b = new AbortController();
+    const either = eitherSignal([a.signal, b.signal]);
+    expect(either.aborted).toBe(false);
+    b.abort('second');
+    a.abort('first');
+    expect(either.reason).toBe('second');
+    expect(eitherSignal([a.signal]).reason).toBe('first');
   });
 });
 

@@ -227,6 +227,30 @@ function isJsonMedia(contentType: string | null): boolean {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
+/**
+ * `AbortSignal.timeout` and `AbortSignal.any`, with the same behaviour made by hand on an older web
+ * view that lacks them.
+ */
+export function timeLimit(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const c = new AbortController();
+  setTimeout(() => c.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+  return c.signal;
+}
+
+export function eitherSignal(signals: AbortSignal[]): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any(signals);
+  const c = new AbortController();
+  for (const s of signals) {
+    if (s.aborted) {
+      c.abort(s.reason);
+      break;
+    }
+    s.addEventListener('abort', () => c.abort(s.reason), { once: true });
+  }
+  return c.signal;
+}
+
 /** A request given up on because its reply did not come in time. */
 export class HttpTimeoutError extends HttpError {
   constructor(message: string) {
@@ -285,7 +309,7 @@ async function readBody(
   const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
   const idleMessage = `Receiving data timeout[${receiveTimeout}ms]`;
   if (!res.body) {
-    const stop = untilAborted(AbortSignal.any([cancel, AbortSignal.timeout(receiveTimeout)]), idleMessage);
+    const stop = untilAborted(eitherSignal([cancel, timeLimit(receiveTimeout)]), idleMessage);
     try {
       const bytes = new Uint8Array(await Promise.race([res.arrayBuffer(), stop.promise]));
       onProgress?.(bytes.length, total);
@@ -299,7 +323,7 @@ async function readBody(
   let received = 0;
   for (;;) {
     // Each piece of the body must come within the receive timeout of the one before.
-    const stop = untilAborted(AbortSignal.any([cancel, AbortSignal.timeout(receiveTimeout)]), idleMessage);
+    const stop = untilAborted(eitherSignal([cancel, timeLimit(receiveTimeout)]), idleMessage);
     let step: ReadableStreamReadResult<Uint8Array>;
     try {
       step = await Promise.race([reader.read(), stop.promise]);
@@ -347,7 +371,7 @@ export async function exchange(x: Exchange): Promise<{ res: Response; bytes: Uin
   if (x.url === undefined || x.url === '') throw new HttpError('No address for this request');
   const cancel = new AbortController();
   const head = untilAborted(
-    AbortSignal.any([cancel.signal, AbortSignal.timeout(x.connectTimeout)]),
+    eitherSignal([cancel.signal, timeLimit(x.connectTimeout)]),
     `Connecting timed out [${x.connectTimeout}ms]`,
   );
   let res: Response;
