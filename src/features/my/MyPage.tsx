@@ -255,7 +255,7 @@ export default function MyPage({ callback }: { callback: () => void }): ReactNod
         </button>
       </header>
       <div className="my-scroll">
-        <section className="my-profile" style={{ backgroundImage: `url(${hybg1})` }}>
+        <section className="my-profile" style={{ backgroundImage: `url("${hybg1}")` }}>
           <button type="button" className="my-avatar" aria-label="更换头像" onClick={changeAvatar}>
             <img src={headUrl !== '' ? headUrl : DEFAULT_AVATAR()} alt="头像" />
           </button>
