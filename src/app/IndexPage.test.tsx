@@ -2,8 +2,9 @@ import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
+import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { store } from '@/platform/store';
 import { renderRoute } from '@/test/render';
 import { waitToastGone } from '@/test/toasts';
@@ -13,15 +14,26 @@ import IndexPage from './IndexPage';
 const pageNames = () => appNavigator.stack.map((e) => (e.Page as { name?: string }).name);
 const shownPage = () =>
   document.querySelector('[data-shell-page]:not([hidden])')?.getAttribute('data-shell-page');
+const slot = (index: number) => document.querySelector(`[data-shell-page="${index}"]`);
+/** Waits until the shell's page `index` is drawn (whatever that feature's page shows). */
+const drawn = (index: number) => waitFor(() => expect(slot(index)?.firstElementChild ?? null).not.toBeNull());
 
 async function logIn() {
   await store.setString('user', JSON.stringify({ id: 1001, phone: '13800138000', status: 1 }));
 }
 
+// The hall asks for the location when it is first shown: granted here, so no question covers the shell.
+beforeEach(() => {
+  installPermissionsForTest(fakePermissions({ location: 'granted' }));
+});
+afterEach(() => {
+  installPermissionsForTest(undefined);
+});
+
 describe('tab shell', () => {
   it('shows the home feed at start, logged in or not', async () => {
     renderRoute(IndexPage, {});
-    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    await drawn(0);
     for (const label of ['首页', '交易大厅', '新闻中心', '我的', '发布']) {
       expect(screen.getByText(label)).toBeInTheDocument();
     }
@@ -32,7 +44,7 @@ describe('tab shell', () => {
     async (label) => {
       const user = userEvent.setup();
       renderRoute(IndexPage, {});
-      await screen.findByText('HomePage');
+      await drawn(0);
       await user.click(screen.getByText(label));
       await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']));
       expect(shownPage()).toBe('0');
@@ -43,14 +55,15 @@ describe('tab shell', () => {
     await logIn();
     const user = userEvent.setup();
     renderRoute(IndexPage, {});
-    await screen.findByText('HomePage');
+    await drawn(0);
     const home = document.querySelector('[data-shell-page="0"]');
     await user.click(screen.getByText('交易大厅'));
-    expect(await screen.findByText('tradingPage')).toBeInTheDocument();
-    expect(screen.getByText('0 0')).toBeInTheDocument();
+    await drawn(1);
     expect(shownPage()).toBe('1');
+    // Whatever the hall says as it loads has run its time, so the next tap reaches the tab row.
+    await waitToastGone();
     await user.click(screen.getByText('我的'));
-    expect(await screen.findByText('myPage')).toBeInTheDocument();
+    await drawn(3);
     const my = document.querySelector('[data-shell-page="3"]');
     await user.click(screen.getByText('首页'));
     expect(shownPage()).toBe('0');
@@ -68,6 +81,8 @@ describe('tab shell', () => {
     const user = userEvent.setup();
     renderRoute(IndexPage, {});
     await user.click(screen.getByText('交易大厅'));
+    await drawn(1);
+    await waitToastGone();
     await user.click(screen.getByText('新闻中心'));
     await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'NewsListPage']));
     act(() => {
@@ -97,7 +112,8 @@ describe('tab shell', () => {
     const user = userEvent.setup();
     renderRoute(IndexPage, {});
     await user.click(screen.getByText('交易大厅'));
-    const hall = await screen.findByText('tradingPage');
+    await drawn(1);
+    const hall = slot(1)!.firstElementChild!;
     for (const [from, to] of [
       [350, 20],
       [20, 350],
