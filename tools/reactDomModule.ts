@@ -8,12 +8,14 @@ const ID = '\0react-dom-client-module';
 /**
  * React's DOM renderer ships as CommonJS. Bundled as is, its whole body is one function that the
  * browser compiles on the main thread the first time it runs, in one long task at start. As a module,
- * its body is top-level code that the browser compiles while it downloads it. Production builds only;
- * when the file does not have the expected shape, the package is used as it is.
+ * its body is top-level code that the browser compiles while it downloads it. Only in builds that use
+ * React's production files (a build run inside the test runner uses the development ones, and the two
+ * must not be mixed); when the file does not have the expected shape, the package is used as it is.
  */
 export function reactDomClientAsModule(root: string): Plugin {
   const require = createRequire(join(root, 'package.json'));
   let source: string | null | undefined;
+  let productionReact = false;
   const load = (): string | null => {
     const pkg = dirname(require.resolve('react-dom/package.json'));
     const code = readFileSync(join(pkg, 'cjs/react-dom-client.production.js'), 'utf8');
@@ -38,8 +40,11 @@ export function reactDomClientAsModule(root: string): Plugin {
     name: 'react-dom-client-module',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      productionReact = config.isProduction;
+    },
     resolveId(id) {
-      if (id !== 'react-dom/client') return null;
+      if (id !== 'react-dom/client' || !productionReact) return null;
       source ??= load();
       return source === null ? null : ID;
     },
