@@ -171,7 +171,7 @@ export default function GhauthenticationPage({
             ))}
           </div>
         )}
-        <div className="photo-section">
+        <div className={`photo-section photo-section-role${role}`}>
           {shownSlots(role, agent).map((def) => (
             <PhotoSlotCard key={def.key} def={def} value={photos[def.key]} onOpen={openSlot} />
           ))}
