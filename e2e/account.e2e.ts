@@ -114,4 +114,74 @@ describe('account', () => {
     await onMyTab(page);
     await context.close();
   });
+
+  it('the registration code button keeps one width through the countdown, its label inside', async () => {
+    const { page, context } = await newPhone();
+    await start(page);
+    await tab(page, '我的').click();
+    await top(page).getByRole('button', { name: '注册帐号' }).click();
+    const form = top(page);
+    await form.getByText('请注册成为新用户').waitFor();
+    await page.waitForTimeout(400); // the page's slide-in
+    const code = form.getByRole('button', { name: /获取验证码|秒后重新发送/ });
+    const idle = (await code.boundingBox())!;
+    await form.getByPlaceholder('请输入您的手机号').fill('13912345679');
+    await code.click();
+    await form.getByRole('button', { name: /秒后重新发送/ }).waitFor();
+    await toast(page, '正在发送...').waitFor({ state: 'detached' });
+    const counting = (await code.boundingBox())!;
+    expect(Math.abs(counting.width - idle.width)).toBeLessThan(0.5);
+    expect(Math.abs(counting.x - idle.x)).toBeLessThan(0.5);
+    const fit = await code.evaluate((el) => {
+      const label = el.querySelector('span') ?? el;
+      const b = el.getBoundingClientRect();
+      const l = label.getBoundingClientRect();
+      return { b: [b.left, b.right], l: [l.left, l.right] };
+    });
+    expect(fit.l[0]).toBeGreaterThanOrEqual(fit.b[0]);
+    expect(fit.l[1]).toBeLessThanOrEqual(fit.b[1]);
+    await shot(page, 'account-register-countdown');
+    await context.close();
+  });
+
+  it('提交 of the password and the phone change is a full-width bar', async () => {
+    const { page, context } = await newPhone();
+    await start(page);
+    await tab(page, '我的').click();
+    const form = top(page);
+    await form.getByPlaceholder('请输入您的手机号').fill('13800138000');
+    await form.getByPlaceholder('请输入您的密码').fill('freyto123');
+    await agree(page);
+    await form.getByRole('button', { name: '登陆' }).click();
+    await toast(page, '登录成功').waitFor();
+    await toast(page, '登录成功').waitFor({ state: 'detached' });
+    // A logged-in user may be asked about the location permission first: declined here.
+    const locationAsk = page.locator('.nav-route-dialog', { hasText: '位置信息权限说明' });
+    await page.waitForTimeout(800);
+    if (await locationAsk.isVisible()) await locationAsk.getByRole('button', { name: '取消' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+    await tab(page, '我的').click();
+    await page.getByRole('button', { name: '设置' }).click();
+    for (const [row, title] of [
+      [/修改密码/, 'account-edit-password'],
+      [/修改手机号/, 'account-edit-phone'],
+    ] as const) {
+      await top(page).getByRole('button', { name: row }).click();
+      const submit = top(page).getByRole('button', { name: '提交' });
+      await submit.waitFor();
+      await page.waitForTimeout(400); // the page's slide-in
+      const box = (await submit.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      expect(Math.abs(box.x - 15)).toBeLessThan(1);
+      expect(Math.abs(box.width - (width - 30))).toBeLessThan(1);
+      expect(Math.round(box.height)).toBe(45);
+      await shot(page, title);
+      await page.goBack();
+      await top(page)
+        .getByRole('button', { name: /修改手机号/ })
+        .waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 2);
+    }
+    await context.close();
+  });
 });

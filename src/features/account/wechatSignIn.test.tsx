@@ -136,11 +136,26 @@ describe('WeChat sign-in from the login page', () => {
     ['the token request fails', () => HttpResponse.error()],
     ['the token reply is not 200', () => new HttpResponse('denied', { status: 403 })],
     ['the token reply has no body', () => new HttpResponse('', { status: 200 })],
+    ['the token reply is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
   ])('%s: the loading toast closes and the user is told', async (_case, answer) => {
     token = answer;
     const { emit } = open(LoginPage);
     emit(AUTH);
     await expectToast(WECHAT_FAILED);
+    expect(apiCalls('getunionid')).toEqual([]);
+    expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
+  });
+
+  it.each([
+    ['fails', () => HttpResponse.error()],
+    ['answers no JSON map', () => HttpResponse.json(['nickname'])],
+  ])('the profile request %s: the road ends before the account is looked up', async (_case, answer) => {
+    profile = answer;
+    const { emit } = open(LoginPage);
+    emit(AUTH);
+    await expectToast(WECHAT_FAILED);
+    expect(oauth.map((c) => c.path)).toEqual(['/sns/oauth2/access_token', '/sns/userinfo']);
+    expect(store.getString('nickname')).toBeUndefined();
     expect(apiCalls('getunionid')).toEqual([]);
     expect(stackPages()).toEqual(['AskingPage', 'LoginPage']);
   });
