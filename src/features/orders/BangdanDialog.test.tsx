@@ -92,6 +92,16 @@ describe('BangdanDialog: the form', () => {
     expect(field(UNLOAD_HINT)).toBeInTheDocument();
   });
 
+  it('a ticket shows a ring while its picture loads, and a mark when it cannot be loaded', async () => {
+    const { user } = open();
+    await upload(user, '装货磅单');
+    const slot = screen.getByRole('button', { name: '装货磅单' });
+    expect(slot.querySelector('.adm-spin-loading')).not.toBeNull();
+    fireEvent.error(screen.getByRole('img', { name: '装货磅单' }));
+    expect(screen.getByRole('img', { name: '图片加载失败' })).toBeInTheDocument();
+    expect(slot.querySelector('.adm-spin-loading')).toBeNull();
+  });
+
   it.each([
     ['no loading ticket', [], '', '', '请上传装货磅单！'],
     ['no unloading ticket', ['装货磅单'], '', '', '请上传卸货磅单！'],

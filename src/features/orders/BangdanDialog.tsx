@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { BreakInputComponent, PlusIcon, showUploadSheet, useCloseSheet, useSubmit } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
@@ -40,6 +40,12 @@ function useKeyboardInset(): number {
 }
 
 function TicketSlot({ url, label, onTap }: { url: string; label: string; onTap: () => void }): ReactNode {
+  // The picture's state: loading (a small ring), shown, or failed (an error mark).
+  const [state, setState] = useState<{ url: string; shown: 'loading' | 'ok' | 'failed' }>({
+    url,
+    shown: 'loading',
+  });
+  const shown = state.url === url ? state.shown : 'loading';
   return (
     <button type="button" className="bd-slot" aria-label={label} onClick={onTap}>
       {url === '' ? (
@@ -48,7 +54,20 @@ function TicketSlot({ url, label, onTap }: { url: string; label: string; onTap: 
           <span>{label}</span>
         </>
       ) : (
-        <img src={url} alt={label} />
+        <>
+          <img
+            src={url}
+            alt={label}
+            onLoad={() => setState({ url, shown: 'ok' })}
+            onError={() => setState({ url, shown: 'failed' })}
+          />
+          {shown === 'loading' && <SpinLoading className="bd-slot-mark" style={{ '--size': '20px' }} />}
+          {shown === 'failed' && (
+            <span className="bd-slot-mark bd-slot-failed" role="img" aria-label="图片加载失败">
+              !
+            </span>
+          )}
+        </>
       )}
     </button>
   );

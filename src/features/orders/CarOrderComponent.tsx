@@ -28,8 +28,6 @@ export function CarOrderComponent({ order, callback }: CarOrderComponentProps): 
   return (
     // The whole card opens the detail; its buttons and thumbnails do their own. The transparent button
     // beneath the content is the same way in for the keyboard.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's keyboard way in is the button inside
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <article
       className="co-card"
       data-testid="car-order"
