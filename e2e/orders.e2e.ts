@@ -85,7 +85,7 @@ describe('taking a load as a car order', () => {
     await declineLocation(page);
     const hall = page.locator('[data-shell-page="1"]');
     await hall.getByText('货源', { exact: true }).click();
-    await hall.locator('.agv-goods').first().click();
+    await hall.locator('.agv-goods').nth(1).click();
     const detail = top(page);
     await detail.getByRole('button', { name: '立即承运' }).waitFor();
     await detail.getByRole('button', { name: '我已阅读并同意安全说明' }).click();
