@@ -148,7 +148,7 @@ describe('first start', () => {
     await page.goto('/?platform=ios');
     await page.getByTestId('splash-badge').waitFor();
     // Looked at in the first frame that draws the shell.
-    const first = await (
+    const first = (await (
       await page.waitForFunction(
         () => {
           const shell = document.querySelector('[data-route-name="index"]');
@@ -163,7 +163,7 @@ describe('first start', () => {
         null,
         { polling: 'raf', timeout: 6000 },
       )
-    ).jsonValue();
+    ).jsonValue()) as { animation: string; left: number; splashBeneath: boolean };
     expect(first.animation).toBe('nav-slide-in');
     expect(first.left).toBeGreaterThan(0);
     expect(first.splashBeneath).toBe(true);
