@@ -52,17 +52,3 @@ export function MapPage({ type, id }: { type: number; id: number }): ReactNode {
     </PlaceholderPage>
   );
 }
-
-/** The invoice request page, filled from the order; stands until the wallet's own page is registered. */
-export function AddinvoicelistPage({
-  map,
-}: {
-  map: Record<string, string | number>;
-  callback?: () => void;
-}): ReactNode {
-  return (
-    <PlaceholderPage name="addinvoicelistPage">
-      <p data-arg="order">{String(map.order ?? '')}</p>
-    </PlaceholderPage>
-  );
-}
