@@ -14,6 +14,7 @@ export * from './loadtype';
 export * from './MoneImageComponent';
 export * from './options';
 export * from './PagedListView';
+export * from './payDialog';
 export * from './placeholders';
 export * from './ScreenList';
 export * from './sheet';
