@@ -1,8 +1,8 @@
-import { UserModel } from '@/models/user';
+import type { UserModel } from '@/models/user';
 import { appNavigator } from '@/navigation';
 import { type EndpointKey, getUrl } from './endpoints';
 import { textForm } from './http';
-import { openLoginPage, readStoredUser } from './login';
+import { openLoginPage, readStoredUser, replyUser } from './login';
 import { type BaseResp, DioPost } from './request';
 import { type LoadingHandle, showLoading, showToast } from './toast';
 
@@ -64,7 +64,7 @@ const postUid = (key: EndpointKey, uid: number) => DioPost(getUrl(key), { data: 
 
 /**
  * The fresh user, from "getauth" for `uid`; the gate never keeps it. Undefined ends the gate with
- * false: a failed request or a record that does not read says nothing, a reply without a user record
+ * false: a failed request or a record that does not read as a real user says nothing, a reply without a user record
  * is told as not logged in.
  */
 async function askFreshUser(uid: number): Promise<UserModel | undefined> {
@@ -75,11 +75,7 @@ async function askFreshUser(uid: number): Promise<UserModel | undefined> {
     notLoggedIn();
     return undefined;
   }
-  try {
-    return UserModel.fromJson(data);
-  } catch {
-    return undefined;
-  }
+  return replyUser(data);
 }
 
 /** What a refusal's msg leads to: the text shown, and the page opened when it closes. */
