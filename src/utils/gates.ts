@@ -64,8 +64,8 @@ const postUid = (key: EndpointKey, uid: number) => DioPost(getUrl(key), { data: 
 
 /**
  * The fresh user, from "getauth" for `uid`; the gate never keeps it. Undefined ends the gate with
- * false: a failed request or a record that does not read as a real user says nothing, a reply without a user record
- * is told as not logged in.
+ * false: a failed request or a record that does not read as a real user says nothing, a reply
+ * without a user record is told as not logged in.
  */
 async function askFreshUser(uid: number): Promise<UserModel | undefined> {
   const auth = await postUid('getauth', uid);
