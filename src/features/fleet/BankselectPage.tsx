@@ -6,7 +6,7 @@ import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type AccountRow, type CreateReply, createCarorder, createCarorderyd, fetchAccounts } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './useReplyGuard';
+import { usePageLoad } from './usePageLoad';
 
 export interface BankselectPageProps {
   /** The load being taken. */

@@ -6,7 +6,7 @@ import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchCars } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './useReplyGuard';
+import { usePageLoad } from './usePageLoad';
 
 export interface CarselectPageProps {
   /** Gets the chosen car's id once the sheet has closed. */

@@ -4,7 +4,7 @@ import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type DriverRow, fetchDrivers } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './useReplyGuard';
+import { usePageLoad } from './usePageLoad';
 
 export interface DriselectPageProps {
   /** Gets the chosen driver's id once the sheet has closed. */
