@@ -107,19 +107,23 @@ export const legalHandlers: RequestHandler[] = [
 
 /**
  * The demo's system browser: a legal page of the fake API host opens in a new window drawn from our
- * own text; every other address opens as it would without the fake API.
+ * own text; every other address opens with `other` (the system browser).
  */
-export const demoBrowser: SystemBrowser = {
-  async open(url) {
-    const page = legalPageAt(url);
-    if (!page) return Browser.open({ url });
-    const address = URL.createObjectURL(new Blob([legalPageHtml(page)], { type: 'text/html;charset=utf-8' }));
-    const opened = window.open(address, '_blank');
-    if (!opened) throw new Error('the window was not opened');
-  },
-};
+export function demoBrowser(other: SystemBrowser): SystemBrowser {
+  return {
+    async open(url) {
+      const page = legalPageAt(url);
+      if (!page) return other.open(url);
+      const address = URL.createObjectURL(
+        new Blob([legalPageHtml(page)], { type: 'text/html;charset=utf-8' }),
+      );
+      const opened = window.open(address, '_blank');
+      if (!opened) throw new Error('the window was not opened');
+    },
+  };
+}
 
 /** Makes the demo's system browser open the fake API's legal pages (started with the fake API). */
 export function installDemoBrowser(): void {
-  installBrowserForTest(demoBrowser);
+  installBrowserForTest(demoBrowser({ open: (url) => Browser.open({ url }) }));
 }
