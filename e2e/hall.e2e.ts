@@ -8,6 +8,12 @@ const tab = (page: Page, label: string) => page.locator('.tab-item', { hasText: 
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
+/** Waits until no toast shows (a loading toast fades out after it closes), then saves the screenshot. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null);
+  await shot(page, name);
+}
+
 /** Starts the app past the splash (no consent step on iOS) and waits for the tab shell. */
 async function start(page: Page): Promise<void> {
   await page.goto('/?platform=ios');
@@ -30,7 +36,9 @@ async function logIn(page: Page): Promise<void> {
 
 /** Picks province, city and district in the area sheet. */
 async function pickArea(page: Page, row: string, names: [string, string, string]): Promise<void> {
-  await top(page).getByRole('button', { name: new RegExp(row) }).click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(row) })
+    .click();
   const sheet = page.locator('.app-sheet');
   for (const name of names) {
     await sheet.getByRole('button', { name, exact: true }).click();
@@ -48,7 +56,9 @@ describe('the trading hall road', () => {
 
     // Publish: the publish menu, then the freight load form.
     await page.locator('.index-publish').click();
-    await top(page).getByRole('button', { name: /^发布货源 / }).click();
+    await top(page)
+      .getByRole('button', { name: /^发布货源 / })
+      .click();
     const form = top(page);
     await form.getByText('发布货源，10万车主在线等货').waitFor();
     await pickArea(page, '出发城市', ['山东省', '济南市', '历下区']);
@@ -66,7 +76,7 @@ describe('the trading hall road', () => {
     await form.getByRole('textbox', { name: '货物单价' }).fill('4200');
     await form.getByText('请仔细阅读并同意平台相关').click();
     expect(await form.locator('.gs-terms input[type=checkbox]').isChecked()).toBe(true);
-    await shot(page, 'hall-1-publish-form');
+    await settledShot(page, 'hall-1-publish-form');
     await form.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '发布成功').waitFor();
     await toast(page, '发布成功').waitFor({ state: 'detached' });
@@ -81,7 +91,7 @@ describe('the trading hall road', () => {
     await card.waitFor();
     expect(await card.textContent()).toContain('螺纹钢 | 3.0吨 [卸结]');
     expect(await card.textContent()).toContain('7.50元');
-    await shot(page, 'hall-2-nearby');
+    await settledShot(page, 'hall-2-nearby');
 
     // A start region, then a price filter.
     await hall.getByRole('button', { name: /出发城市/ }).click();
@@ -90,7 +100,7 @@ describe('the trading hall road', () => {
     await picker.getByRole('list', { name: '城市' }).getByRole('button', { name: '济南市' }).click();
     await picker.getByRole('button', { name: '确定' }).click();
     await hall.locator('.hall-chip').first().waitFor();
-    await shot(page, 'hall-3-region');
+    await settledShot(page, 'hall-3-region');
     await hall.getByRole('button', { name: /筛选/ }).click();
     const sheet = page.locator('.app-sheet');
     await sheet.getByPlaceholder('最低价').fill('5');
@@ -100,20 +110,22 @@ describe('the trading hall road', () => {
     const first = hall.getByTestId('goods-card').first();
     expect(await first.textContent()).toContain('济南市');
     expect(await first.textContent()).toContain('螺纹钢');
-    await shot(page, 'hall-4-filtered');
+    await settledShot(page, 'hall-4-filtered');
 
     // The detail page through the gate, the safety note, then the car picker.
     await first.click();
     const detail = top(page);
     await detail.getByText('货源详情').waitFor();
     await detail.getByText('钢铁').first().waitFor();
-    await shot(page, 'hall-5-detail');
+    await settledShot(page, 'hall-5-detail');
     await detail.getByRole('button', { name: '我已阅读并同意安全说明' }).click();
     await detail.getByRole('button', { name: '立即承运' }).click();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.nav-route')].some((r) => /carselect|选择驾驶员|车辆/i.test(r.textContent ?? '')),
+      [...document.querySelectorAll('.nav-route')].some((r) =>
+        /carselect|选择驾驶员|车辆/i.test(r.textContent ?? ''),
+      ),
     );
-    await shot(page, 'hall-6-car-picker');
+    await settledShot(page, 'hall-6-car-picker');
     await context.close();
   });
 });

@@ -45,9 +45,19 @@ function pageOf<T>(list: T[], page: string | null): T[] {
 
 const has = (text: unknown, word: string) => typeof text === 'string' && text.includes(word);
 
+/** The regions of a request, read once per request rather than once per record. */
+const regionCache = new WeakMap<URLSearchParams, { start: Region[]; end: Region[] }>();
+function regionsOfRequest(f: URLSearchParams) {
+  let r = regionCache.get(f);
+  if (!r) {
+    r = { start: regionsOf(f.get('start')), end: regionsOf(f.get('end')) };
+    regionCache.set(f, r);
+  }
+  return r;
+}
+
 function matchLoad(l: FakeLoad, f: URLSearchParams): boolean {
-  const start = regionsOf(f.get('start'));
-  const end = regionsOf(f.get('end'));
+  const { start, end } = regionsOfRequest(f);
   if (!inRegions(start, l.startProvince, l.startCity, l.startArea)) return false;
   if (!inRegions(end, l.endProvince, l.endCity, l.endArea)) return false;
   const startCity = num(f.get('startCity'));
@@ -73,7 +83,7 @@ function matchLoad(l: FakeLoad, f: URLSearchParams): boolean {
 }
 
 function matchVehicle(v: FakeVehicle, f: URLSearchParams): boolean {
-  const start = regionsOf(f.get('start'));
+  const { start } = regionsOfRequest(f);
   if (!inRegions(start, v.startProvince, v.startCity, v.startArea)) return false;
   const word = (f.get('keyvalue') ?? '').trim();
   if (word !== '' && ![v.emptyCityName, v.cartype, v.carlength].some((t) => has(t, word))) return false;

@@ -1,6 +1,6 @@
 import { Checkbox, DatePicker, Input } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AreaList,
   BackComponent,
@@ -433,6 +433,7 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
             ) : (
               <Input
                 className="gs-field gs-readonly"
+                style={{ '--text-align': 'right' } as CSSProperties}
                 value={v.freight}
                 readOnly
                 placeholder="请输入期望运费"

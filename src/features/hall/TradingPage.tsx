@@ -198,7 +198,7 @@ export default function TradingPage(_props: { type: number; value: number }): Re
       <div className="hall-titlebar">
         <h1 className="hall-title">交易大厅</h1>
       </div>
-      <div className="hall-header" style={{ backgroundImage: `url(${headerImage})` }}>
+      <div className="hall-header" style={{ backgroundImage: `url("${headerImage}")` }}>
         <div className="hall-tabs" role="tablist">
           {TABS.map((t) => (
             <button
