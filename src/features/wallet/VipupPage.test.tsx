@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetWeChatPayForTest } from '@/components/payDialog';
+import { appNavigator } from '@/navigation';
 import { fakeChannel } from '@/platform/channels';
 import { memoryBackend, store } from '@/platform/store';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
@@ -233,6 +234,23 @@ describe('paying by WeChat', () => {
     act(() => wechat.emit({ type: 'pay', errCode: 0, prepayId: String(wechat.calls[0]!.args?.prepayId) }));
     await waitFor(() => expect(apiCalls('getauth')).toHaveLength(2));
     expect(await screen.findByTestId('vip-card')).toHaveTextContent('2027年12月26日');
+  });
+
+  it("WeChat's reply after the page was closed reaches nothing: the user is not asked for again", async () => {
+    const wechat = fakeChannel('wechat', () => true);
+    const user = await openPage(2);
+    await openSheet(user, '升级会员');
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(wechat.calls).toHaveLength(1));
+    await waitToastGone();
+    act(() => {
+      appNavigator.pop();
+      appNavigator.pop();
+    });
+    expect(stackPages()).toEqual(['AskingPage']);
+    act(() => wechat.emit({ type: 'pay', errCode: 0 }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(apiCalls('getauth')).toHaveLength(1);
   });
 
   it('a create reply without the prepay fields calls no SDK and shows its msg', async () => {
