@@ -75,6 +75,8 @@ async function facePage(page: Page, previous?: string) {
   const src = (await frames.getAttribute('src')) ?? '';
   const frame = top(page).frameLocator('iframe[title="人脸识别"]');
   await frame.getByRole('button', { name: '识别通过' }).waitFor();
+  // Taps land where the page is once it has slid in.
+  await page.waitForTimeout(500);
   return { frame, src };
 }
 
@@ -126,7 +128,6 @@ describe('the my tab and a first verification', () => {
     await form.getByRole('button', { name: '完成' }).click();
     // The tester fails the first check; the form opens a new one at once, which the tester passes.
     const first = await facePage(page);
-    await page.waitForTimeout(400);
     await shot(page, 'my-face-check');
     await first.frame.getByRole('button', { name: '识别失败' }).click();
     const second = await facePage(page, first.src);
