@@ -63,21 +63,30 @@ describe('title bars', () => {
     }));
 
   it.each([
-    ['BackComponent', (t: string) => <BackComponent title={t} />, '.back-bar-row'],
-    ['BackNoBackComponent', (t: string) => <BackNoBackComponent title={t} />, '.back-bar-over'],
-  ])('%s: the title between the arrow and an empty side of the same kind, with no action', (_n, bar, row) => {
-    renderRoute(PageWith, { bar, title: '我的车辆' });
-    const parts = shape(document.querySelector(row)!);
-    expect(parts.map((p) => [p.tag, p.back, p.text])).toEqual([
-      [expect.any(String), true, ''],
-      ['H1', false, '我的车辆'],
-      [expect.any(String), false, ''],
-    ]);
-    // The two sides share their sizing class, so the middle stays centred whatever the title's length.
-    const sizing = (c: string) => c.split(' ').filter((x) => !/-(back|end)$/.test(x));
-    expect(sizing(parts[2]!.className)).toEqual(sizing(parts[0]!.className));
-    expect(top().getAllByRole('button')).toEqual([top().getByRole('button', { name: '返回' })]);
-  });
+    ['BackComponent', (t: string) => <BackComponent title={t} />, '.back-bar-row', 'back-bar-title'],
+    [
+      'BackNoBackComponent',
+      (t: string) => <BackNoBackComponent title={t} />,
+      '.back-bar-over',
+      'back-bar-over-title',
+    ],
+  ])(
+    '%s: the title between the arrow and an empty side of the same kind, with no action',
+    (_n, bar, row, title) => {
+      renderRoute(PageWith, { bar, title: '我的车辆' });
+      expect(top().getByRole('heading', { name: '我的车辆' })).toHaveClass(title);
+      const parts = shape(document.querySelector(row)!);
+      expect(parts.map((p) => [p.tag, p.back, p.text])).toEqual([
+        [expect.any(String), true, ''],
+        ['H1', false, '我的车辆'],
+        [expect.any(String), false, ''],
+      ]);
+      // The two sides share their sizing class, so the middle stays centred whatever the title's length.
+      const sizing = (c: string) => c.split(' ').filter((x) => !/-(back|end)$/.test(x));
+      expect(sizing(parts[2]!.className)).toEqual(sizing(parts[0]!.className));
+      expect(top().getAllByRole('button')).toEqual([top().getByRole('button', { name: '返回' })]);
+    },
+  );
 
   it('an empty title leaves only the back arrow, in a bar of the same make as a titled one', () => {
     renderRoute(PageWith, { bar: (t: string) => <BackComponent title={t} />, title: '' });
