@@ -1,9 +1,10 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from '@/config';
 import { GoodsSourceModel, VehicleModel } from '@/models/goodsSource';
 import { UserModel } from '@/models/user';
+import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import { openOver, stackPages } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -186,6 +187,32 @@ describe('AuthGoodsOrVehicle on screen', () => {
     await user.click(within(card).getAllByRole('button').at(-1)!);
     await waitFor(() => expect(stackPages().at(-1)).toBe('AllPlPage'));
     expect(apiCalls('getauthrelvipresad')).toHaveLength(0);
+  });
+});
+
+describe('the contact image', () => {
+  beforeEach(async () => {
+    await storeUser({ id: 1001, phone: '13800138000' });
+  });
+
+  it('on a load card passes the member gate and opens the detail page', async () => {
+    const user = openOver(AuthGoodsOrVehicle, { goodsSource: load() });
+    await user.click(await screen.findByRole('button', { name: '联系' }));
+    await waitFor(() => expect(stackPages().at(-1)).toBe('GoodsSourcePage'));
+    expect(apiCalls('getauthrelvip')).toHaveLength(1);
+    expect(apiCalls('getauthrelvipresad')).toHaveLength(0);
+  });
+
+  it('on a truck card calls the poster’s account phone, not the listing’s', async () => {
+    const dialer = fakeDialer();
+    installDialerForTest(dialer);
+    onTestFinished(() => installDialerForTest(undefined));
+    const user = openOver(AuthGoodsOrVehicle, {
+      vehicle: truck({ phone: '13300009999', user: { id: 9, phone: '15100000004' } }),
+    });
+    await user.click(await screen.findByRole('button', { name: '联系' }));
+    await waitFor(() => expect(dialer.dialled).toEqual(['tel://15100000004']));
+    expect(stackPages()).toHaveLength(2);
   });
 });
 
