@@ -136,10 +136,11 @@ describe('account', () => {
       const label = el.querySelector('span') ?? el;
       const b = el.getBoundingClientRect();
       const l = label.getBoundingClientRect();
-      return { b: [b.left, b.right], l: [l.left, l.right] };
+      return { left: l.left - b.left, right: b.right - l.right };
     });
-    expect(fit.l[0]).toBeGreaterThanOrEqual(fit.b[0]);
-    expect(fit.l[1]).toBeLessThanOrEqual(fit.b[1]);
+    // The label lies inside the button on both sides.
+    expect(fit.left).toBeGreaterThanOrEqual(0);
+    expect(fit.right).toBeGreaterThanOrEqual(0);
     await shot(page, 'account-register-countdown');
     await context.close();
   });

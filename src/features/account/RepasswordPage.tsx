@@ -4,7 +4,7 @@ import { useSubmit, useUser } from '@/components/hooks';
 import { NoTitlebackComponent } from '@/components/titlebars';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { setPassword as sendPassword } from './api';
+import { repassword } from './api';
 import { checksPass } from './checks';
 import { PasswordField } from './fields';
 import { IconRow } from './IconRow';
@@ -30,7 +30,7 @@ export default function RepasswordPage(): ReactNode {
         // Compared as typed: a blank in one field only makes them differ.
         [password !== repeat, '两次密码不一至！'],
       ]);
-      return ok ? sendPassword(user?.id ?? '', repeat.trim()) : undefined;
+      return ok ? repassword(user?.id ?? '', repeat.trim()) : undefined;
     },
     (reply) => {
       if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});

@@ -64,7 +64,7 @@ export const smsLogin = async (phone: string, send: string) =>
   userReply(await post('加载中...', 'sendphoneyzm', { phone, send }));
 
 /** Setting the password of an account that has none ("repassword"), with no loading toast. */
-export const setPassword = async (id: number | string, password: string) =>
+export const repassword = async (id: number | string, password: string) =>
   reply(await post(undefined, 'repassword', { id, password }));
 
 export interface PasswordChange {
