@@ -493,6 +493,34 @@ describe('the face check and the submission', () => {
     expect(apiCalls('authentication')).toHaveLength(1);
   });
 
+  it('drops a submission reply that comes after the form was left: no report, no message, no page closed', async () => {
+    faceOk();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    replyWith('authentication', async () => {
+      await held;
+      return HttpResponse.json({ code: 200, msg: '提交成功', data: null });
+    });
+    const callback = vi.fn();
+    const u = await openForm(1, { callback });
+    await fill(u, PERSON);
+    await tickTerms(u);
+    await tapDone(u);
+    await passFace();
+    await tapDone(u);
+    await expectToast('正在提交...');
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(stackPages()).toHaveLength(1));
+    release();
+    await waitFor(() => expect(apiCalls('authentication')).toHaveLength(1));
+    await waitToastGone();
+    expect(callback).not.toHaveBeenCalled();
+    expect(stackPages()).toHaveLength(1);
+    expect(screen.getByText('下面的页面')).toBeInTheDocument();
+  });
+
   it('a form opened without a callback completes as one with it', async () => {
     faceOk();
     answer('authentication', { code: 200, msg: '提交成功', data: null });

@@ -201,6 +201,13 @@ describe('the profile header', () => {
     );
   });
 
+  it('takes the user of a "getauth" reply whatever its code', async () => {
+    replyTo('getauth', { code: 500, msg: '', data: userJson({ status: 0, name: '赵立新' }) });
+    await open();
+    expect(await screen.findByText('昵称：赵立新')).toBeInTheDocument();
+    expect(statusPicture('审核中')).toBeInTheDocument();
+  });
+
   it('keeps the header when "getauth" carries no user record', async () => {
     replyTo('getauth', { code: 200, msg: '', data: 'nobody' });
     await open();
