@@ -28,9 +28,17 @@ async function agree(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
 }
 
+/** A logged-in user may be asked about the location permission first: declined here. */
+async function declineLocationAsk(page: Page): Promise<void> {
+  const ask = page.locator('.nav-route-dialog', { hasText: '位置信息权限说明' });
+  await page.waitForTimeout(800);
+  if (await ask.isVisible()) await ask.getByRole('button', { name: '取消' }).click();
+}
+
 async function waitLoggedInBack(page: Page, message: string): Promise<void> {
   await toast(page, message).waitFor();
   await toast(page, message).waitFor({ state: 'detached' });
+  await declineLocationAsk(page);
   await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
 }
 
@@ -154,13 +162,7 @@ describe('account', () => {
     await form.getByPlaceholder('请输入您的密码').fill('freyto123');
     await agree(page);
     await form.getByRole('button', { name: '登陆' }).click();
-    await toast(page, '登录成功').waitFor();
-    await toast(page, '登录成功').waitFor({ state: 'detached' });
-    // A logged-in user may be asked about the location permission first: declined here.
-    const locationAsk = page.locator('.nav-route-dialog', { hasText: '位置信息权限说明' });
-    await page.waitForTimeout(800);
-    if (await locationAsk.isVisible()) await locationAsk.getByRole('button', { name: '取消' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+    await waitLoggedInBack(page, '登录成功');
     await tab(page, '我的').click();
     await page.getByRole('button', { name: '设置' }).click();
     for (const [row, title] of [
