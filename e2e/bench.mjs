@@ -92,7 +92,7 @@ const browser = await chromium.launch({
 
 /** Runs in the page before any of its own scripts: records paints, long tasks and when things appear. */
 function observeStart() {
-  const m = { longTasks: [], lcp: [], consent: null, shell: null, shellAt: null };
+  const m = { longTasks: [], lcp: [], consent: null, consentFrame: null, shell: null, shellAt: null };
   window.__bench = m;
   const watch = (type, fn) => {
     try {
@@ -104,8 +104,22 @@ function observeStart() {
   watch('element', (e) => {
     if (e.identifier === 'consent' && m.consent === null) m.consent = e.renderTime || e.startTime;
   });
+  // The consent dialog, where it is not marked for element timing: shown from the frame after its
+  // title is on screen.
+  let consentSeen = false;
+  const consentShown = () => {
+    const title = [...document.querySelectorAll('[role="dialog"] h2')].find(
+      (h) => h.textContent === '服务协议和隐私政策' && h.checkVisibility(),
+    );
+    if (!title || consentSeen) return;
+    consentSeen = true;
+    requestAnimationFrame(() => {
+      m.consentFrame = performance.now();
+    });
+  };
   // The tab shell counts as shown from the frame after its route appears.
   new MutationObserver(() => {
+    consentShown();
     if (m.shell === null && document.querySelector('[data-route-name="index"]')) {
       m.shell = -1;
       m.shellAt = performance.now();
@@ -144,7 +158,7 @@ async function measure(path, { trace } = {}) {
       tbt: early.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
       longest: Math.max(0, ...early.map((t) => t.duration)),
       longestLater: Math.max(0, ...m.longTasks.filter((t) => t.start >= 3000).map((t) => t.duration)),
-      consent: m.consent ?? Number.NaN,
+      consent: m.consent ?? m.consentFrame ?? Number.NaN,
       shell: m.shell !== null && m.shell > 0 ? m.shell : Number.NaN,
       shellLoaded: shellLoaded.length === shellFiles.length ? Math.max(...shellLoaded) : Number.NaN,
     };
