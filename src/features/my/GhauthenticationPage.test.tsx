@@ -60,7 +60,7 @@ const rowLabels = () =>
 async function fill(u: TestUser, values: Record<string, string>) {
   for (const [label, value] of Object.entries(values)) {
     await u.clear(field(label));
-    if (value !== '') await u.type(field(label), value);
+    if (value !== '') await u.paste(value);
   }
 }
 
