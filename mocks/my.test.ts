@@ -74,3 +74,11 @@ describe('the fake verification API', () => {
     expect(readDocument('<svg></svg>')).toEqual({ doc: undefined, fields: {} });
   });
 });
+
+describe('the fake figures of the my tab', () => {
+  it('answers the wallet’s balance and the withdrawable amount', async () => {
+    expect((await post('usermoney', { uid: 1001 })).data).toBe(500);
+    expect((await post('usermoneytx', { uid: 1001 })).data).toBe(-1200);
+    expect((await post('usermoney', { uid: MY_USERS.approvedCompany.id })).data).toBe(15800);
+  });
+});

@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
 import type { FakeAuthentication, FakeDb } from './db';
+import { walletDb } from './wallet';
 
 /**
  * The fake API of the my tab and the verification: users in each verification state, the tab's
@@ -159,7 +160,7 @@ export function resetMy(data: FakeDb): void {
     }),
   );
   figures.clear();
-  figures.set(SEED_UID, { money: 2680.5, moneyTx: -1200, zhiding: 2, orders: { 2: 3, 3: 1, 4: 0, 5: 12 } });
+  figures.set(SEED_UID, { money: 500, moneyTx: -1200, zhiding: 2, orders: { 2: 3, 3: 1, 4: 0, 5: 12 } });
   figures.set(MY_USERS.approvedCompany.id, {
     money: 15800,
     moneyTx: 3200.75,
@@ -279,7 +280,9 @@ export const myHandlers: RequestHandler[] = [
       const uid = uidIn(await formOf(request));
       if (uid === undefined) return refuse('用户不存在');
       const f = figuresOf(uid);
-      return ok(key === 'usermoney' ? f.money : f.moneyTx);
+      if (key === 'usermoneytx') return ok(f.moneyTx);
+      // The balance is the wallet's, where the user has one (memberships are paid from it).
+      return ok(walletDb.wallets.find((w) => w.uid === uid)?.balance ?? f.money);
     }),
   ),
 
