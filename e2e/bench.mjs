@@ -31,6 +31,8 @@ const benchEnv = {
   VITE_FAKE_API: 'false',
   VITE_FORCE_PLATFORM: '',
 };
+// The hall's bench (run at the end) builds its own way, from the settings as they were.
+const ownEnv = { ...process.env };
 Object.assign(process.env, benchEnv);
 await build({ mode: 'bench', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 
@@ -265,6 +267,6 @@ console.log(`  chunks before the splash: ${heavy}`);
 // The hall's figures, when that bench is there.
 const hall = new URL('./benchHall.mjs', import.meta.url);
 if (existsSync(hall)) {
-  const r = spawnSync(process.execPath, [hall.pathname], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [hall.pathname], { stdio: 'inherit', env: ownEnv });
   if (r.status !== 0) process.exitCode = r.status ?? 1;
 }
