@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from './mocks/db';
 import { server } from './mocks/node';
@@ -52,9 +52,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The toast and antd-mobile's imperative roots end inside act, so their last updates raise no warning.
+  act(() => {
+    clearToast();
+    unmountAntdRoots();
+  });
   cleanup();
-  clearToast();
-  unmountAntdRoots();
   server.resetHandlers();
   appNavigator.clear();
 });

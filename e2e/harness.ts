@@ -35,6 +35,10 @@ export function phoneBrowser(): { newPhone: () => Promise<{ context: BrowserCont
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        // A phone whose user allowed the location, standing in Zhengzhou; a road that needs a refusal
+        // clears the permission itself.
+        permissions: ['geolocation'],
+        geolocation: { latitude: 34.7466, longitude: 113.6253 },
         baseURL: inject('baseURL'),
       });
       const page = await context.newPage();
