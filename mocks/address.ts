@@ -3,7 +3,8 @@ import { getUrl } from '@/utils/endpoints';
 
 /**
  * The fake API's delivery address book: "getaddresall" lists a user's addresses (the default first),
- * "doaddress" adds one; a new default address takes the mark from the others.
+ * "doaddress" adds one, "editaddress" changes one of the user's own and "deladdres" deletes one; a new
+ * default address takes the mark from the others.
  */
 
 export interface FakeAddress {
@@ -94,5 +95,32 @@ export const addressHandlers: RequestHandler[] = [
       isdefault,
     });
     return reply(200, '添加成功');
+  }),
+  http.post(getUrl('editaddress')!, async ({ request }) => {
+    const f = await form(request);
+    const uid = Number(f.get('uid'));
+    const found = addressDb.addresses.find((a) => a.id === Number(f.get('id')) && a.uid === uid);
+    if (!found) return reply(500, '地址不存在');
+    const phone = f.get('phone') ?? '';
+    if (!/^1\d{10}$/.test(phone)) return reply(500, '手机号格式不正确');
+    const isdefault = f.get('isdefault') === '1' ? 1 : 0;
+    if (isdefault === 1) for (const a of addressDb.addresses) if (a.uid === uid) a.isdefault = 0;
+    Object.assign(found, {
+      provinceName: f.get('provinceName') ?? '',
+      cityName: f.get('cityName') ?? '',
+      areaName: f.get('areaName') ?? '',
+      name: f.get('name') ?? '',
+      phone,
+      addres: f.get('addres') ?? '',
+      isdefault,
+    });
+    return reply(200, '修改成功');
+  }),
+  http.post(getUrl('deladdres')!, async ({ request }) => {
+    const id = Number((await form(request)).get('id'));
+    const at = addressDb.addresses.findIndex((a) => a.id === id);
+    if (at < 0) return reply(500, '地址不存在');
+    addressDb.addresses.splice(at, 1);
+    return reply(200, '删除成功');
   }),
 ];

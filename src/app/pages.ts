@@ -81,7 +81,7 @@ export const pages = {
   InvoicelistPage: named(() => import('@/features/my/placeholderPages'), 'InvoicelistPage'),
   CollectionPage: named(() => import('@/features/my/placeholderPages'), 'CollectionPage'),
   RecordPage: named(() => import('@/features/my/placeholderPages'), 'RecordPage'),
-  ListaddressPage: named(() => import('@/features/my/placeholderPages'), 'ListaddressPage'),
+  ListaddressPage: () => import('@/features/shop/ListaddressPage'),
   MyZhidingPage: named(() => import('@/features/my/placeholderPages'), 'MyZhidingPage'),
   MyBiddingPage: named(() => import('@/features/my/placeholderPages'), 'MyBiddingPage'),
   // Wallet
@@ -90,6 +90,7 @@ export const pages = {
   // Address book
   AddresListPage: () => import('@/components/address/AddresListPage'),
   AddAddressPage: () => import('@/components/address/AddAddressPage'),
+  EditAddressPage: () => import('@/components/address/EditAddressPage'),
 } satisfies Record<string, PageLoader>;
 
 type PropsOfLoader<L> = L extends () => Promise<{ default: infer C }>

@@ -3,7 +3,7 @@ import * as Utils from '@/utils';
 
 /**
  * The address book's requests. `getaddresall` gives all of the user's addresses in one reply, in the
- * order they are shown; `doaddress` adds one.
+ * order they are shown; `doaddress` adds one, and `editaddress` changes one.
  */
 
 /** A reply that is no list of addresses: the list shows its failure state. */
@@ -25,7 +25,8 @@ export async function fetchAddresses(uid: number): Promise<addresModel[]> {
   }
 }
 
-export interface NewAddress {
+/** The fields of the address form, as both of its requests send them. */
+export interface AddressFields {
   uid: number;
   name: string;
   phone: string;
@@ -37,9 +38,26 @@ export interface NewAddress {
 }
 
 /** Adds an address to the user's book; the fields in the order the server reads them. */
-export function addAddress(a: NewAddress): Promise<Utils.BaseResp | undefined> {
+export function addAddress(a: AddressFields): Promise<Utils.BaseResp | undefined> {
   return Utils.DioPost(Utils.getUrl('doaddress'), {
     data: {
+      uid: a.uid,
+      name: a.name,
+      phone: a.phone,
+      addres: a.addres,
+      provinceName: a.provinceName,
+      cityName: a.cityName,
+      areaName: a.areaName,
+      isdefault: a.isdefault,
+    },
+  });
+}
+
+/** Saves the form's fields over the address `id`; the id first, then the fields as `doaddress` has them. */
+export function editAddress(id: number, a: AddressFields): Promise<Utils.BaseResp | undefined> {
+  return Utils.DioPost(Utils.getUrl('editaddress'), {
+    data: {
+      id,
       uid: a.uid,
       name: a.name,
       phone: a.phone,
