@@ -1,7 +1,8 @@
-// The trading hall's long list: scrolls the nearby loads through 1,000 cards, paged from the fake API,
-// in Chromium at 390 × 844 with the CPU slowed 4×, and prints the longest task and the total blocking
-// time while scrolling, and the JS heap and DOM size after it, each beside its budget. Nothing here
-// fails on a figure; it is for a person to read.
+// The trading hall's long list: scrolls the nearby loads down through 1,000 cards, paged from the fake
+// API, then back up through all of them, in Chromium at 390 × 844 with the CPU slowed 4×. It prints the
+// longest task and the total blocking time of each way (down, pages arrive from the fake API, which
+// runs in the page's own thread; back up, the cards alone), and the JS heap and DOM size, each beside
+// its budget. Nothing here fails on a figure; it is for a person to read.
 //
 //   node e2e/benchHall.mjs            (also run by `npm run bench`)
 //   BENCH_CARDS=2000 node e2e/benchHall.mjs
@@ -102,7 +103,22 @@ try {
   await page.waitForTimeout(1000);
   const late = await heap();
   const lateCards = ((await pagesLoaded()) - 1) * PAGE_SIZE;
-  const { longTasks } = await page.evaluate(() => window.__hallBench);
+  const { longTasks } = await page.evaluate(() => {
+    const m = window.__hallBench;
+    const loading = m.longTasks;
+    m.longTasks = [];
+    return { longTasks: loading };
+  });
+  // Back up through every card already loaded: the cost of scrolling alone, no page arriving.
+  await page.evaluate(async () => {
+    const list = document.querySelector('[data-shell-page="1"] [data-testid="hall-list"]');
+    while (list && list.scrollTop > 0) {
+      list.scrollBy(0, -800);
+      await new Promise((r) => setTimeout(r, 60));
+    }
+  });
+  await page.waitForTimeout(500);
+  const back = await page.evaluate(() => window.__hallBench.longTasks);
   const built = await page.evaluate(
     () => document.querySelectorAll('[data-shell-page="1"] [data-testid="goods-card"]').length,
   );
@@ -114,11 +130,21 @@ try {
   const line = (label, value, budget) =>
     console.log(`  ${label.padEnd(34)} ${String(value).padStart(12)}   ${budget}`);
   console.log(`\nTrading hall: ${lateCards} cards scrolled, CPU ${CPU_SLOWDOWN}× slower`);
-  line('longest task while scrolling', `${longest.toFixed(0)} ms`, 'budget: no task over 50 ms');
+  line('longest task while paging down', `${longest.toFixed(0)} ms`, 'budget: no task over 50 ms');
   line(
     'total blocking time while scrolling',
     `${tbt.toFixed(0)} ms`,
     '(tasks over 50 ms, summed beyond 50 ms)',
+  );
+  line(
+    'longest task scrolling back up',
+    `${Math.max(0, ...back).toFixed(0)} ms`,
+    'budget: no task over 50 ms',
+  );
+  line(
+    'total blocking time scrolling back',
+    `${back.reduce((sum, d) => sum + Math.max(0, d - 50), 0).toFixed(0)} ms`,
+    '(no page arrives: the cards alone)',
   );
   line(`JS heap after ${earlyCards} cards`, mb(early.heap), '');
   line(`JS heap after ${lateCards} cards`, mb(late.heap), 'budget: does not grow with each card');
