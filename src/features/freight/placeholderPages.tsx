@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '@/components/PlaceholderPage';
-import type { GoodsSourceModel } from '@/models/goodsSource';
 import type { UserModel } from '@/models/user';
 
 /**
@@ -29,31 +28,6 @@ export function VehiclePage({ id }: { id: number }): ReactNode {
   return (
     <PlaceholderPage name="VehiclePage">
       <p data-arg="id">{id}</p>
-    </PlaceholderPage>
-  );
-}
-
-/** The car picker of order taking: hands back the chosen car's id once its sheet has closed. */
-export function CarselectPage(_props: { callback: (carId: number) => void }): ReactNode {
-  return <PlaceholderPage name="carselectPage" />;
-}
-
-/** The driver picker of order taking: hands back the chosen driver's id once its sheet has closed. */
-export function DriselectPage(_props: { callback: (driverId: number) => void }): ReactNode {
-  return <PlaceholderPage name="driselectPage" />;
-}
-
-/** The payee-account step that creates the car order on the load. */
-export function BankselectPage({
-  goodsSource,
-}: {
-  goodsSource: GoodsSourceModel;
-  carid: number;
-  driid: number;
-}): ReactNode {
-  return (
-    <PlaceholderPage name="bankselectPage">
-      <p data-arg="gid">{goodsSource.id}</p>
     </PlaceholderPage>
   );
 }
