@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
 import type { FakeAuthentication, FakeDb } from './db';
+import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
 import { walletDb } from './wallet';
 
 /**
@@ -29,6 +30,21 @@ export type FakeVerification = FakeAuthentication & {
 };
 
 const PASSWORD = 'freyto123';
+
+/** The documents the seeded records hold, drawn like the uploads a user would have made. */
+const DOCUMENTS: Readonly<Record<string, () => string>> = {
+  'licence.svg': () => licenceSvg(),
+  'permit.svg': () => permitSvg(),
+  'idcard-front.svg': () => idCardSvg(),
+  'idcard-back.svg': () => idCardBackSvg(),
+  'agent-idcard-front.svg': () => idCardSvg(SAMPLE_AGENT_ID_CARD),
+  'power-of-attorney.svg': () => permitSvg(),
+};
+const doc = (name: keyof typeof DOCUMENTS & string) => `${config.apiBase}/upload/records/${name}`;
+
+/** The fuel-card account of the users that have one, and the address of their fuel-card page. */
+const FUEL_CARDS: Readonly<Record<number, number>> = { 1203: 30021 };
+export const fuelCardUrl = (uid: number): string => `${config.apiBase}/gas/card?uid=${String(uid)}`;
 
 /** Users of the demo in each verification state (the seeded user's record is approved). */
 export const MY_USERS = {
@@ -117,7 +133,7 @@ export function resetMy(data: FakeDb): void {
       pfviptime: '2026-03-04 08:00:00',
       userintegral: 0,
       transaction: '',
-      gmiId: 0,
+      gmiId: FUEL_CARDS[id] ?? 0,
       neiwai: 0,
     });
   }
@@ -146,6 +162,13 @@ export function resetMy(data: FakeDb): void {
       phone: MY_USERS.approvedCompany.phone,
       qymc: '济南顺达物流有限公司',
       qyzch: '91370100MA3C8XK52L',
+      qualificationName: '济南顺达物流有限公司',
+      qualification: doc('licence.svg'),
+      gcysz: doc('permit.svg'),
+      positive: doc('idcard-front.svg'),
+      reverse: doc('idcard-back.svg'),
+      jsz: doc('power-of-attorney.svg'),
+      xsz: doc('agent-idcard-front.svg'),
     }),
     record({
       id: 703,
@@ -157,6 +180,12 @@ export function resetMy(data: FakeDb): void {
       phone: MY_USERS.rejected.phone,
       qymc: '济南联华商贸有限公司',
       qyzch: '91370112MA3F4R8T1C',
+      qualificationName: ' 济南联华商贸有限公司 ',
+      address: '山东省济南市槐荫区经十路2号',
+      qualification: doc('licence.svg'),
+      gcysz: doc('permit.svg'),
+      positive: doc('idcard-front.svg'),
+      zrxbd: doc('permit.svg'),
     }),
   );
   figures.clear();
@@ -349,6 +378,28 @@ export const myHandlers: RequestHandler[] = [
       });
     }
     return refuse('未能识别证件信息', 500);
+  }),
+
+  http.get(`${config.apiBase}/upload/records/:name`, ({ params }) => {
+    const draw = DOCUMENTS[String(params.name)];
+    if (!draw) return new HttpResponse(null, { status: 404 });
+    return HttpResponse.text(draw(), { headers: { 'content-type': 'image/svg+xml' } });
+  }),
+
+  http.post(getUrl('userface'), async ({ request }) => {
+    const uid = uidIn(await formOf(request));
+    if (uid === undefined) return refuse('用户不存在');
+    const token = `fu${String(Date.now())}${String(faceChecks.size + 1)}`;
+    faceChecks.set(token, { name: '', idon: String(uid) });
+    return ok(`${config.apiBase}/facecheck/page?token=${token}`);
+  }),
+
+  http.post(getUrl('gaspushurl'), async ({ request }) => {
+    const uid = uidIn(await formOf(request));
+    if (uid === undefined) return refuse('用户不存在');
+    const card = db.profiles.find((p) => p.uid === uid)?.gmiId ?? 0;
+    if (card === 0) return refuse('未开通油卡');
+    return ok(fuelCardUrl(uid));
   }),
 
   http.post(getUrl('userfaceidc'), async ({ request }) => {

@@ -17,6 +17,7 @@ import {
   getVipSwitch,
   getZhidingCount,
 } from './api';
+import { useFuelCard } from './fuelCard';
 import ding1 from './images/ding1.svg';
 import ding2 from './images/ding2.svg';
 import ding3 from './images/ding3.svg';
@@ -197,6 +198,10 @@ export default function MyPage({ callback }: { callback: () => void }): ReactNod
   };
   const changeAvatar = () => void showUploadSheet(uptop, { height: 120, radius: 20 });
 
+  const userNow = useRef(user);
+  userNow.current = user;
+  const fuelCard = useFuelCard(() => userNow.current, uid, getAuthLoad);
+
   const openVipup = () => void nav.open('VipupPage', { id: MEMBER_MEMBERSHIP });
   const openOrders = (tab: number) => void nav.open('CarorderPage', { tab, callback: getNum });
   const openGoods = () => void nav.open('BatchupdatePage', { title: '我的货源' });
@@ -223,8 +228,7 @@ export default function MyPage({ callback }: { callback: () => void }): ReactNod
       { label: '客服专员', picture: myd9, open: () => Utils.callCustomerPhone() },
     ];
     if (publishesGoods(user)) tiles.unshift({ label: '我的货源', picture: wdhy, open: openGoods });
-    // The fuel card's own flow is not part of this tab yet: its tile is shown and does nothing.
-    tiles.unshift({ label: '加油卡', picture: jyk, open: () => {} });
+    tiles.unshift({ label: '加油卡', picture: jyk, open: fuelCard.run });
     return tiles;
   };
 

@@ -120,3 +120,31 @@ export async function submitVerification(
   const res = await post(key, fields);
   return res ? outcomeOf(res) : undefined;
 }
+
+/** The face check of the two-step form, on the account's user. */
+export async function userFace(uid: number): Promise<FaceCheckReply | undefined> {
+  const res = await post('userface', { uid });
+  if (!res) return undefined;
+  const data = typeof res.data === 'string' && res.data !== '' ? res.data : undefined;
+  return { ...outcomeOf(res), data };
+}
+
+/** The user's fuel-card page: its address on code 200 with a non-empty text, else the refusal. */
+export type GasUrlReply = { kind: 'url'; url: string } | { kind: 'refused'; msg: string };
+
+export async function gasPushUrl(uid: number): Promise<GasUrlReply | undefined> {
+  const res = await post('gaspushurl', { uid });
+  if (!res) return undefined;
+  if (res.code !== 200) return { kind: 'refused', msg: res.msg ?? '' };
+  return typeof res.data === 'string' && res.data.trim() !== '' ? { kind: 'url', url: res.data } : undefined;
+}
+
+/** The user record of a "getauth" reply with its code and message (the fuel card tells a refusal). */
+export type AuthReply = { kind: 'user'; user: UserModel | undefined } | { kind: 'refused'; msg: string };
+
+export async function getAuthReply(uid: number): Promise<AuthReply | undefined> {
+  const res = await post('getauth', { uid });
+  if (!res) return undefined;
+  if (res.code !== 200) return { kind: 'refused', msg: res.msg ?? '' };
+  return { kind: 'user', user: Utils.replyUser(res.data) };
+}

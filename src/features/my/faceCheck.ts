@@ -15,6 +15,25 @@ export interface FacePerson {
 const samePerson = (a: FacePerson | undefined, b: FacePerson) =>
   a !== undefined && a.name === b.name && a.idon === b.idon;
 
+const userFaceIdcOf = (who: FacePerson) => userFaceIdc(who.name, who.idon);
+
+/** How a form's face check asks the server, and when an earlier pass still holds. */
+export interface FaceCheckOptions<P> {
+  /** The form's face-check request for `who`. */
+  request: (who: P) => Promise<FaceCheckReply | undefined>;
+  /** Whether a pass for `passed` holds for `who`. */
+  same: (passed: P | undefined, who: P) => boolean;
+  /** Whether a failed web check opens a new one at once (else the form waits for the next "完成"). */
+  retryOnWebFail: boolean;
+}
+
+export interface FaceCheckHandle<P> {
+  /** Whether the check passed for `who`. */
+  passedFor: (who: P) => boolean;
+  /** Starts a check of `who`; settles once the face-check reply is handled. */
+  start: (who: P) => Promise<void>;
+}
+
 /**
  * The face check of the single-page form. On Android the native host runs it over the face-check
  * channel; elsewhere the face-check web page does, in a frame whose messages count only from that
@@ -22,13 +41,19 @@ const samePerson = (a: FacePerson | undefined, b: FacePerson) =>
  * is asked for again. The channel's handler lives while the form is open and only after the form
  * started a check; it is removed when the form closes.
  */
-export function useFaceCheck(currentPerson: () => FacePerson) {
+export function useFaceCheck(currentPerson: () => FacePerson): FaceCheckHandle<FacePerson>;
+export function useFaceCheck<P>(currentPerson: () => P, options: FaceCheckOptions<P>): FaceCheckHandle<P>;
+export function useFaceCheck<P>(currentPerson: () => P, options?: FaceCheckOptions<P>): FaceCheckHandle<P> {
+  const request =
+    options?.request ?? (userFaceIdcOf as unknown as (who: P) => Promise<FaceCheckReply | undefined>);
+  const same = options?.same ?? (samePerson as unknown as (a: P | undefined, b: P) => boolean);
+  const retryOnWebFail = options?.retryOnWebFail ?? true;
   const nav = useNavigator();
   const begin = useLatestReply();
   /** The person whose check passed. */
-  const passed = useRef<FacePerson | undefined>(undefined);
+  const passed = useRef<P | undefined>(undefined);
   /** The person whose native check runs now. */
-  const pending = useRef<FacePerson | undefined>(undefined);
+  const pending = useRef<P | undefined>(undefined);
   const unlisten = useRef<(() => void) | undefined>(undefined);
   const person = useRef(currentPerson);
   person.current = currentPerson;
@@ -43,10 +68,10 @@ export function useFaceCheck(currentPerson: () => FacePerson) {
   );
 
   /** The face-check request under the loading toast; undefined also when the form has closed since. */
-  const ask = async (who: FacePerson): Promise<FaceCheckReply | undefined> => {
+  const ask = async (who: P): Promise<FaceCheckReply | undefined> => {
     const current = begin('face');
     const loading = Utils.showLoading('加载中...');
-    const reply = await userFaceIdc(who.name, who.idon);
+    const reply = await request(who);
     loading.close();
     if (!current() || !reply) return undefined;
     if (reply.code !== 200) {
@@ -65,7 +90,7 @@ export function useFaceCheck(currentPerson: () => FacePerson) {
     }
   };
 
-  const native = async (who: FacePerson) => {
+  const native = async (who: P) => {
     pending.current = who;
     if (!unlisten.current) unlisten.current = FaceCheck.onCall(onHostCall);
     const reply = await ask(who);
@@ -75,7 +100,7 @@ export function useFaceCheck(currentPerson: () => FacePerson) {
   };
 
   /** The web path: a failed check opens a new one for the person as the inputs hold them now. */
-  const isoface = async (who: FacePerson) => {
+  const isoface = async (who: P) => {
     const reply = await ask(who);
     if (reply?.data === undefined) return;
     const alive = begin('page');
@@ -86,15 +111,13 @@ export function useFaceCheck(currentPerson: () => FacePerson) {
         if (alive()) passed.current = who;
       },
       onFail: () => {
-        if (alive()) void isoface(person.current());
+        if (alive() && retryOnWebFail) void isoface(person.current());
       },
     });
   };
 
   return {
-    /** Whether the check passed for `who`. */
-    passedFor: (who: FacePerson) => samePerson(passed.current, who),
-    /** Starts a check of `who`; settles once the face-check reply is handled. */
-    start: (who: FacePerson): Promise<void> => (isAndroid() ? native(who) : isoface(who)),
+    passedFor: (who: P) => same(passed.current, who),
+    start: (who: P): Promise<void> => (isAndroid() ? native(who) : isoface(who)),
   };
 }

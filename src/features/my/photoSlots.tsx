@@ -140,6 +140,7 @@ const blurInputs = () => {
 export function useSlotOpener(
   setPhoto: (key: SlotKey, url: string) => void,
   fill: (fills: Partial<Record<InputKey, string>>) => void,
+  recognitions: Readonly<Partial<Record<SlotKey, Recognition>>> = RECOGNITION,
 ): (key: SlotKey) => void {
   const begin = useLatestReply();
 
@@ -159,7 +160,7 @@ export function useSlotOpener(
 
   return (key) => {
     blurInputs();
-    const recognition = RECOGNITION[key];
+    const recognition = recognitions[key];
     if (!recognition) {
       void showUploadSheet((url) => setPhoto(key, url), { radius: 20 });
       return;
@@ -227,4 +228,68 @@ export function PhotoSlotCard({
       <span className="photo-slot-caption">{def.caption}</span>
     </button>
   );
+}
+
+/** A photo in a 100 × 100 frame: a plus sign while the address is empty, else the photo (100 × 80). */
+function FramedPhoto({ value, alt }: { value: string; alt: string }): ReactNode {
+  return (
+    <span className="photo-frame" data-photo={value}>
+      {value === '' ? (
+        <span className="photo-frame-add" role="img" aria-label={`${alt}（未上传）`}>
+          +
+        </span>
+      ) : (
+        <Image
+          key={value}
+          className="photo-frame-photo"
+          src={value}
+          alt={alt}
+          width={100}
+          height={80}
+          fit="cover"
+          lazy={false}
+          placeholder={
+            <span className="photo-slot-state">
+              <SpinLoading style={{ '--size': '24px' }} />
+            </span>
+          }
+          fallback={
+            <span className="photo-slot-state photo-slot-error" role="img" aria-label="图片加载失败">
+              ✕
+            </span>
+          }
+        />
+      )}
+    </span>
+  );
+}
+
+/** A framed photo that a tap replaces (the resubmission form's slots). */
+export function FramedSlot({
+  slotKey,
+  caption,
+  value,
+  onOpen,
+}: {
+  slotKey: SlotKey;
+  caption: string;
+  value: string;
+  onOpen: (key: SlotKey) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="photo-frame-button"
+      data-slot={slotKey}
+      aria-label={caption}
+      onClick={() => onOpen(slotKey)}
+    >
+      <FramedPhoto value={value} alt={caption} />
+    </button>
+  );
+}
+
+/** A framed photo that only shows (the verification record's display). */
+export function FramedView({ value, caption }: { value: string; caption: string }): ReactNode {
+  return <FramedPhoto value={value} alt={caption} />;
 }

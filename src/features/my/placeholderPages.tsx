@@ -6,20 +6,6 @@ import { PlaceholderPage } from '@/components/PlaceholderPage';
  * shows its name and what it was given.
  */
 
-/** The approved verification's display ("认证信息"); `callback` reloads the my tab's user. */
-export function ShowautoPath(_props: { callback?: () => void }): ReactNode {
-  return <PlaceholderPage name="showautoPath" />;
-}
-
-/** The two-step verification form for `role`. */
-export function AuthenticationPage({ role }: { role: number; callback?: () => void }): ReactNode {
-  return (
-    <PlaceholderPage name="authenticationPage">
-      <p data-arg="role">{role}</p>
-    </PlaceholderPage>
-  );
-}
-
 /** The fleet list "查看车辆"; `manage` gives each card its review state, edit and delete. */
 export function SelectcarPage({ manage }: { manage: boolean }): ReactNode {
   return (
