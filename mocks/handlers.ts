@@ -2,18 +2,22 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { addressHandlers } from './address';
 import { apiHandlers } from './api';
+import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
-import { fleetHandlers } from './fleet';
+import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
 import { myHandlers } from './my';
+import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
+import { servicesHandlers } from './services';
+import { tendersHandlers } from './tenders';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
-import { walletHandlers } from './wallet';
+import { walletBankHandlers, walletHandlers } from './wallet';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */
 export const handlers: RequestHandler[] = [
@@ -21,6 +25,9 @@ export const handlers: RequestHandler[] = [
   ...userAuthHandlers,
   ...accountHandlers,
   ...updateHandlers,
+  ...fleetFirstHandlers,
+  ...chemicalsHandlers,
+  ...walletBankHandlers,
   ...componentHandlers,
   ...myHandlers,
   ...ordersHandlers,
@@ -31,5 +38,8 @@ export const handlers: RequestHandler[] = [
   ...legalHandlers,
   ...walletHandlers,
   ...homeHandlers,
+  ...newsHandlers,
+  ...tendersHandlers,
   ...addressHandlers,
+  ...servicesHandlers,
 ];

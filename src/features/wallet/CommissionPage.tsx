@@ -1,0 +1,79 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { usePagedList } from '@/components/hooks/usePagedList';
+import { BackComponent } from '@/components/titlebars';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { type CommissionEntry, fetchCommissionPage, WalletListError } from './api';
+import { TotalIcon } from './pictures';
+import { WalletList } from './WalletList';
+import './wallet.css';
+
+const money = (n: number | undefined) => (n === undefined ? '' : Utils.formartNum(n, 2));
+
+/**
+ * "我的佣金": the unsettled and settled commission totals and the commission entries, page by page.
+ * A tap on an entry opens the figures of its car order.
+ */
+export default function CommissionPage(): ReactNode {
+  const nav = useNavigator();
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const [totals, setTotals] = useState({ jie: '0.00', weijie: '0.00' });
+  const open = useRef(true);
+
+  const list = usePagedList<CommissionEntry>(['getcommission', uid], async (page) => {
+    try {
+      const reply = await fetchCommissionPage(uid, page);
+      setTotals((t) => ({
+        jie: reply.jie === undefined ? t.jie : Utils.formartNum(reply.jie, 2),
+        weijie: reply.weijie === undefined ? t.weijie : Utils.formartNum(reply.weijie, 2),
+      }));
+      return reply.list;
+    } catch (e) {
+      if (e instanceof WalletListError && e.msg !== undefined && open.current) Utils.showToast(e.msg);
+      throw e;
+    }
+  });
+
+  return (
+    <div className="wallet-page">
+      <BackComponent title="我的佣金" />
+      <div className="commission-totals">
+        <div className="commission-total commission-total-open">
+          <TotalIcon sign="未" />
+          <span className="commission-total-label">未结算</span>
+          <span className="commission-total-figure" data-testid="weijie">
+            {totals.weijie}
+            <small>元</small>
+          </span>
+        </div>
+        <div className="commission-total commission-total-settled">
+          <TotalIcon sign="已" />
+          <span className="commission-total-label">已结算</span>
+          <span className="commission-total-figure" data-testid="jie">
+            {totals.jie}
+            <small>元</small>
+          </span>
+        </div>
+      </div>
+      <div className="wallet-scroll">
+        <WalletList
+          list={list}
+          rowKey={(e, i) => `${e.orderSn}-${i}`}
+          row={(e) => (
+            <button
+              type="button"
+              className="wallet-row"
+              onClick={() => void nav.open('Showcommission', { ordersn: e.orderSn })}
+            >
+              <div className="wallet-row-line">{`订单编号：${e.orderSn}`}</div>
+              <div className="wallet-row-line">
+                <span>{`金额：${money(e.commission)}`}</span>
+                <span className="wallet-row-time">{e.addtime}</span>
+              </div>
+            </button>
+          )}
+        />
+      </div>
+    </div>
+  );
+}

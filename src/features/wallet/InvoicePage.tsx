@@ -1,0 +1,26 @@
+import { type ReactNode, useState } from 'react';
+import { usePagedList } from '@/components/hooks/usePagedList';
+import { PagedListView } from '@/components/PagedListView';
+import { BackComponent } from '@/components/titlebars';
+import * as Utils from '@/utils';
+import { fetchInvoicePage } from './api';
+import { InvoiceComponent } from './InvoiceComponent';
+import './wallet.css';
+
+/** "我的发票": the user's invoice requests, page by page, pulled down to load them afresh. */
+export default function InvoicePage(): ReactNode {
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const list = usePagedList(['invoicelist', uid], (page) => fetchInvoicePage(uid, page));
+  return (
+    <div className="wallet-page">
+      <BackComponent title="我的发票" />
+      <div className="wallet-scroll">
+        <PagedListView
+          list={list}
+          rowKey={(r, i) => `${r.id}-${i}`}
+          row={(r) => <InvoiceComponent record={r} />}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { Button } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { FilteredInput } from '@/components/FilteredInput';
+import { useSubmit } from '@/components/hooks/useSubmit';
+import { useCloseSheet } from '@/components/sheet';
+import type { BankModel } from '@/models/bank';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { withdrawal } from './api';
+import { BankListComponent } from './BankListComponent';
+import './wallet.css';
+
+export const AMOUNT = [new Utils.PrecisionLimitFormatter(2)];
+
+/** Digits with at most one point, as the amount field lets them through (".5" included). */
+export const isAmount = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text);
+
+/**
+ * The withdrawal sheet "银行卡信息": a card picked from the bank-card list, an amount (or the whole
+ * `balance` with "全部"), and "确认提现". The server judges the amount; a success closes the sheet
+ * once its message has shown, and `onDone` runs then (the wallet reloads its balance).
+ */
+export function TixianPage({ balance, onDone }: { balance: string; onDone?: () => void }): ReactNode {
+  const nav = useNavigator();
+  const closeSheet = useCloseSheet();
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const [amount, setAmount] = useState('');
+  const [card, setCard] = useState<BankModel | undefined>();
+
+  const pickCard = () => void nav.open('BanklistPage', { mode: 1, callback: (c: BankModel) => setCard(c) });
+
+  const send = useSubmit(
+    async (bid: number, money: string) => {
+      const loading = Utils.showLoading('正在提交...');
+      try {
+        return await withdrawal(uid, bid, money);
+      } finally {
+        loading.close();
+      }
+    },
+    (res) => {
+      if (!res) return;
+      if (res.code === 200) {
+        Utils.showToast(res.msg ?? '', {
+          onClose: () => {
+            closeSheet();
+            onDone?.();
+          },
+        });
+        return;
+      }
+      Utils.showToast(res.msg ?? '');
+    },
+  );
+
+  const confirmWithdrawal = () => {
+    const money = amount.trim();
+    if (money === '') return Utils.showToast('请输入提现金额！');
+    if (!isAmount(money)) return Utils.showToast('提现金额必须是数字！');
+    if (!card) return Utils.showToast('请先选择银行卡！');
+    void send.run(card.id, money);
+  };
+
+  return (
+    <div className="wallet-sheet">
+      <div className="wallet-sheet-header">银行卡信息</div>
+      <div className="wallet-sheet-card-area">
+        {card ? (
+          <BankListComponent card={card} mode={2} callback={pickCard} />
+        ) : (
+          <Button color="primary" fill="outline" onClick={pickCard}>
+            选择银行卡
+          </Button>
+        )}
+      </div>
+      <div className="wallet-card">
+        <div className="form-row">
+          <span className="form-row-label form-row-label-accent">
+            提现金额<span className="form-row-must"> *</span>
+          </span>
+          <FilteredInput
+            className="form-row-field"
+            value={amount}
+            onChange={setAmount}
+            formatters={AMOUNT}
+            inputMode="decimal"
+            placeholder="请输入提现金额"
+            label="提现金额"
+            align="right"
+          />
+          <button type="button" className="wallet-all" onClick={() => setAmount(balance)}>
+            全部
+          </button>
+        </div>
+      </div>
+      <div className="wallet-sheet-buttons">
+        <Button block onClick={closeSheet}>
+          取消
+        </Button>
+        <Button block color="primary" onClick={confirmWithdrawal}>
+          确认提现
+        </Button>
+      </div>
+    </div>
+  );
+}
