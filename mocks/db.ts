@@ -3,6 +3,7 @@ import { resetApi } from './api';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
+import { resetNews } from './news';
 import { resetOrders } from './orders';
 import { resetWallet } from './wallet';
 
@@ -111,6 +112,7 @@ export function resetDb(): void {
   resetFleet();
   resetOrders();
   resetMy(db);
+  resetNews();
   resetApi();
 }
 

@@ -2,19 +2,15 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { addressHandlers } from './address';
 import { apiHandlers } from './api';
-import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
-import { fleetFirstHandlers, fleetHandlers } from './fleet';
+import { fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
 import { myHandlers } from './my';
-import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
-import { servicesHandlers } from './services';
-import { tendersHandlers } from './tenders';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 import { walletBankHandlers, walletHandlers } from './wallet';
@@ -25,8 +21,6 @@ export const handlers: RequestHandler[] = [
   ...userAuthHandlers,
   ...accountHandlers,
   ...updateHandlers,
-  ...fleetFirstHandlers,
-  ...chemicalsHandlers,
   ...walletBankHandlers,
   ...componentHandlers,
   ...myHandlers,
@@ -38,8 +32,5 @@ export const handlers: RequestHandler[] = [
   ...legalHandlers,
   ...walletHandlers,
   ...homeHandlers,
-  ...newsHandlers,
-  ...tendersHandlers,
   ...addressHandlers,
-  ...servicesHandlers,
 ];
