@@ -4,7 +4,9 @@ import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
 import { resetNews } from './news';
+import { resetNews } from './news';
 import { resetOrders } from './orders';
+import { resetTenders } from './tenders';
 import { resetWallet } from './wallet';
 
 /**
@@ -112,6 +114,8 @@ export function resetDb(): void {
   resetFleet();
   resetOrders();
   resetMy(db);
+  resetNews();
+  resetTenders();
   resetNews();
   resetApi();
 }

@@ -1,12 +1,86 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
+import { getUrl } from '@/utils/endpoints';
+import { freightDb } from './freight';
 
 /**
- * The map vendor's track service as the home feed's tracking reaches it: every point upload is
- * accepted. (The running orders it tracks come from the car orders' fake, "getcarorder" type 2.)
+ * The home feed's fake API: the map vendor's track service (every point upload is accepted; the
+ * running orders it tracks come from the car orders' fake, "getcarorder" type 2), the ads of each
+ * position with their pictures on the admin host, the platform figures, and the loads and trucks near
+ * a position (the newest open ones, twelve of each).
  */
+
+/** How many listings the nearby lists give. */
+export const NEARBY_COUNT = 12;
+
+/** The pictures of each ad position (one ad per position). */
+const AD_PICTURES: Readonly<Record<number, number>> = { 1: 3, 3: 2, 4: 2, 12: 2, 13: 2, 14: 2, 16: 2, 18: 1 };
+
+export const STATISTICS = { goods: 12846, vehicle: 3571, ershisi: 968, price: 1289650.5 };
+
+const pictureUrl = (cid: number, n: number) => `${config.adminBase}/ad/${cid}-${n}.svg`;
+
+export function adOf(cid: number): Record<string, unknown> | undefined {
+  const count = AD_PICTURES[cid];
+  if (count === undefined) return undefined;
+  return {
+    id: 100 + cid,
+    cid,
+    name: `广告位${cid}`,
+    orderlist: 1,
+    iscomment: 0,
+    isgive: 0,
+    url: '',
+    litpic: Array.from({ length: count }, (_, i) => ({
+      id: cid * 10 + i + 1,
+      gid: 100 + cid,
+      photos: pictureUrl(cid, i + 1),
+      picsinfo: '',
+    })),
+  };
+}
+
+const SLOGANS = ['好货好车 一键直达', '运费透明 结算安心', '认证司机 放心托付'];
+const COLOURS = ['#2f7cf6', '#f59e0b', '#10b981'];
+
+/** An ad picture drawn for the fake: a coloured band with a slogan. */
+function adPicture(cid: number, n: number): string {
+  const c = COLOURS[(n - 1) % COLOURS.length];
+  const text = SLOGANS[(n - 1) % SLOGANS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 190" preserveAspectRatio="none"><rect width="390" height="190" fill="${c}"/><circle cx="330" cy="40" r="70" fill="#fff" opacity=".15"/><text x="24" y="92" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff">${text}</text><text x="24" y="126" font-family="sans-serif" font-size="14" fill="#fff">Freyto 广告位 ${cid}</text></svg>`;
+}
+
+async function formOf(request: Request): Promise<URLSearchParams> {
+  return new URLSearchParams(await request.text());
+}
+
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '成功', data });
+const LOCATION = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+
 export const homeHandlers: RequestHandler[] = [
   http.post(`${config.trackBase}/v1/track/point/upload`, () =>
     HttpResponse.json({ errcode: 10000, errmsg: 'OK', data: { errorpoints: [] } }),
+  ),
+  http.post(getUrl('getad')!, async ({ request }) => {
+    const ad = adOf(Number((await formOf(request)).get('cid')));
+    return ad ? ok(ad) : HttpResponse.json({ code: 500, msg: '广告位不存在', data: null });
+  }),
+  http.get(`${config.adminBase}/ad/:name`, ({ params }) => {
+    const m = /^(\d+)-(\d+)\.svg$/.exec(String(params.name));
+    if (!m) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(adPicture(Number(m[1]), Number(m[2])), {
+      headers: { 'content-type': 'image/svg+xml' },
+    });
+  }),
+  http.post(getUrl('statistics')!, () => ok(STATISTICS)),
+  ...(['goodssourceindex', 'vehicleindex'] as const).map((key) =>
+    http.post(getUrl(key)!, async ({ request }) => {
+      if (!LOCATION.test((await formOf(request)).get('location') ?? '')) {
+        return HttpResponse.json({ code: 500, msg: '定位信息有误', data: null });
+      }
+      const list =
+        key === 'goodssourceindex' ? freightDb.loads.filter((l) => l.status === 1) : freightDb.vehicles;
+      return ok(list.slice(0, NEARBY_COUNT));
+    }),
   ),
 ];

@@ -12,7 +12,7 @@ import HomePage, { loadCustomerPhones } from './HomePage';
 describe('the home feed keeps the customer-service numbers', () => {
   it('asks "getconfig" for "customer" when created and stores the content', async () => {
     renderRoute(HomePage, {});
-    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    expect(await screen.findByText('Freyto')).toBeInTheDocument();
     await waitFor(() => expect(store.getString('customer')).toBe(CONFIG_TEXTS.customer));
     expect(lastFields('getconfig')).toEqual({ title: 'customer' });
   });

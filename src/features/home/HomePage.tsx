@@ -1,13 +1,27 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { AdPage } from '@/components/AdSwiper';
 import { useUser } from '@/components/hooks/useUser';
-import { PlaceholderPage } from '@/components/PlaceholderPage';
 import { config } from '@/config';
 import { store } from '@/platform/store';
 import { registerWechat } from '@/platform/wechat';
 import * as Utils from '@/utils';
 import { debugLog } from '@/utils/http';
+import { type GoodsListHandle, GoodsListPage } from './GoodsListPage';
+import { NavListPage } from './NavListPage';
+import { NewsPage } from './NewsPage';
+import { SearchPage } from './SearchPage';
+import { TopPage } from './TopPage';
 import { startTracking } from './tracking';
+import './feed.css';
+
+/** How far above the nearby list's top the feed starts loading it, in logical pixels. */
+export const NEARBY_LEAD = 250;
+
+/** Whether a scroll offset has come close enough to the nearby list under the upper block. */
+export function reachesNearby(offset: number, upperHeight: number, screenHeight: number): boolean {
+  return offset > upperHeight - screenHeight + NEARBY_LEAD;
+}
 
 /** How often the running orders are read again while the app is on screen. */
 export const ORDERS_REFRESH_MS = 5 * 60_000;
@@ -45,7 +59,9 @@ function logLifecycle(): () => void {
  * The home feed. When it is created it registers the app with WeChat and refreshes the customer-service
  * numbers; while a user is logged in it tracks that user's running car orders (stopped at log-out,
  * started anew for the next user), reading them again when the car-order lists change, when the app
- * comes back to the screen, and every few minutes. The feed itself is still a placeholder.
+ * comes back to the screen, and every few minutes. The feed: the fixed top bar, then one scrolling
+ * column of the carousel with the search box over its lower edge, the grid, the figures and latest
+ * news, and the nearby listings, which load once the user scrolls down to them.
  */
 export default function HomePage(): ReactNode {
   const user = useUser();
@@ -93,5 +109,29 @@ export default function HomePage(): ReactNode {
     };
   }, [uid, queryClient]);
 
-  return <PlaceholderPage name="HomePage" />;
+  const upper = useRef<HTMLDivElement>(null);
+  const nearby = useRef<GoodsListHandle>(null);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const height = upper.current?.offsetHeight ?? 0;
+    if (reachesNearby(e.currentTarget.scrollTop, height, window.innerHeight)) nearby.current?.init();
+  };
+
+  return (
+    <div className="home-page">
+      <TopPage />
+      <div className="home-scroll" onScroll={onScroll} data-testid="home-scroll">
+        <div className="home-upper" ref={upper}>
+          <div className="home-ad-block">
+            <AdPage />
+            <div className="home-search-over">
+              <SearchPage />
+            </div>
+          </div>
+          <NavListPage />
+          <NewsPage />
+        </div>
+        <GoodsListPage ref={nearby} />
+      </div>
+    </div>
+  );
 }

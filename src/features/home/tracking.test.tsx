@@ -51,6 +51,13 @@ beforeEach(() => {
   installPermissionsForTest(perms);
   wlhy = fakeChannel('wlhy', () => true);
   forgetReportsForTest();
+  // The feed's top bar asks for the position as well while the switch "vip" is on: off, only the
+  // tracking asks.
+  replyTo('getconfig', (call) =>
+    Object.fromEntries(call.fields).title === 'vip'
+      ? { code: 200, msg: '成功', data: { title: 'vip', content: '0' } }
+      : { code: 200, msg: '成功', data: { title: 'customer', content: '400-1' } },
+  );
 });
 
 afterEach(() => {

@@ -1,0 +1,86 @@
+import { Skeleton } from 'antd-mobile';
+import { type ReactNode, useEffect, useState } from 'react';
+import { readDateTime } from '@/components/AuthGoodsOrVehicle';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { fetchLatestNews, fetchStatistics, type NewsRow, NO_STATISTICS, type Statistics } from './api';
+
+/** How many of the latest articles the block shows. */
+const LATEST = 5;
+
+/** Today's freight: above 100000 in units of ten thousand with "万元", else in yuan with two decimals. */
+export function todayFreight(price: number): string {
+  return price > 100000 ? `${Utils.formartNum(price / 10000, 0)}万元` : Utils.formartNum(price, 2);
+}
+
+/** An article's age ("3小时前"); nothing when its time does not read as a date-time. */
+export function articleAge(addtime: string): string {
+  const at = readDateTime(addtime);
+  return at === undefined ? '' : Utils.RelativeDateFormat.format(at);
+}
+
+/**
+ * The platform figures in a banner of four columns and, under it, the five latest articles. The
+ * figures stay 0 when their request fails; the articles' placeholder bars go when their reply arrives,
+ * whatever it is.
+ */
+export function NewsPage(): ReactNode {
+  const nav = useNavigator();
+  const [figures, setFigures] = useState<Statistics>(NO_STATISTICS);
+  const [rows, setRows] = useState<NewsRow[] | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    void fetchStatistics().then((s) => {
+      if (alive && s) setFigures(s);
+    });
+    void fetchLatestNews().then((list) => {
+      if (alive) setRows((list ?? []).slice(0, LATEST));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const columns: [string, string][] = [
+    [Utils.formartNum(figures.goods, 0), '货源总数'],
+    [Utils.formartNum(figures.vehicle, 0), '车源总数'],
+    [Utils.formartNum(figures.ershisi, 0), '24小时更新'],
+    [todayFreight(figures.price), '今日总运费'],
+  ];
+
+  return (
+    <section className="news-block">
+      <div className="news-banner">
+        {columns.map(([figure, caption]) => (
+          <div className="news-banner-column" key={caption}>
+            <div className="news-banner-figure">{figure}</div>
+            <div className="news-banner-caption">{caption}</div>
+          </div>
+        ))}
+      </div>
+      {rows === undefined ? (
+        <div className="news-block-rows" data-testid="news-block-loading">
+          {Array.from({ length: LATEST }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+            <Skeleton key={i} animated className="news-block-bar" />
+          ))}
+        </div>
+      ) : rows.length > 0 ? (
+        <div className="news-block-rows">
+          {rows.map((row) => (
+            <button
+              type="button"
+              className="news-block-row"
+              key={row.id}
+              onClick={() => void nav.open('ShowNewsPage', { id: row.id })}
+            >
+              <span className="news-block-title">{row.title}</span>
+              <span className="news-block-time">{articleAge(row.addtime)}</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,180 @@
+import { Button, InfiniteScroll, Input, PullToRefresh, Skeleton } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import { usePagedList } from '@/components/hooks/usePagedList';
+import { EmptyComponent } from '@/components/placeholders';
+import { BackComponent } from '@/components/titlebars';
+import { useNavigator } from '@/navigation';
+import { fetchTenderPage, type TenderKind, type TenderRow } from './api';
+import './tenders.css';
+
+const KINDS: readonly { kind: TenderKind; label: string }[] = [
+  { kind: 0, label: '运输招标' },
+  { kind: 2, label: '货物招标' },
+];
+
+function blurField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function Magnifier(): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={16}
+      height={16}
+      aria-hidden="true"
+      fill="none"
+      stroke="#999"
+      strokeWidth={2}
+    >
+      <circle cx="10.5" cy="10.5" r="6.5" />
+      <path d="M15.5 15.5L21 21" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Footer({
+  hasMore,
+  failed,
+  retry,
+}: {
+  hasMore: boolean;
+  failed: boolean;
+  retry: () => void;
+}): ReactNode {
+  if (failed) {
+    return (
+      <button type="button" className="tender-footer-retry" onClick={retry}>
+        加载失败，点击重试
+      </button>
+    );
+  }
+  if (hasMore) return <div className="tender-footer">正在加载</div>;
+  return (
+    <div className="tender-footer">
+      <div>~~到底了~~</div>
+      <div className="tender-footer-info">~~我是有底线的~~</div>
+    </div>
+  );
+}
+
+/**
+ * The tender hall: transport tenders and goods procurement tenders in the server's order, one kind at
+ * a time, searched by free text (sent as typed) and pulled down to refresh. A tap opens the notice.
+ */
+export default function BiddingPage(): ReactNode {
+  const nav = useNavigator();
+  const [kind, setKind] = useState<TenderKind>(0);
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  // Every reset starts a list of its own, so a reply to an earlier kind or search is never shown.
+  const [run, setRun] = useState(0);
+  const list = usePagedList(['tenders', kind, run], (page) => fetchTenderPage(kind, page, textRef.current));
+
+  const reset = () => setRun((n) => n + 1);
+  const setField = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
+  const chooseKind = (next: TenderKind) => {
+    setField('');
+    setKind(next);
+    reset();
+  };
+  const search = () => {
+    blurField();
+    reset();
+  };
+  const open = (row: TenderRow) => {
+    blurField();
+    if (row.kind === 0) void nav.open('BiddingShowPage', { id: row.id });
+    else void nav.open('HwysShowPage', { id: row.id });
+  };
+
+  let body: ReactNode;
+  if (list.status === 'loading') {
+    body = (
+      <div data-testid="tender-loading">
+        {Array.from({ length: 5 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+          <Skeleton key={i} animated className="tender-row-bar" />
+        ))}
+      </div>
+    );
+  } else if (list.status === 'failed') {
+    body = (
+      <div className="tender-failed">
+        <span>加载失败</span>
+        <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (list.status === 'empty') {
+    body = <EmptyComponent />;
+  } else {
+    body = (
+      <>
+        {list.rows.map((row, i) => (
+          <button
+            type="button"
+            className="tender-row"
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tender may come on two pages
+            key={`${row.id}-${i}`}
+            onClick={() => open(row)}
+          >
+            <span className="tender-row-line">{row.line}</span>
+            <span className="tender-row-time">{row.starttime}</span>
+          </button>
+        ))}
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
+        </InfiniteScroll>
+      </>
+    );
+  }
+
+  return (
+    <div className="tender-page">
+      <BackComponent title="运输招标" />
+      <div className="tender-hall-header">
+        <div className="tender-chips">
+          {KINDS.map((k) => (
+            <button
+              type="button"
+              key={k.kind}
+              aria-pressed={kind === k.kind}
+              className={kind === k.kind ? 'tender-chip tender-chip-on' : 'tender-chip'}
+              onClick={() => chooseKind(k.kind)}
+            >
+              {k.label}
+            </button>
+          ))}
+        </div>
+        <div className="tender-search">
+          <div className="tender-search-box">
+            <Magnifier />
+            <Input
+              className="tender-search-field"
+              placeholder="其输入您要搜索的内容"
+              value={text}
+              onChange={(value) => {
+                setField(value);
+                if (value === '') reset();
+              }}
+              onEnterPress={search}
+              enterKeyHint="search"
+            />
+          </div>
+          <Button size="small" color="primary" onClick={search}>
+            搜索
+          </Button>
+        </div>
+      </div>
+      <div className="tender-hall-body">
+        <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh>
+      </div>
+    </div>
+  );
+}
