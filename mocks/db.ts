@@ -4,7 +4,6 @@ import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
 import { resetNews } from './news';
-import { resetNews } from './news';
 import { resetOrders } from './orders';
 import { resetTenders } from './tenders';
 import { resetWallet } from './wallet';
@@ -116,7 +115,6 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
-  resetNews();
   resetApi();
 }
 
