@@ -5,6 +5,7 @@ import { resetFreight } from './freight';
 import { resetMy } from './my';
 import { resetNews } from './news';
 import { resetOrders } from './orders';
+import { resetServices } from './services';
 import { resetTenders } from './tenders';
 import { resetWallet } from './wallet';
 
@@ -109,6 +110,7 @@ export function resetDb(): void {
   db.profiles = [{ ...SEED_PROFILE }];
   resetWallet(db);
   resetAddress();
+  resetServices();
   resetFreight(db);
   resetFleet();
   resetOrders();

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { addressHandlers } from './address';
 import { apiHandlers } from './api';
+import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
 import { fleetHandlers } from './fleet';
@@ -11,6 +12,7 @@ import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
 import { myHandlers } from './my';
 import { ordersHandlers } from './orders';
+import { servicesHandlers } from './services';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 import { walletBankHandlers, walletHandlers } from './wallet';
@@ -22,6 +24,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...updateHandlers,
   ...walletBankHandlers,
+  ...chemicalsHandlers,
   ...componentHandlers,
   ...myHandlers,
   ...ordersHandlers,
@@ -33,4 +36,5 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...homeHandlers,
   ...addressHandlers,
+  ...servicesHandlers,
 ];

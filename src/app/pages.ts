@@ -34,6 +34,13 @@ export const pages = {
   TradingPage: () => import('@/features/hall/TradingPage'),
   DriverPage: () => import('@/features/driver/DriverPage'),
   MyPage: () => import('@/features/my/MyPage'),
+  // Driver services
+  PotPage: () => import('@/features/driver/PotPage'),
+  MypotPage: () => import('@/features/driver/MypotPage'),
+  AddDriverPage: () => import('@/features/driver/AddDriverPage'),
+  ChemicalsPage: () => import('@/features/driver/ChemicalsPage'),
+  AddNewDriverCar: named(() => import('@/features/driver/placeholderPages'), 'AddNewDriverCar'),
+  AddDriverCar: named(() => import('@/features/driver/placeholderPages'), 'AddDriverCar'),
   // Home
   NewsListPage: () => import('@/features/home/NewsListPage'),
   AddPage: () => import('@/features/home/AddPage'),

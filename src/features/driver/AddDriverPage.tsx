@@ -1,0 +1,226 @@
+import { useQuery } from '@tanstack/react-query';
+import { Button, TextArea } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { AreaListAll } from '@/components/AreaList';
+import { BreakTextComponent, InputComponent } from '@/components/formrows';
+import { useSubmit } from '@/components/hooks';
+import { showSheet, useCloseSheet } from '@/components/sheet';
+import { BackComponent } from '@/components/titlebars';
+import { AreaItemModel, NewslabelModel, type NewsModel } from '@/models';
+import { useClosePage, useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { fetchLabels, NewsCategory, publishPost } from './api';
+import './driver.css';
+
+/** How the category shapes the form: the name row's label, the contact row and whether remarks show. */
+function shapeOf(cid: number): {
+  nameLabel: string;
+  contact?: { label: string; toast: string };
+  remarks: boolean;
+} {
+  if (cid === NewsCategory.parking) return { nameLabel: '停车场名称', remarks: false };
+  if (cid === NewsCategory.legalAid) {
+    return { nameLabel: '公司名称', contact: { label: '工作时间', toast: '工作时间！' }, remarks: false };
+  }
+  return {
+    nameLabel: '公司名称',
+    contact: { label: '联系人', toast: '请输入联系人！' },
+    remarks: cid === NewsCategory.tankCleaning,
+  };
+}
+
+function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
+  const close = useCloseSheet();
+  return (
+    <AreaListAll
+      isStart
+      callback={(_isStart, a) => {
+        onPick({ ...a });
+        close();
+      }}
+    />
+  );
+}
+
+function unfocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+const joined = (a: AreaItemModel) => `${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`;
+
+/**
+ * The service post form of category `cid`: a new post, or an edit of `news`. It loads the category's
+ * tags, checks the fields one at a time, sends one request and closes after the server's success
+ * message.
+ */
+export default function AddDriverPage({
+  cid,
+  title,
+  news,
+}: {
+  cid: number;
+  title: string;
+  news?: NewsModel;
+}): ReactNode {
+  const nav = useNavigator();
+  const close = useClosePage();
+  const shape = shapeOf(cid);
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const [area, setArea] = useState<AreaItemModel | undefined>(() =>
+    news
+      ? AreaItemModel.create(
+          news.province,
+          news.city,
+          news.area,
+          news.provinceName,
+          news.cityName,
+          news.areaName,
+        )
+      : undefined,
+  );
+  const [corporate, setCorporate] = useState(news?.corporate ?? '');
+  const [contacts, setContacts] = useState(news?.contacts ?? '');
+  const [phone, setPhone] = useState(news?.phone ?? '');
+  const [content, setContent] = useState(news?.content ?? '');
+  const [remarks, setRemarks] = useState(news?.remarks ?? '');
+  const postTitle = news?.title ?? '';
+
+  // The tags; those named in the edited post come up chosen.
+  const labels = useQuery({
+    queryKey: ['newscatelabel', cid, news?.id ?? 0],
+    queryFn: async () => {
+      const list = await fetchLabels(cid);
+      const chosen = new Set((news?.newslabel ?? []).map((l) => l.name));
+      return list.map((l) => ({ ...l, iscli: news ? chosen.has(l.name) : l.iscli }));
+    },
+    retry: false,
+    gcTime: 0,
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+  const [toggled, setToggled] = useState<Map<number, boolean>>(new Map());
+  const tags: NewslabelModel[] = (labels.data ?? []).map((l, i) => ({
+    ...l,
+    iscli: toggled.get(i) ?? l.iscli,
+  }));
+  const toggle = (i: number) => setToggled((m) => new Map(m).set(i, !(tags[i]?.iscli ?? false)));
+
+  const openArea = () => {
+    unfocus();
+    void showSheet(() => <AreaSheet onPick={setArea} />, { radius: 12, name: 'AreaListAll' }, nav);
+  };
+
+  const save = useSubmit(
+    async () => {
+      const loading = Utils.showLoading('正在提交...');
+      try {
+        return await publishPost(
+          {
+            uid,
+            title: postTitle.trim(),
+            corporate: corporate.trim(),
+            content: content.trim(),
+            cid,
+            contacts: contacts.trim(),
+            phone: phone.trim(),
+            province: area?.provinced ?? 0,
+            provinceName: area?.provincedName ?? '',
+            city: area?.city ?? 0,
+            cityName: area?.cityName ?? '',
+            area: area?.area ?? 0,
+            areaName: area?.areaName ?? '',
+            newslabel: tags.filter((t) => t.iscli).map(NewslabelModel.toJson),
+            imgurl: '',
+            remarks: remarks.trim(),
+          },
+          news?.id,
+        );
+      } finally {
+        loading.close();
+      }
+    },
+    (res) => {
+      if (!res) return;
+      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
+      else Utils.showToast(res.msg ?? '');
+    },
+  );
+
+  const submit = () => {
+    unfocus();
+    const checks: [boolean, string][] = [
+      [corporate.trim() === '', '请输入公司名称！'],
+      [shape.contact !== undefined && contacts.trim() === '', shape.contact?.toast ?? ''],
+      [phone.trim() === '', '请输入电话！'],
+      [content.trim() === '', '请详细输入地址！'],
+      [tags.length > 0 && !tags.some((t) => t.iscli), '请选择标签分类！'],
+      [area === undefined, '请选择经营位置！'],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      Utils.showToast(failed[1]);
+      return;
+    }
+    void save.run();
+  };
+
+  return (
+    <div className="driver-page">
+      <BackComponent title={title} />
+      <div className="post-form">
+        <div className="post-form-band" />
+        <div className="post-form-card">
+          {tags.length > 0 ? (
+            <div className="post-tags">
+              <div className="post-tags-heading">
+                选择分类<span className="post-must"> *</span>
+              </div>
+              <div className="post-tags-grid">
+                {tags.map((t, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the tag list is fixed once loaded
+                    key={i}
+                    type="button"
+                    aria-pressed={t.iscli}
+                    className={`post-tag${t.iscli ? ' post-tag-on' : ''}`}
+                    onClick={() => toggle(i)}
+                  >
+                    <span className="post-tag-mark" aria-hidden="true" />
+                    {t.name}
+                  </button>
+                ))}
+              </div>
+            </div>
+          ) : null}
+          <button type="button" className="post-area" aria-label="地址" onClick={openArea}>
+            <span className="post-area-label">
+              地址<span className="post-must">*</span>
+            </span>
+            <span className="post-area-text">{area ? joined(area) : ''}</span>
+            <span aria-hidden="true">›</span>
+          </button>
+          <InputComponent title={shape.nameLabel} must value={corporate} onChange={setCorporate} />
+          {shape.contact ? (
+            <InputComponent title={shape.contact.label} must value={contacts} onChange={setContacts} />
+          ) : null}
+          <InputComponent title="联系电话" must value={phone} onChange={setPhone} />
+          <BreakTextComponent title="请输入具体详细地址" value={content} onChange={setContent} />
+          {shape.remarks ? (
+            <TextArea
+              className="post-remarks"
+              value={remarks}
+              onChange={setRemarks}
+              autoSize={{ minRows: 3, maxRows: 6 }}
+              placeholder="请输入备注限100字"
+            />
+          ) : null}
+          <div className="post-submit">
+            <Button block color="primary" loading={save.busy} onClick={submit}>
+              发布信息
+            </Button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
