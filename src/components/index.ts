@@ -1,4 +1,5 @@
 /** The shared components every feature builds its pages from. */
+export * from './AdSwiper';
 export * from './AreaList';
 export * from './AuthGoodsOrVehicle';
 export * from './areaCache';

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Button, ErrorBlock, InfiniteScroll, Input, type InputRef, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, usePagedList } from '@/components';
+import { AdNei, AdPosition } from '@/components/AdSwiper';
 import type { carOrderModel } from '@/models/carOrder';
 import * as Utils from '@/utils';
 import { fetchCarOrders, RefusedPageError } from './api';
@@ -134,6 +135,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
       <BackComponent title="订单列表" />
       <div className="co-scroll">
         <PullToRefresh onRefresh={() => Promise.resolve(restart(tab))}>
+          <AdNei cid={AdPosition.orderList} />
           <div className="co-header">
             <div className="co-search">
               <div className="co-search-field">
