@@ -1,5 +1,5 @@
 import { Button, ErrorBlock, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { EmptyComponent, GoodsOrVehicleSkeleton, type PagedList } from '@/components';
 
 /**
@@ -31,15 +31,14 @@ function MeasuredRow({
   children: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const h = el.offsetHeight;
-    if (h > 0) onHeight(id, h);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      const next = el.offsetHeight;
-      if (next > 0) onHeight(id, next);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The observer reports the size once layout has run anyway, so no read here forces a layout.
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[0]?.borderBoxSize?.[0];
+      const h = box ? box.blockSize : el.offsetHeight;
+      if (h > 0) onHeight(id, Math.round(h));
     });
     ro.observe(el);
     return () => ro.disconnect();
