@@ -5,7 +5,7 @@ import { apiHandlers } from './api';
 import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
-import { fleetHandlers } from './fleet';
+import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
@@ -25,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...updateHandlers,
   ...walletBankHandlers,
   ...chemicalsHandlers,
+  ...fleetFirstHandlers,
   ...componentHandlers,
   ...myHandlers,
   ...ordersHandlers,
