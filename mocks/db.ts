@@ -7,7 +7,7 @@ import { resetNews } from './news';
 import { resetOrders } from './orders';
 import { resetServices } from './services';
 import { resetTenders } from './tenders';
-import { resetWallet } from './wallet';
+import { resetWallet, walletDb } from './wallet';
 
 /**
  * The fake API's data set, in memory. Each feature adds its records here. `resetDb` gives every test
@@ -113,7 +113,7 @@ export function resetDb(): void {
   resetServices();
   resetFreight(db);
   resetFleet();
-  resetOrders();
+  resetOrders(walletDb);
   resetMy(db);
   resetNews();
   resetTenders();

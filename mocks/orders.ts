@@ -37,6 +37,10 @@ export interface FakeLoad {
   lat: number;
   endlog: number;
   endlat: number;
+  freighttype: number;
+  yfdj: string;
+  hwdj: string;
+  hturl: string;
 }
 
 export interface FakeOrder {
@@ -64,8 +68,16 @@ export interface FakeOrder {
   bearprice: number;
   jjname: string;
   jstime: string;
-  cevaluate: { addtime: string; content: string } | null;
-  gevaluate: { addtime: string; content: string } | null;
+  cevaluate: FakeRating | null;
+  gevaluate: FakeRating | null;
+  /** The carrier's copy of the contract. */
+  hturl: string;
+}
+
+export interface FakeRating {
+  addtime: string;
+  content: string;
+  star: number;
 }
 
 const JINAN_QINGDAO: FakeLoad = {
@@ -91,6 +103,10 @@ const JINAN_QINGDAO: FakeLoad = {
   lat: 36.6812,
   endlog: 120.1983,
   endlat: 35.9607,
+  freighttype: 1,
+  yfdj: '180',
+  hwdj: '4200',
+  hturl: 'HT-2101-shipper.pdf',
 };
 
 const SEED_LOADS: readonly FakeLoad[] = [
@@ -162,6 +178,7 @@ const order = (over: Partial<FakeOrder> & Pick<FakeOrder, 'id' | 'orderSn' | 'gi
   jstime: '',
   cevaluate: null,
   gevaluate: null,
+  hturl: `HT-${over.orderSn}.pdf`,
   ...over,
 });
 
@@ -200,8 +217,8 @@ const SEED_ORDERS: readonly FakeOrder[] = [
     fuw: 97.5,
     jjname: '',
     jstime: '2026-12-14 15:20:00',
-    cevaluate: { addtime: '2026-12-15 09:00:00', content: '货主结算及时' },
-    gevaluate: { addtime: '2026-12-15 10:00:00', content: '准时送达' },
+    cevaluate: { addtime: '2026-12-15 09:00:00', content: '货主结算及时', star: 5 },
+    gevaluate: { addtime: '2026-12-15 10:00:00', content: '准时送达', star: 5 },
     addtime: '2026-12-10 07:50:00',
   }),
   // The seeded user is the shipper of this one: another carrier took the user's own load.
@@ -231,7 +248,15 @@ export const ordersDb: {
 
 const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined';
 
-export function resetOrders(): void {
+/** The wallets that pay for orders; the data set hands them over on each reset. */
+export interface OrderWallets {
+  wallets: { uid: number; balance: number; payPassword: string }[];
+}
+
+let payers: OrderWallets = { wallets: [] };
+
+export function resetOrders(wallets: OrderWallets = { wallets: [] }): void {
+  payers = wallets;
   ordersDb.loads = SEED_LOADS.map((l) => ({ ...l }));
   ordersDb.orders = SEED_ORDERS.map((o) => structuredClone(o));
   ordersDb.nextId = 8200;
@@ -360,6 +385,245 @@ async function create(request: Request, designated: boolean) {
   return reply(200, '接单成功', orderSn);
 }
 
+// ---------------------------------------------------------------------------------------------------
+// Settlement, payment, ratings, detail and track
+
+const UNITS = 600000;
+
+/** A timestamp text "YYYY-MM-DD HH:mm:ss" of the order time moved on by `hours`. */
+function later(addtime: string, hours: number): string {
+  const t = new Date(addtime.replace(' ', 'T'));
+  if (Number.isNaN(t.getTime())) return addtime;
+  return stamp(new Date(t.getTime() + hours * 3_600_000)).time;
+}
+
+/** The track driven so far: from the loading place towards the unloading place, with a little sway. */
+export function trackOf(o: FakeOrder): { lat: number; lon: number }[] {
+  if (o.status < 2) return [];
+  const l = loadOf(o);
+  const [lat0, lng0, lat1, lng1] = [l.lat, l.log, l.endlat, l.endlog].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const steps = 12;
+  const last = o.status === 2 ? Math.round(steps * 0.6) : steps;
+  const points: { lat: number; lon: number }[] = [];
+  for (let i = 0; i <= last; i++) {
+    const f = i / steps;
+    const sway = i === 0 || i === steps ? 0 : Math.sin(f * Math.PI * 3) * 0.06;
+    points.push({
+      lat: Math.round((lat0 + (lat1 - lat0) * f + sway) * UNITS),
+      lon: Math.round((lng0 + (lng1 - lng0) * f - sway / 2) * UNITS),
+    });
+  }
+  return points;
+}
+
+/** The order's events, oldest first. */
+function eventsOf(o: FakeOrder): { addtime: string; msg: string }[] {
+  const events = [{ addtime: o.addtime, msg: '订单已生成，等待货主支付运费' }];
+  if (o.status >= 1) events.push({ addtime: later(o.addtime, 0.5), msg: '货主已支付运费，等待车辆启运' });
+  if (o.status >= 2) events.push({ addtime: later(o.addtime, 2), msg: '车辆已启运，运输中' });
+  if (o.status >= 3) events.push({ addtime: later(o.addtime, 9.25), msg: '车辆已到达，磅单已上传' });
+  if (o.status >= 4) events.push({ addtime: o.jstime || later(o.addtime, 30), msg: '货主已结算运费' });
+  return events;
+}
+
+/** The order as "getorderfindgps" reports it, with the vehicle's last position while it has one. */
+export function detailRecord(o: FakeOrder): Record<string, unknown> {
+  const l = loadOf(o);
+  const account = fleetDb.accounts.find((a) => a.id === o.bankid) ?? {
+    name: '刘志强',
+    card: '6222020200112233445',
+    bank: '中国工商银行',
+  };
+  const driver = driverOf(o);
+  const track = trackOf(o);
+  const at = track.at(-1);
+  const arrived = o.status >= 3;
+  return {
+    orderSn: o.orderSn,
+    status: o.status,
+    license: carOf(o).license,
+    driver: o.driid ? { driverName: driver.driverName } : null,
+    bankCard: { name: account.name, card: account.card, bank: account.bank },
+    addtime: o.addtime,
+    guid: String(o.guid),
+    hturl: o.hturl,
+    weizhi: at
+      ? {
+          lat: at.lat,
+          lon: at.lon,
+          adr: arrived
+            ? `${l.endProvinceName}${l.endCityName}${l.endAreaName}`
+            : '山东省潍坊市青州市G20青银高速',
+          remainDistance: arrived ? '0' : '142',
+          estimateArriveTime: arrived ? later(o.addtime, 9.25) : later(o.addtime, 8),
+        }
+      : null,
+    goodsSource: l,
+  };
+}
+
+/** What a settlement comes to, from the fields of "cesuan" and the order's tons. */
+function settlementOf(
+  o: FakeOrder,
+  f: URLSearchParams,
+): { text: string; total: number; deduction: number } | string {
+  const l = loadOf(o);
+  const num = (name: string) => {
+    const v = (f.get(name) ?? '').trim();
+    return v === '' ? 0 : Number(v);
+  };
+  const [danjia, cpdanjia, bear, jprice, jianprice] = [
+    'danjia',
+    'cpdanjia',
+    'bear',
+    'jprice',
+    'jianprice',
+  ].map(num) as [number, number, number, number, number];
+  const mode = int(f, 'settlement');
+  const basis = int(f, 'kcselect');
+  if (![danjia, cpdanjia, bear, jprice, jianprice].every(Number.isFinite)) return '参数错误';
+  if (![0, 1, 2, 3].includes(mode) || ![0, 1].includes(basis)) return '参数错误';
+  const loaded = o.remarks;
+  const d = loaded - o.xremarks;
+  const r = o.xremarks < loaded ? (d / loaded) * 100 : 0;
+  const p = basis === 0 ? danjia : cpdanjia;
+  const deduction = [
+    0,
+    Math.max(d, 0) * p,
+    Math.max(Math.abs(d) - bear, 0) * p,
+    (Math.max(r - bear, 0) / 100) * loaded * p,
+  ][mode]!;
+  const freight = Number(l.freighttype) === 1 ? danjia * loaded : Number(l.freight);
+  const round = (n: number) => Math.round(n * 100) / 100;
+  const total = round(freight - deduction + jprice - jianprice);
+  if (total <= 0) return '结算金额必须大于0';
+  const yuan = (n: number) => round(n).toFixed(2);
+  const text = `运费${yuan(freight)}元，亏称扣款${yuan(deduction)}元，其他费用+${yuan(jprice)}元/-${yuan(jianprice)}元，实付${yuan(total)}元，确认结算吗？`;
+  return { text, total, deduction: round(deduction) };
+}
+
+/** The balance payment of `uid`; a text when it is refused. */
+function payFrom(uid: number, password: string | null, price: number): string | undefined {
+  const wallet = payers.wallets.find((w) => w.uid === uid);
+  if (!wallet || wallet.payPassword === '') return '请先设置支付密码';
+  if ((password ?? '') === '') return '请输入支付密码';
+  if (password !== wallet.payPassword) return '支付密码错误';
+  if (wallet.balance < price) return '余额不足';
+  wallet.balance = Math.round((wallet.balance - price) * 100) / 100;
+  return undefined;
+}
+
+/** WeChat's prepay fields for a payment, at the top level of the reply. */
+function prepay(o: FakeOrder) {
+  const seconds = Math.floor(Date.now() / 1000);
+  return HttpResponse.json({
+    code: 200,
+    msg: '成功',
+    appId: 'wx0000000000000000',
+    partnerId: '1600000001',
+    prepayId: `wx${seconds}${o.id}`,
+    packageValue: 'Sign=WXPay',
+    nonceStr: '5d1c2e3f4a5b6c7d8e9f0a1b2c3d4e5f',
+    timeStamp: String(seconds),
+    sign: '9A0B8C7D6E5F4A3B2C1D0E9F8A7B6C5D',
+  });
+}
+
+async function createPay(request: Request) {
+  const f = await form(request);
+  const o = findById(int(f, 'id'));
+  if (!o) return reply(500, '订单不存在');
+  const uid = int(f, 'uid');
+  if (f.get('type') === '3') {
+    // The settlement of a completed order, by its shipper.
+    if (o.status !== 3 || o.isqd !== 1) return reply(500, '订单状态不正确');
+    if (uid !== o.guid) return reply(500, '只有货主可以结算');
+    const s = settlementOf(o, f);
+    if (typeof s === 'string') return reply(500, s);
+    if (f.get('paytype') === '0') return prepay(o);
+    const refused = payFrom(uid, f.get('transaction'), s.total);
+    if (refused) return reply(500, refused);
+    Object.assign(o, {
+      status: 4,
+      yfprice: s.total,
+      fuw: Math.round(s.total) / 100,
+      jprice: Number(f.get('jprice') || 0),
+      jianprice: Number(f.get('jianprice') || 0) + s.deduction,
+      jjname: (f.get('jjname') ?? '').trim(),
+      bearprice: s.total,
+      jstime: stamp().time,
+      dkstatus: 1,
+    });
+    return reply(200, '结算成功');
+  }
+  // The freight of a new order.
+  if (o.status !== 0) return reply(500, '订单状态不正确');
+  if (f.get('paytype') !== '1') return prepay(o);
+  const refused = payFrom(o.guid, f.get('transaction'), Number(loadOf(o).freight));
+  if (refused) return reply(500, refused);
+  o.status = 1;
+  return reply(200, '支付成功');
+}
+
+const settleHandlers: RequestHandler[] = [
+  http.post(getUrl('cesuan'), async ({ request }) => {
+    const f = await form(request);
+    const o = findById(int(f, 'id'));
+    if (!o) return reply(500, '订单不存在');
+    if (o.status !== 3 || o.isqd !== 1) return reply(500, '订单状态不正确');
+    if (int(f, 'uid') !== o.guid) return reply(500, '只有货主可以结算');
+    const s = settlementOf(o, f);
+    return typeof s === 'string' ? reply(500, s) : reply(200, '成功', s.text);
+  }),
+  http.post(getUrl('createCarPay'), ({ request }) => createPay(request)),
+  http.post(getUrl('addevaluate'), async ({ request }) => {
+    const f = await form(request);
+    const o = findById(int(f, 'cid'));
+    const uid = int(f, 'uid');
+    const star = int(f, 'star');
+    if (!o) return reply(500, '订单不存在');
+    if (o.status < 4) return reply(500, '订单未结算');
+    if (!(star >= 0 && star <= 5)) return reply(500, '参数错误');
+    const side = uid === o.guid ? 'gevaluate' : uid === o.cuid ? 'cevaluate' : undefined;
+    if (!side) return reply(500, '无权评价该订单');
+    if (o[side]) return reply(500, '您已评价过该订单');
+    o[side] = { addtime: stamp().time, content: f.get('content') ?? '', star };
+    if (o.cevaluate && o.gevaluate) o.status = 5;
+    return reply(200, '评价成功');
+  }),
+  http.post(getUrl('getorderfindgps'), async ({ request }) => {
+    const o = findBySn((await form(request)).get('ordersn'));
+    return o ? reply(200, '成功', detailRecord(o)) : reply(500, '订单不存在');
+  }),
+  http.post(getUrl('getorderfindgpsline'), async ({ request }) => {
+    const o = findBySn((await form(request)).get('ordersn'));
+    if (!o) return reply(500, '订单不存在');
+    const l = loadOf(o);
+    return reply(200, '成功', {
+      weizhi: trackOf(o),
+      goodsSource: {
+        startCityName: l.startCityName,
+        startAreaName: l.startAreaName,
+        endCityName: l.endCityName,
+        endAreaName: l.endAreaName,
+      },
+      ordermsg: eventsOf(o),
+    });
+  }),
+  // The demo's shipper confirms the weigh tickets of a completed order.
+  http.post(`${config.apiBase}/__demo/carorder/confirm`, async ({ request }) => {
+    const o = findBySn((await form(request)).get('ordersn'));
+    if (o === undefined || o.status !== 3) return reply(500, '订单状态不正确');
+    o.isqd = 1;
+    return reply(200, '磅单已确认');
+  }),
+];
+
 export const ordersHandlers: RequestHandler[] = [
   http.post(getUrl('getcarorder'), async ({ request }) => {
     const f = await form(request);
@@ -425,15 +689,6 @@ export const ordersHandlers: RequestHandler[] = [
     Object.assign(o, { status: 2, isqd: 0, bangdan: '' });
     return reply(200, '磅单已退回');
   }),
-  http.post(getUrl('createCarPay'), async ({ request }) => {
-    const o = findById(int(await form(request), 'id'));
-    if (o === undefined || o.status !== 0) return reply(500, '订单状态不正确');
-    return HttpResponse.json({
-      code: 200,
-      msg: '成功',
-      data: { orderSn: o.orderSn, price: loadOf(o).freight },
-    });
-  }),
   // The demo's shipper pays an order.
   http.post(`${config.apiBase}/__demo/carorder/pay`, async ({ request }) => {
     const o = findBySn((await form(request)).get('ordersn'));
@@ -442,4 +697,5 @@ export const ordersHandlers: RequestHandler[] = [
     return reply(200, '已支付');
   }),
   http.get(`${config.apiBase}/__demo/wlhy`, () => HttpResponse.json(ordersDb.reports)),
+  ...settleHandlers,
 ];

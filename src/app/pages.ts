@@ -70,8 +70,8 @@ export const pages = {
   BankPage: () => import('@/features/wallet/BankPage'),
   // Car orders
   CarorderPage: () => import('@/features/orders/CarorderPage'),
-  JiesuanPage: named(() => import('@/features/orders/placeholderPages'), 'JiesuanPage'),
-  EvaluatePage: named(() => import('@/features/orders/placeholderPages'), 'EvaluatePage'),
+  JiesuanPage: () => import('@/features/orders/JiesuanPage'),
+  EvaluatePage: () => import('@/features/orders/EvaluatePage'),
   ShowOrderPage: named(() => import('@/features/orders/placeholderPages'), 'ShowOrderPage'),
   ShowPlPage: named(() => import('@/features/orders/placeholderPages'), 'ShowPlPage'),
   MapPage: named(() => import('@/features/orders/placeholderPages'), 'MapPage'),

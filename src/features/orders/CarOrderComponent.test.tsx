@@ -1,5 +1,6 @@
 import { apiCalls, type Envelope, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { walletDb } from '@mocks/wallet';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +12,7 @@ import { store } from '@/platform/store';
 import { renderRoute, stackPages } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { isToastShowing } from '@/utils/toast';
 import { CarOrderComponent } from './CarOrderComponent';
 
 const ME = 1001;
@@ -70,6 +72,16 @@ const buttons = () =>
     .filter((b) => b.className.includes('co-button'))
     .map((b) => b.textContent);
 const topProps = () => appNavigator.stack.at(-1)!.props;
+
+async function typePassword(user: ReturnType<typeof userEvent.setup>, digits: string) {
+  await user.click(await screen.findByRole('button', { name: '余额支付' }));
+  await waitFor(() => expect(document.querySelector('.adm-passcode-input')).toHaveFocus());
+  const key = (d: string) => screen.getByRole('button', { name: d });
+  await waitFor(() =>
+    expect(key('1').closest<HTMLElement>('.adm-popup-body')?.style.pointerEvents).not.toBe('none'),
+  );
+  for (const d of digits) await user.click(key(d));
+}
 
 describe('the card', () => {
   it('shows the order, its route, goods, freight and plate, the status in red and the buttons of the side', () => {
@@ -169,17 +181,25 @@ describe('开始运输', () => {
     expect(wlhy[1]!.args).toMatchObject({ vehicleNumber: '鲁A8K326', driverName: '张建国' });
   });
 
-  it.each([
-    ['a refused status change', () => replyTo('updatecarorderstatus', { code: 500, msg: '失败' })],
-    ['a failed status change', () => replyNetworkError('updatecarorderstatus')],
-  ])('%s: no report, its message never shown, the list still reloads', async (_case, arrange) => {
-    arrange();
+  it('a refused status change: its message, no report, and the list still reloads', async () => {
+    replyTo('updatecarorderstatus', { code: 500, msg: '订单状态不正确' });
     const { user, callback } = show(order());
     await user.click(button('开始运输'));
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await expectToast('订单状态不正确');
+    expect(callback).toHaveBeenCalledTimes(1);
     await waitToastGone();
     expect(wlhy).toEqual([]);
     expect(apiCalls('getorderfind')).toHaveLength(0);
+  });
+
+  it('a failed status change: no message, no report, and the list still reloads', async () => {
+    replyNetworkError('updatecarorderstatus');
+    const { user, callback } = show(order());
+    await user.click(button('开始运输'));
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    // The loading toast has closed and no message took its place.
+    expect(isToastShowing()).toBe(false);
+    expect(wlhy).toEqual([]);
   });
 
   it('an "isgps" warning shows in the confirmation: 取消 ends, 确定 starts anyway', async () => {
@@ -236,6 +256,7 @@ describe('取消订单 and 退回磅单', () => {
     release({ code: 500, msg: '不可取消' });
     await waitFor(() => expect(stackPages()).toEqual(['CarOrderComponent']));
     expect(callback).toHaveBeenCalledTimes(1);
+    await expectToast('不可取消');
     expect(apiCalls('updatecarorderstatus')[0]!.fields).toEqual([
       ['id', '8101'],
       ['status', '-1'],
@@ -268,14 +289,77 @@ describe('取消订单 and 退回磅单', () => {
 });
 
 describe('the other buttons', () => {
-  it('支付车费 posts "createCarPay" {id} and changes nothing else', async () => {
-    const { user, callback } = show(order({ status: 0, cuid: 1003, guid: ME }));
+  /** The fake API's order 8105: the user is its shipper, the freight (1,800) still to pay. */
+  const unpaid = () => order({ id: 8105, orderSn: 'CO202612230005', status: 0, cuid: 1003, guid: ME });
+
+  it('支付车费 creates the payment, then pays it from the balance through the sheet; the list reloads', async () => {
+    walletDb.wallets.find((w) => w.uid === ME)!.balance = 2000;
+    const { user, callback } = show(unpaid());
+    await user.click(button('支付车费'));
+    await screen.findByRole('button', { name: '余额支付' });
+    expect(apiCalls('createCarPay')[0]!.fields).toEqual([['id', '8105']]);
+    expect(stackPages()).toEqual(['CarOrderComponent', 'payDialog']);
+    await typePassword(user, '123456');
+    await expectToast('支付成功');
+    expect(apiCalls('createCarPay')[1]!.fields).toEqual([
+      ['id', '8105'],
+      ['paytype', '1'],
+      ['transaction', '123456'],
+    ]);
+    expect(callback).not.toHaveBeenCalled();
+    await waitToastGone();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(stackPages()).toEqual(['CarOrderComponent']);
+    expect(walletDb.wallets.find((w) => w.uid === ME)!.balance).toBe(200);
+  });
+
+  it('支付车费 refused from the balance: the message, the password box closes, the sheet stays, no reload', async () => {
+    const { user, callback } = show(unpaid());
+    await user.click(button('支付车费'));
+    await typePassword(user, '123456');
+    await expectToast('余额不足');
+    await waitToastGone();
+    expect(stackPages()).toEqual(['CarOrderComponent', 'payDialog']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('支付车费 by WeChat: the create reply goes to WeChat, and its answer reloads the list', async () => {
+    const wechat = fakeChannel('wechat', () => true);
+    const { user, callback } = show(unpaid());
+    await user.click(button('支付车费'));
+    await user.click(await screen.findByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(wechat.calls.map((c) => c.method)).toEqual(['pay']));
+    expect(wechat.calls[0]!.args).toMatchObject({ appId: 'wx0000000000000000', packageValue: 'Sign=WXPay' });
+    expect(apiCalls('createCarPay')).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    act(() => wechat.emit({ type: 'pay', errCode: 0, prepayId: String(wechat.calls[0]!.args?.prepayId) }));
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a refusal shows its message',
+      () => replyTo('createCarPay', { code: 500, msg: '订单状态不正确' }),
+      '订单状态不正确',
+    ],
+    ['a failed request shows nothing', () => replyNetworkError('createCarPay'), undefined],
+  ])('支付车费: %s and opens no sheet', async (_case, arrange, msg) => {
+    arrange();
+    const { user, callback } = show(unpaid());
     await user.click(button('支付车费'));
     await waitFor(() => expect(apiCalls('createCarPay')).toHaveLength(1));
+    if (msg) await expectToast(msg);
     await waitToastGone();
-    expect(apiCalls('createCarPay')[0]!.fields).toEqual([['id', '8101']]);
     expect(stackPages()).toEqual(['CarOrderComponent']);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('支付车费 tapped twice creates one payment', async () => {
+    show(unpaid());
+    fireEvent.click(button('支付车费'));
+    fireEvent.click(button('支付车费'));
+    await screen.findByRole('button', { name: '余额支付' });
+    expect(apiCalls('createCarPay')).toHaveLength(1);
   });
 
   it('申请开票 opens the invoice request with the order’s map; a load without districts ends in "-"', async () => {

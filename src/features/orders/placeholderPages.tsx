@@ -7,24 +7,6 @@ import type { carOrderModel } from '@/models/carOrder';
  * and what it was given.
  */
 
-/** The settlement page "结算车费"; runs the callback after a settlement. */
-export function JiesuanPage({ order }: { order: carOrderModel; callback: () => void }): ReactNode {
-  return (
-    <PlaceholderPage name="jiesuanPage">
-      <p data-arg="id">{order.id}</p>
-    </PlaceholderPage>
-  );
-}
-
-/** The rating page of an order; runs the callback after a rating. */
-export function EvaluatePage({ id }: { id: number; callback: () => void }): ReactNode {
-  return (
-    <PlaceholderPage name="evaluatePage">
-      <p data-arg="id">{id}</p>
-    </PlaceholderPage>
-  );
-}
-
 /** The order detail, by order number. */
 export function ShowOrderPage({ ordersn }: { ordersn: string }): ReactNode {
   return (

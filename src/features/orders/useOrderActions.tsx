@@ -1,10 +1,10 @@
-import { useRef } from 'react';
-import { showSheet, useOneAtATime } from '@/components';
+import { useEffect, useRef } from 'react';
+import { replyMsg, showPayDialog, showSheet, useOneAtATime, useSubmit, weChatPay } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
-import { checkGps, createCarPay, returnTickets, updateStatus } from './api';
+import { checkGps, createCarPay, createCarPayBalance, returnTickets, updateStatus } from './api';
 import BangdanDialog from './BangdanDialog';
 import { closerOfTop } from './closeTop';
 import type { OrderAction } from './status';
@@ -36,6 +36,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
     const loading = Utils.showLoading('正在加载...');
     const reply = await updateStatus(order.id, 2);
     loading.close();
+    if (reply && reply.code !== 200) Utils.showToast(reply.msg);
     // A start the server took is reported to the freight platform; a refused one is not.
     if (reply?.code === 200 && order.orderSn !== '') void Utils.reportShipment('send', order.orderSn);
     callback();
@@ -64,9 +65,10 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
         confirming.current = true;
         const closeConfirm = closerOfTop(nav, 'confirm');
         const loading = Utils.showLoading('正在请求...');
-        void updateStatus(order.id, -1).then(() => {
+        void updateStatus(order.id, -1).then((reply) => {
           loading.close();
           confirming.current = false;
+          if (reply && reply.code !== 200) Utils.showToast(reply.msg);
           callback();
           closeConfirm();
         });
@@ -92,10 +94,71 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
     );
   };
 
+  // A WeChat payment waits for WeChat's reply only while the card is on screen.
+  const cancelWait = useRef<() => void>(() => {});
+  useEffect(() => () => cancelWait.current(), []);
+
+  const payByWeChat = async (created: Record<string, unknown>) => {
+    // WeChat's answer says nothing about the payment itself: the list asks the server again.
+    const outcome = await weChatPay(created, () => callback());
+    if (!outcome.started) {
+      const msg = replyMsg(created);
+      if (msg) Utils.showToast(msg);
+      return;
+    }
+    cancelWait.current();
+    cancelWait.current = outcome.cancel;
+  };
+
+  const payFromBalance = useSubmit(
+    async (password: string, _closeSheet: () => void, _closeBox: () => void) => {
+      const loading = Utils.showLoading('正在支付...');
+      try {
+        return await createCarPayBalance(order.id, password);
+      } finally {
+        loading.close();
+      }
+    },
+    (reply, _password, closeSheet, closeBox) => {
+      if (!reply) return;
+      if (reply.code === 200) {
+        Utils.showToast(reply.msg, {
+          onClose: () => {
+            closeBox();
+            closeSheet();
+            callback();
+          },
+        });
+        return;
+      }
+      // A refusal closes the password box, so the next try starts with empty boxes.
+      closeBox();
+      Utils.showToast(reply.msg);
+    },
+  );
+
   const pay = useOneAtATime(async () => {
     const loading = Utils.showLoading('生成订单...');
-    await createCarPay(order.id);
+    const created = await createCarPay(order.id);
     loading.close();
+    if (!created) return;
+    const code = Number(created.code);
+    if ('code' in created && code !== 200) {
+      const msg = replyMsg(created);
+      if (msg) Utils.showToast(msg);
+      return;
+    }
+    void showPayDialog(
+      () => void payByWeChat(created),
+      () => {
+        Utils.PayPassword(
+          (password) => void payFromBalance.run(password, closeSheet, closerOfTop(nav, 'PayPassword')),
+          '支付密码',
+        );
+      },
+      nav,
+    );
+    const closeSheet = closerOfTop(nav, 'payDialog');
   });
 
   return (action) => {
