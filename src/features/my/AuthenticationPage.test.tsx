@@ -150,15 +150,15 @@ describe('step 1', () => {
 });
 
 describe('step 2 of each role', () => {
-  const AGENT = (power: string) => [power, '委托人身份证', '委托人身份证背面'];
+  const agentSlots = (power: string) => [power, '委托人身份证', '委托人身份证背面'];
   const company = (permit: string) => ['营业执照', permit, '法人身份证正面', '法人身份证背面'];
   it.each([
     [1, ['身份证正面', '身份证背面'], undefined],
     [5, ['身份证正面', '身份证背面', '运输从业资格'], undefined],
-    [2, company('运输经营许可证'), AGENT('授权委托书正面')],
-    [3, company('生产许可证'), AGENT('授权委托书正面')],
-    [4, company('经营许可证'), AGENT('授权委托书正面')],
-    [6, ['营业执照', '运输经营许可证', '法人身份证'], AGENT('授权委托书')],
+    [2, company('运输经营许可证'), agentSlots('授权委托书正面')],
+    [3, company('生产许可证'), agentSlots('授权委托书正面')],
+    [4, company('经营许可证'), agentSlots('授权委托书正面')],
+    [6, ['营业执照', '运输经营许可证', '法人身份证'], agentSlots('授权委托书')],
   ] as [AuthRole, string[], string[] | undefined][])('role %s', async (role, slots, agentSlots) => {
     const u = await openForm(role);
     await toStep2(u);
