@@ -82,3 +82,36 @@ describe('the fake figures of the my tab', () => {
     expect((await post('usermoney', { uid: MY_USERS.approvedCompany.id })).data).toBe(15800);
   });
 });
+
+describe('the fake face check by account, fuel card and record photos', () => {
+  it('hands out a face-check page for a known account only', async () => {
+    const ok = await post('userface', { uid: MY_USERS.none.id });
+    expect(ok.code).toBe(200);
+    expect(ok.data).toMatch(/^https:\/\/api\.freyto\.test\/facecheck\/page\?token=/);
+    expect((await post('userface', { uid: 999999 })).code).not.toBe(200);
+  });
+
+  it.each([
+    ['a card', MY_USERS.approvedCompany.id, 200],
+    ['no card', MY_USERS.rejected.id, 201],
+    ['an unknown user', 999999, 201],
+  ])('answers the fuel-card address for a user with %s', async (_, uid, code) => {
+    const reply = await post('gaspushurl', { uid });
+    expect(reply.code).toBe(code);
+    if (code === 200) expect(reply.data).toBe(`https://api.freyto.test/gas/card?uid=${uid}`);
+    const user = (await post('getauth', { uid })).data as { gmiId: number } | null;
+    if (user) expect(user.gmiId !== 0).toBe(code === 200);
+  });
+
+  it('serves the photos the seeded records hold, as drawn documents', async () => {
+    const user = (await post('getauth', { uid: MY_USERS.rejected.id })).data as {
+      authentication: { positive: string; qualification: string; reverse: string };
+    };
+    expect(user.authentication.reverse).toBe('');
+    const front = await fetch(user.authentication.positive);
+    expect(readDocument(await front.text()).fields.name).toBe(SAMPLE_ID_CARD.name);
+    const licence = await fetch(user.authentication.qualification);
+    expect(readDocument(await licence.text()).fields.name).toBe(SAMPLE_LICENCE.name);
+    expect((await fetch('https://api.freyto.test/upload/records/other.svg')).status).toBe(404);
+  });
+});
