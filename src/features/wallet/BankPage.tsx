@@ -27,11 +27,15 @@ export default function BankPage({ callback }: { callback?: () => void }): React
   const [picking, setPicking] = useState(false);
 
   const open = useRef(false);
+  const asked = useRef(false);
   useEffect(() => {
     open.current = true;
-    void fetchBankLabels().then((list) => {
-      if (open.current && list) setLabels(list);
-    });
+    if (!asked.current) {
+      asked.current = true;
+      void fetchBankLabels().then((list) => {
+        if (open.current && list) setLabels(list);
+      });
+    }
     return () => {
       open.current = false;
     };
