@@ -64,7 +64,7 @@ async function typeIn(u: TestUser, label: string, text: string) {
 
 async function pick(u: TestUser, row: string, name: string) {
   await u.click(top().getByRole('button', { name: row }));
-  await u.click(await top().findByRole('button', { name }));
+  await u.click(await waitFor(() => top().getByRole('button', { name })));
   await waitFor(() => expect(stackPages().at(-1)).toBe('AddCarPage'));
 }
 
