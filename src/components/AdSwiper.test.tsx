@@ -1,0 +1,75 @@
+import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AdNei, AdNoNei, AdPage, fetchAdPictures } from './AdSwiper';
+
+const ad = (photos: string[]) => ({
+  code: 200,
+  msg: '成功',
+  data: { id: 1, cid: 1, name: '首页', litpic: photos.map((p, i) => ({ id: i + 1, photos: p })) },
+});
+
+const pictures = () =>
+  Array.from(document.querySelectorAll<HTMLImageElement>('.ad-swiper-picture img, img.ad-swiper-picture'))
+    .map((i) => i.getAttribute('src'))
+    .filter((s) => s !== null);
+
+describe('the ad carousels', () => {
+  it.each([
+    ['the home carousel', () => <AdPage />, '1'],
+    ['a placed carousel', () => <AdNei cid={14} />, '14'],
+    ['a framed carousel', () => <AdNoNei cid={3} />, '3'],
+  ])('%s asks for its position once and shows its pictures with one dot each', async (_l, make, cid) => {
+    replyTo('getad', ad(['https://img.test/a.png', 'https://img.test/b.png']));
+    render(make());
+    await waitFor(() => expect(document.querySelectorAll('.ad-swiper-dot')).toHaveLength(2));
+    expect(apiCalls('getad')).toHaveLength(1);
+    expect(lastFields('getad')).toEqual({ cid });
+    expect(pictures()).toEqual(expect.arrayContaining(['https://img.test/a.png', 'https://img.test/b.png']));
+    expect(document.querySelectorAll('.ad-swiper-dot-on')).toHaveLength(1);
+  });
+
+  it('the home carousel keeps its 190 high space until its pictures are known; the placed one takes none', async () => {
+    replyTo('getad', { code: 500, msg: '广告位不存在', data: null });
+    const home = render(<AdPage />);
+    expect(screen.getByTestId('ad-swiper-waiting')).toHaveStyle({ height: '190px' });
+    home.unmount();
+    const placed = render(<AdNei cid={4} />);
+    expect(placed.container).toBeEmptyDOMElement();
+    await waitFor(() => expect(apiCalls('getad')).toHaveLength(2));
+    expect(placed.container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['a failed request', () => replyNetworkError('getad')],
+    ['data that is no ad', () => replyTo('getad', { code: 200, msg: '', data: [1, 2] })],
+    ['an ad without "litpic"', () => replyTo('getad', { code: 200, msg: '', data: { id: 1 } })],
+    [
+      'a picture list that is no list',
+      () => replyTo('getad', { code: 200, msg: '', data: { litpic: 'a.png' } }),
+    ],
+  ])('%s keeps the placeholder form', async (_l, arrange) => {
+    arrange();
+    render(<AdPage />);
+    await waitFor(() => expect(apiCalls('getad')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('ad-swiper-waiting')).toBeInTheDocument();
+    expect(document.querySelector('.ad-swiper-dot')).toBeNull();
+  });
+
+  it('reads the pictures of an ad whatever the reply code', async () => {
+    replyTo('getad', { ...ad(['https://img.test/c.png']), code: 500 });
+    expect((await fetchAdPictures(1))?.map((p) => p.photos)).toEqual(['https://img.test/c.png']);
+  });
+
+  it('asks once per creation: a redraw asks nothing, a carousel made again asks again', async () => {
+    replyTo('getad', ad(['https://img.test/a.png']));
+    const view = render(<AdNei cid={13} />);
+    await waitFor(() => expect(document.querySelectorAll('.ad-swiper-dot')).toHaveLength(1));
+    view.rerender(<AdNei cid={13} />);
+    expect(apiCalls('getad')).toHaveLength(1);
+    view.unmount();
+    render(<AdNei cid={13} />);
+    await waitFor(() => expect(apiCalls('getad')).toHaveLength(2));
+  });
+});
