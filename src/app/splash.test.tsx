@@ -18,6 +18,13 @@ import { CONSENT_KEY } from './startup';
 
 const badge = () => screen.getByTestId('splash-badge').textContent;
 
+/** The splash is gone for good: the tab shell is the bottom route, with nothing beneath to go back to. */
+function splashGone() {
+  const stack = appNavigator.stack;
+  expect(stack[0]?.name).toBe('index');
+  expect(stack.some((e) => e.Page === SplashPage || e.Page === SplashAndroidPage)).toBe(false);
+}
+
 /** index.html's own first screen, as the browser builds it before any of the app's code runs. */
 function pageCopy(): HTMLElement {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
@@ -72,7 +79,7 @@ describe('splash', () => {
     await tick(1000);
     expect(await shellShown()).toBeInTheDocument();
     expect(screen.queryByTestId('splash-badge')).not.toBeInTheDocument();
-    expect(appNavigator.stack).toHaveLength(1);
+    splashGone();
     expect(store.has(CONSENT_KEY)).toBe(false);
   });
 
@@ -258,7 +265,7 @@ describe('splash', () => {
       expect(badge()).toBe('2');
       await tick(2000);
       expect(await shellShown()).toBeInTheDocument();
-      expect(appNavigator.stack).toHaveLength(1);
+      splashGone();
     });
 
     it('"同意" still counts down when the version information cannot be read', async () => {
