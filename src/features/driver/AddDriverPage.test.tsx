@@ -20,7 +20,8 @@ const body = () => JSON.parse(lastCall(apiCalls('newsadd').length ? 'newsadd' : 
 
 async function pickArea(user: TestUser) {
   await user.click(screen.getByRole('button', { name: /^地址/ }));
-  for (const n of ['河南省', '郑州市', '金水区']) await user.click(await screen.findByRole('button', { name: n }));
+  for (const n of ['河南省', '郑州市', '金水区'])
+    await user.click(await screen.findByRole('button', { name: n }));
   await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'AddDriverPage']));
 }
 
@@ -162,7 +163,11 @@ describe('the service post form', () => {
   });
 
   it('an edit starts from the post, marks its tags, sends the id first and its title and remarks back', async () => {
-    const news = NewsModel.fromJson({ ...servicesDb.news.find((n) => n.id === 3501)!, uid: undefined, cid: 3 });
+    const news = NewsModel.fromJson({
+      ...servicesDb.news.find((n) => n.id === 3501)!,
+      uid: undefined,
+      cid: 3,
+    });
     news.title = '老字号';
     news.remarks = '夜间可修';
     news.newslabel = [

@@ -24,7 +24,14 @@ function mine(over: Record<string, unknown>[]) {
 describe('my service posts', () => {
   it('lists the user posts of the category under "我的" + title, with their review state', async () => {
     mine([
-      { cid: 3, status: 1, provinceName: '河南省', cityName: '郑州市', areaName: '金水区', content: '花园路1号' },
+      {
+        cid: 3,
+        status: 1,
+        provinceName: '河南省',
+        cityName: '郑州市',
+        areaName: '金水区',
+        content: '花园路1号',
+      },
       { cid: 3, status: 0 },
       { cid: 3, status: 2 },
       { cid: 4 },

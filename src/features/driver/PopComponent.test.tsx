@@ -44,7 +44,10 @@ describe('the service post card', () => {
     });
     const card = document.querySelector('.pop-card')!;
     expect(card.querySelector('.pop-heading')).toHaveTextContent('山东省-济南市-槐荫区');
-    expect([...card.querySelectorAll('.pop-label')].map((l) => l.textContent)).toEqual(['发动机维修', '24小时上门']);
+    expect([...card.querySelectorAll('.pop-label')].map((l) => l.textContent)).toEqual([
+      '发动机维修',
+      '24小时上门',
+    ]);
     expect(card.querySelector('.pop-verified')).toHaveTextContent('已核实');
     expect(card.querySelector('.pop-text')).toHaveTextContent('经十西路1699号');
     expect(screen.getByRole('img', { name: '4星' })).toBeInTheDocument();
@@ -62,7 +65,13 @@ describe('the service post card', () => {
   });
 
   it('a car sale shows its title and its summary in corporate', () => {
-    show({ cid: 2, title: '2022年解放J6P', corporate: '行驶28万公里', content: '<p>x</p>', provinceName: '山东省' });
+    show({
+      cid: 2,
+      title: '2022年解放J6P',
+      corporate: '行驶28万公里',
+      content: '<p>x</p>',
+      provinceName: '山东省',
+    });
     expect(document.querySelector('.pop-heading')).toHaveTextContent('2022年解放J6P');
     expect(document.querySelector('.pop-text')).toHaveTextContent('行驶28万公里');
   });
