@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { faceCheckPageHtml, licenceSvg } from '../mocks/sampleDocuments';
+import { faceCheckPageHtml, idCardSvg, licenceSvg, SAMPLE_ID_CARD } from '../mocks/sampleDocuments';
 import { phoneBrowser, shot } from './harness';
 
 const { newPhone } = phoneBrowser();
@@ -9,6 +9,7 @@ const PASSWORD = 'freyto123';
 // Users of the fake API: a rejected trading company, and an approved logistics company (agent) with a fuel card.
 const REJECTED = { id: 1204, phone: '13800138204' };
 const APPROVED = { id: 1203, phone: '13800138203' };
+const NEW_USER = { id: 1201, phone: '13800138201' };
 
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
@@ -165,6 +166,49 @@ describe('verification record, resubmission and fuel card', () => {
     expect(fuelPages).toHaveLength(1);
     await page.waitForTimeout(400);
     await shot(page, 'verify-7-fuel-card');
+    await context.close();
+  });
+
+  it('a user without a record is sent by a gate to the role picker and verifies in two steps', async () => {
+    const { page, context } = await newPhone();
+    await context.route(`${API}/facecheck/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: faceCheckPageHtml() }),
+    );
+    await logIn(page, NEW_USER.phone);
+    await declineLocation(page);
+    await tab(page, '交易大厅').click();
+    const hall = page.locator('[data-shell-page="1"]:not([hidden])');
+    await hall.getByTestId('goods-card').first().waitFor({ timeout: 15000 });
+    await hall.getByTestId('goods-card').first().getByRole('button', { name: '联系' }).click();
+    await toast(page, '请先认证').waitFor();
+    await toast(page, '请先认证').waitFor({ state: 'detached' });
+    await top(page).getByRole('img', { name: '车主个人认证' }).click();
+    const form = top(page);
+    await form.getByRole('heading', { name: '车主个人认证' }).waitFor();
+    await form.getByRole('textbox', { name: '姓名' }).fill(SAMPLE_ID_CARD.name);
+    await form.getByRole('textbox', { name: '联系电话' }).fill(NEW_USER.phone);
+    await form.getByRole('textbox', { name: '身份证号' }).fill(SAMPLE_ID_CARD.idcard);
+    await page.waitForTimeout(400);
+    await shot(page, 'verify-8-two-step-person');
+    await form.getByRole('button', { name: '下一步' }).click();
+    const front = form.locator('.photo-slot', { hasText: '身份证正面' });
+    await pickFromAlbum(page, () => front.click(), 'idcard-front.svg', idCardSvg());
+    await front.locator('img.adm-image-img').waitFor();
+    await form.locator('.verify-terms .adm-checkbox').click();
+    await shot(page, 'verify-9-two-step-documents');
+    await form.getByRole('button', { name: '完成' }).click();
+    await top(page).getByRole('heading', { name: '人脸识别' }).waitFor();
+    const frame = top(page).frameLocator('iframe[title="人脸识别"]');
+    await frame.getByRole('button', { name: '识别通过' }).waitFor();
+    await page.waitForTimeout(500);
+    await frame.getByRole('button', { name: '识别通过' }).click();
+    await form.getByRole('heading', { name: '车主个人认证' }).waitFor();
+    await expect.poll(() => page.locator('.nav-route').count()).toBe(3);
+    await form.getByRole('button', { name: '完成' }).click();
+    await toast(page, '提交成功，请等待审核').waitFor();
+    await toast(page, '提交成功，请等待审核').waitFor({ state: 'detached' });
+    await top(page).getByRole('heading', { name: '会员认证' }).waitFor();
+    await shot(page, 'verify-10-two-step-sent');
     await context.close();
   });
 });

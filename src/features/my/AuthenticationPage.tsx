@@ -127,8 +127,7 @@ export default function AuthenticationPage({
       <div className="verify-scroll">
         <img className="verify-banner" src={step2 ? toptxxx1 : toptxxx} alt="" />
         {!step2 ? (
-          <div className="verify-step">
-            <img className="verify-step-bg" src={txxx} alt="" />
+          <div className="verify-step" style={{ backgroundImage: `url("${txxx}")` }}>
             <div className="verify-step-rows">
               <div className="verify-rows">
                 <div className="form-row verify-role-row">
