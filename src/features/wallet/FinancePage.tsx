@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { useSubmit } from '@/components/hooks/useSubmit';
@@ -73,7 +73,11 @@ export default function FinancePage(): ReactNode {
   });
 
   // The totals follow the range: asked when the page opens and after every date choice.
+  const totalsFor = useRef<string | undefined>(undefined);
   useEffect(() => {
+    const key = `${bounds.start}|${bounds.end}`;
+    if (totalsFor.current === key) return;
+    totalsFor.current = key;
     loadTotals({ start: bounds.start, end: bounds.end });
   }, [loadTotals, bounds.start, bounds.end]);
 
