@@ -33,6 +33,8 @@ describe('the ad carousels', () => {
     replyTo('getad', { code: 500, msg: '广告位不存在', data: null });
     const home = render(<AdPage />);
     expect(screen.getByTestId('ad-swiper-waiting')).toHaveStyle({ height: '190px' });
+    await waitFor(() => expect(apiCalls('getad')).toHaveLength(1));
+    expect(screen.getByTestId('ad-swiper-waiting')).toBeInTheDocument();
     home.unmount();
     const placed = render(<AdNei cid={4} />);
     expect(placed.container).toBeEmptyDOMElement();

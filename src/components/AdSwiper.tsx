@@ -47,8 +47,12 @@ function useAdPictures(cid: number): LitpicModel[] | undefined {
   const [pictures, setPictures] = useState<LitpicModel[] | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    void fetchAdPictures(cid).then((list) => {
-      if (alive && list) setPictures(list);
+    // Deferred, so that a mount undone at once (strict mode) asks nothing.
+    queueMicrotask(() => {
+      if (!alive) return;
+      void fetchAdPictures(cid).then((list) => {
+        if (alive && list) setPictures(list);
+      });
     });
     return () => {
       alive = false;

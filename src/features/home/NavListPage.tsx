@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchVipSwitch } from './api';
 import { GridTileIcon, type TileIcon } from './homeIcons';
+import { useCreation } from './useCreation';
 
 type Open = (nav: ReturnType<typeof useNavigator>) => Promise<unknown>;
 
@@ -52,15 +53,11 @@ export function NavListPage(): ReactNode {
   const nav = useNavigator();
   const [switchOn, setSwitchOn] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
+  useCreation((alive) => {
     void fetchVipSwitch().then((on) => {
-      if (alive) setSwitchOn(on);
+      if (alive()) setSwitchOn(on);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
   return (
     <div className="nav-grid">

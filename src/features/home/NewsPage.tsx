@@ -1,9 +1,10 @@
 import { Skeleton } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { readDateTime } from '@/components/AuthGoodsOrVehicle';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchLatestNews, fetchStatistics, type NewsRow, NO_STATISTICS, type Statistics } from './api';
+import { useCreation } from './useCreation';
 
 /** How many of the latest articles the block shows. */
 const LATEST = 5;
@@ -29,18 +30,14 @@ export function NewsPage(): ReactNode {
   const [figures, setFigures] = useState<Statistics>(NO_STATISTICS);
   const [rows, setRows] = useState<NewsRow[] | undefined>(undefined);
 
-  useEffect(() => {
-    let alive = true;
+  useCreation((alive) => {
     void fetchStatistics().then((s) => {
-      if (alive && s) setFigures(s);
+      if (alive() && s) setFigures(s);
     });
     void fetchLatestNews().then((list) => {
-      if (alive) setRows((list ?? []).slice(0, LATEST));
+      if (alive()) setRows((list ?? []).slice(0, LATEST));
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
   const columns: [string, string][] = [
     [Utils.formartNum(figures.goods, 0), '货源总数'],

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { initLocationSdk, locationService } from '@/platform/location';
 import * as Utils from '@/utils';
 import { fetchVipSwitch } from './api';
 import { CustomerServiceIcon } from './homeIcons';
+import { useCreation } from './useCreation';
 
 /** The city label's text once the switch is on: the fix's city, or why there is none. */
 async function cityLabel(): Promise<string> {
@@ -26,19 +27,15 @@ export function TopPage(): ReactNode {
   const [label, setLabel] = useState('');
   const [shown, setShown] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
+  useCreation((alive) => {
     void (async () => {
-      if (!(await fetchVipSwitch()) || !alive) return;
+      if (!(await fetchVipSwitch()) || !alive()) return;
       setShown(true);
       setLabel('正在获取位置');
       const text = await cityLabel();
-      if (alive) setLabel(text);
+      if (alive()) setLabel(text);
     })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
   return (
     <header className="top-bar">
