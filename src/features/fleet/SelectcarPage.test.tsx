@@ -124,7 +124,12 @@ describe('deleting a car', () => {
     const u = await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     await u.click(card('鲁A8K326').getByRole('button', { name: '删除' }));
-    await u.dblClick(alert().getByRole('button', { name: '确认' }));
+    // Two taps on 确认 while the dialog slides away: the second deletes nothing more.
+    const { onConfirm } = appNavigator.stack.at(-1)!.props as { onConfirm: () => void };
+    act(() => {
+      onConfirm();
+      onConfirm();
+    });
     await expectToast('删除成功');
     expect(apiCalls('delcar').map((c) => c.fields)).toEqual([[['id', '3101']]]);
     expect(stackPages()).toEqual(['AskingPage', 'SelectcarPage']);
