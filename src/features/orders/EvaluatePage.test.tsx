@@ -2,19 +2,19 @@ import { apiCalls, replyNetworkError, replyTo } from '@mocks/api';
 import { ordersDb } from '@mocks/orders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { AskingPage, renderRoute, stackPages } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import EvaluatePage from './EvaluatePage';
 
-let callback: ReturnType<typeof vi.fn>;
+let callback: Mock<() => void>;
 beforeEach(async () => {
   await storeUser({ id: 1002, phone: '13900139000' });
   // Order 8103 of the fake API, settled and waiting for its ratings.
   ordersDb.orders.find((o) => o.id === 8103)!.status = 4;
-  callback = vi.fn(() => expect(stackPages()).toEqual(['AskingPage', 'EvaluatePage']));
+  callback = vi.fn<() => void>(() => expect(stackPages()).toEqual(['AskingPage', 'EvaluatePage']));
 });
 
 function open() {

@@ -3,10 +3,13 @@ import { ordersDb } from '@mocks/orders';
 import { walletDb } from '@mocks/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { carOrderModel } from '@/models/carOrder';
 import { appNavigator } from '@/navigation';
-import { AskingPage, renderRoute, stackPages, type TestUser } from '@/test/render';
+import { AskingPage, renderRoute, stackPages } from '@/test/render';
+
+type TestUser = ReturnType<typeof userEvent.setup>;
+
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import JiesuanPage from './JiesuanPage';
@@ -43,10 +46,10 @@ function OrderList() {
   return <p>订单列表</p>;
 }
 
-let callback: ReturnType<typeof vi.fn>;
+let callback: Mock<() => void>;
 beforeEach(async () => {
   await storeUser({ id: SHIPPER, phone: '13900139000' });
-  callback = vi.fn();
+  callback = vi.fn<() => void>();
 });
 
 /** The page over the order list, as the card pushes it. */

@@ -7,15 +7,6 @@ import type { carOrderModel } from '@/models/carOrder';
  * and what it was given.
  */
 
-/** The order detail, by order number. */
-export function ShowOrderPage({ ordersn }: { ordersn: string }): ReactNode {
-  return (
-    <PlaceholderPage name="showOrderPage">
-      <p data-arg="ordersn">{ordersn}</p>
-    </PlaceholderPage>
-  );
-}
-
 /** "查看评价": both sides' ratings of an order. */
 export function ShowPlPage({ order }: { order: carOrderModel }): ReactNode {
   return (
