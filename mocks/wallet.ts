@@ -432,15 +432,16 @@ function seedCommissions(): FakeCommission[] {
   ];
 }
 
+/** The user's own address of the address book (its record 803). */
 const SEED_ADDRESS = {
-  id: 7101,
+  id: 803,
   uid: 1001,
-  provinceName: '山东省',
-  cityName: '济南市',
-  areaName: '历下区',
+  provinceName: '黑龙江省',
+  cityName: '哈尔滨市',
+  areaName: '道里区',
   name: '张建国',
   phone: '13800138000',
-  addres: '经十路88号',
+  addres: '友谊路376号',
   isdefault: 1,
 };
 

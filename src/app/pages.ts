@@ -112,6 +112,9 @@ export const pages = {
   InvoicePage: () => import('@/features/wallet/InvoicePage'),
   Showcommission: () => import('@/features/wallet/Showcommission'),
   OrderListPage: named(() => import('@/features/wallet/placeholderPages'), 'OrderListPage'),
+  InvoicePage: () => import('@/features/wallet/InvoicePage'),
+  Showcommission: () => import('@/features/wallet/Showcommission'),
+  OrderListPage: named(() => import('@/features/wallet/placeholderPages'), 'OrderListPage'),
   // Address book
   AddresListPage: () => import('@/components/address/AddresListPage'),
   AddAddressPage: () => import('@/components/address/AddAddressPage'),
