@@ -12,6 +12,8 @@ export interface AppConfig {
   adminBase: string;
   amapAndroidKey: string;
   amapIosKey: string;
+  /** The fuel card's own map key, with which its road initialises the map SDK. */
+  amapGasKey: string;
   trackBase: string;
   trackKey: string;
   trackSid: string;
@@ -59,6 +61,7 @@ export function readConfig(env: Env, production: boolean = __PRODUCTION__): AppC
     adminBase: hostToBase(text(env, 'VITE_ADMIN_HOST')),
     amapAndroidKey: text(env, 'VITE_AMAP_ANDROID_KEY'),
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY'),
+    amapGasKey: text(env, 'VITE_AMAP_GAS_KEY'),
     trackBase: hostToBase(text(env, 'VITE_TRACK_HOST')),
     trackKey: text(env, 'VITE_TRACK_KEY'),
     trackSid: text(env, 'VITE_TRACK_SID'),

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
+import { config } from '@/config';
 import type { UserModel } from '@/models/user';
 import { useNavigator } from '@/navigation';
 import { channel } from '@/platform/channels';
@@ -19,10 +20,7 @@ import { gasPushUrl, getAuthReply } from './api';
  */
 
 /** The map key the fuel card initialises the map SDK with (a key of its own). */
-export const fuelCardMapKey = (): string => {
-  const v = import.meta.env.VITE_AMAP_GAS_KEY as unknown;
-  return typeof v === 'string' ? v.trim() : '';
-};
+export const fuelCardMapKey = (): string => config.amapGasKey;
 
 /** A number as its shortest decimal text. */
 const decimal = (n: number) => String(n);
