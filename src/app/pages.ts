@@ -75,7 +75,7 @@ export const pages = {
   ShowOrderPage: () => import('@/features/orders/ShowOrderPage'),
   ShowMapPage: () => import('@/features/orders/ShowMapPage'),
   ShowPlPage: named(() => import('@/features/orders/placeholderPages'), 'ShowPlPage'),
-  MapPage: named(() => import('@/features/orders/placeholderPages'), 'MapPage'),
+  MapPage: () => import('@/features/orders/MapPage'),
   AddinvoicelistPage: () => import('@/features/wallet/AddinvoicelistPage'),
   // Verification
   AuthenticationlistPage: () => import('@/features/my/AuthenticationlistPage'),

@@ -15,13 +15,3 @@ export function ShowPlPage({ order }: { order: carOrderModel }): ReactNode {
     </PlaceholderPage>
   );
 }
-
-/** "查看线路": the route of a load as the server draws it. */
-export function MapPage({ type, id }: { type: number; id: number }): ReactNode {
-  return (
-    <PlaceholderPage name="MapPage">
-      <p data-arg="type">{type}</p>
-      <p data-arg="id">{id}</p>
-    </PlaceholderPage>
-  );
-}
