@@ -65,7 +65,7 @@ export const newsHandlers: RequestHandler[] = [
   http.post(getUrl('getinformation')!, async ({ request }) => {
     const f = new URLSearchParams(await request.text());
     const page = f.has('page') ? Number(f.get('page')) : 1;
-    const search = f.get('search') ?? '';
+    const search = (f.get('search') ?? '').trim();
     if (!Number.isInteger(page) || page < 1)
       return HttpResponse.json({ code: 500, msg: '页码有误', data: null });
     const list = newsDb.articles.filter((a) => search === '' || a.title.includes(search));

@@ -48,7 +48,9 @@ function hold(key: string) {
     await new Promise<void>((r) => waiting.push(r));
     return HttpResponse.json({ code: 200, msg: '', data: [] });
   });
-  return () => waiting.splice(0).forEach((r) => r());
+  return () => {
+    for (const r of waiting.splice(0)) r();
+  };
 }
 
 afterEach(() => {
