@@ -183,6 +183,7 @@ describe('driver services and the address book', () => {
     await listed.waitFor();
     expect(await listed.locator('.pop-heading').textContent()).toBe('河南省-郑州市-金水区');
     await listed.getByRole('button', { name: '拨打电话' }).waitFor();
+    await dir.getByText('~~到底了~~').waitFor();
     await shot(page, 'services-directory-approved');
     await dir.locator('.back-bar-back').click();
     await settled(page, 1);

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { Input } from 'antd-mobile';
+import { Button, ErrorBlock, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useLatestReply, usePagedList } from '@/components/hooks';
-import { PagedListView } from '@/components/PagedListView';
+import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import type { AreaModel } from '@/models';
@@ -44,6 +44,34 @@ const NO_FILTER: Filter = { provinceName: '', provinceId: 0, cityName: '', cityI
 const cityOf = (f: Filter) => f.areaName || f.cityName || f.provinceName;
 
 type Level = 'province' | 'city' | 'area';
+
+const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/** The foot of the list: loading, a failed load with its retry, or the end. */
+function ListFooter({
+  hasMore,
+  failed,
+  retry,
+}: {
+  hasMore: boolean;
+  failed: boolean;
+  retry: () => void;
+}): ReactNode {
+  if (failed) {
+    return (
+      <button type="button" className="pot-foot-retry" onClick={retry}>
+        加载失败，点击重试
+      </button>
+    );
+  }
+  if (hasMore) return <span className="pot-foot">正在加载</span>;
+  return (
+    <span className="pot-foot pot-foot-end">
+      <span>~~到底了~~</span>
+      <span className="pot-foot-line">~~我是有底线的~~</span>
+    </span>
+  );
+}
 
 /** One level's sheet: "清除" and the areas as chips, four a row. */
 function AreaSheet({
@@ -186,11 +214,36 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
     if (Utils.isLogin()) void nav.open('MypotPage', { title, cid });
   };
 
-  const refreshList = {
-    ...list,
-    // A pull keeps the area and takes the field's current text as the search word.
-    refresh: async () => restart(field.trim()),
-  };
+  // A pull keeps the area and takes the field's current text as the search word.
+  const refresh = async () => restart(field.trim());
+
+  let rows: ReactNode;
+  if (list.status === 'loading') {
+    rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
+  } else if (list.status === 'failed') {
+    rows = (
+      <div className="driver-failure">
+        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
+        <Button color="primary" fill="outline" onClick={() => void refresh()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (list.status === 'empty') {
+    rows = <EmptyComponent />;
+  } else {
+    rows = (
+      <>
+        {list.rows.map((news, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
+          <PopComponent key={`${news.id}-${i}`} user={Utils.getUser()} news={news} ismy title={title} />
+        ))}
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {(hasMore, failed, retry) => <ListFooter hasMore={hasMore} failed={failed} retry={retry} />}
+        </InfiniteScroll>
+      </>
+    );
+  }
 
   return (
     <div className="driver-page">
@@ -237,11 +290,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
             <span aria-hidden="true">▾</span>
           </button>
         </div>
-        <PagedListView
-          list={refreshList}
-          rowKey={(n, i) => `${n.id}-${i}`}
-          row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
-        />
+        <PullToRefresh onRefresh={refresh}>{rows}</PullToRefresh>
       </div>
     </div>
   );
