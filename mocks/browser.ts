@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { installDemoLocation } from './home';
 import { installDemoBrowser } from './legal';
 
 /** Starts the fake API in the browser (demo and end-to-end tests only). */
@@ -7,4 +8,5 @@ export async function startFakeApi(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installDemoBrowser();
+  installDemoLocation();
 }

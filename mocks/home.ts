@@ -1,5 +1,11 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
+import {
+  browserLocationForTest,
+  installLocationForTest,
+  type LocationFix,
+  positionOf,
+} from '@/platform/location';
 import { getUrl } from '@/utils/endpoints';
 import { freightDb } from './freight';
 
@@ -84,3 +90,38 @@ export const homeHandlers: RequestHandler[] = [
     }),
   ),
 ];
+
+/** The cities the demo's reverse geocoding knows, by their centre. */
+const DEMO_CITIES: readonly { city: string; latitude: number; longitude: number }[] = [
+  { city: '郑州市', latitude: 34.7466, longitude: 113.6253 },
+  { city: '济南市', latitude: 36.6512, longitude: 117.1201 },
+  { city: '大庆市', latitude: 46.5897, longitude: 125.1037 },
+  { city: '北京市', latitude: 39.9042, longitude: 116.4074 },
+  { city: '上海市', latitude: 31.2304, longitude: 121.4737 },
+  { city: '广州市', latitude: 23.1291, longitude: 113.2644 },
+];
+
+/** The nearest known city within about 100 km of a fix, as the map vendor's fix would name it. */
+export function demoCityOf(fix: LocationFix): string | undefined {
+  const at = positionOf(fix);
+  if (!at) return undefined;
+  let best: { city: string; d: number } | undefined;
+  for (const c of DEMO_CITIES) {
+    const d = Math.hypot(c.latitude - at.latitude, c.longitude - at.longitude);
+    if (!best || d < best.d) best = { city: c.city, d };
+  }
+  return best && best.d < 1 ? best.city : undefined;
+}
+
+/**
+ * In the demo the browser's position comes with the city the map vendor would name (a browser's own
+ * fix has none).
+ */
+export function installDemoLocation(): void {
+  const browser = browserLocationForTest;
+  const named = (fix: LocationFix | undefined) => (fix ? { ...fix, city: fix.city ?? demoCityOf(fix) } : fix);
+  installLocationForTest({
+    getCurrentPosition: async (options) => named(await browser.getCurrentPosition(options)),
+    watchPosition: (ms, onFix, options) => browser.watchPosition(ms, (fix) => onFix(named(fix)!), options),
+  });
+}

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowser, shot } from './harness';
+
+const { newPhone } = phoneBrowser();
+
+const tab = (page: Page, label: string) => page.locator('.tab-item', { hasText: label });
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+const home = (page: Page) => page.locator('[data-shell-page="0"]');
+
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null);
+  await shot(page, name);
+}
+
+/** Starts the app past the splash (no consent step on iOS) and waits for the tab shell. */
+async function start(page: Page): Promise<void> {
+  // Tel addresses are recorded instead of leaving the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialled: string[] };
+    w.__dialled = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) w.__dialled.push(this.href);
+      else click.call(this);
+    };
+  });
+  await page.goto('/?platform=ios');
+  await tab(page, '我的').waitFor({ timeout: 15000 });
+  await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
+}
+
+async function logIn(page: Page): Promise<void> {
+  await tab(page, '我的').click();
+  const form = top(page);
+  await form.getByPlaceholder('请输入您的手机号').fill('13800138000');
+  await form.getByPlaceholder('请输入您的密码').fill('freyto123');
+  await form.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
+  await form.getByRole('button', { name: '登陆' }).click();
+  await toast(page, '登录成功').waitFor();
+  await toast(page, '登录成功').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+  await tab(page, '首页').click();
+  await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
+}
+
+describe('the home feed road', () => {
+  it('the feed, the nearby loads on scrolling, an article, the tender hall, a found tender and its notice', async () => {
+    const { page } = await newPhone();
+    await start(page);
+    const feed = home(page);
+
+    // The top of the feed: the city, the carousel with the search box over it, the grid, the figures and news.
+    await feed.getByTestId('top-bar-city').filter({ hasText: '郑州市' }).waitFor();
+    await feed.locator('.ad-swiper-home .ad-swiper-dot').first().waitFor();
+    expect(await feed.locator('.ad-swiper-home .ad-swiper-dot').count()).toBe(3);
+    await feed.locator('.ad-swiper-home img.adm-image-img').first().waitFor({ state: 'visible' });
+    await feed.getByText('请输入搜索内容').waitFor();
+    await feed.locator('.news-block-row').nth(4).waitFor();
+    expect(await feed.locator('.news-block-row').count()).toBe(5);
+    expect(await feed.locator('.news-banner-figure').allTextContents()).toEqual([
+      '12846',
+      '3571',
+      '968',
+      '129万元',
+    ]);
+    expect(await feed.locator('.nav-tile-label').count()).toBe(9);
+    await settledShot(page, 'home-1-feed');
+
+    // Nothing nearby until the feed is scrolled down to it.
+    expect(await feed.getByTestId('list-skeleton').count()).toBe(5);
+    await feed.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForFunction(() => document.querySelectorAll('[data-shell-page="0"] .nearby .agv-route').length === 12);
+    await feed.getByRole('tab', { name: '周边货源' }).scrollIntoViewIfNeeded();
+    await settledShot(page, 'home-2-nearby-loads');
+
+    // An article of the latest news opens with its body.
+    await feed.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const title = (await feed.locator('.news-block-title').first().textContent()) ?? '';
+    await feed.locator('.news-block-row').first().click();
+    const article = top(page);
+    await article.locator('h2', { hasText: title }).waitFor();
+    await article.getByTestId('news-content').locator('p').first().waitFor();
+    expect(await article.getByTestId('news-content').locator('img').getAttribute('src')).toMatch(
+      /^https:\/\//,
+    );
+    await article
+      .getByTestId('news-content')
+      .locator('img')
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? undefined : new Promise((r) => img.addEventListener('load', r, { once: true })),
+      );
+    await settledShot(page, 'home-3-article');
+    await article.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+
+    // The tender tile needs a login; then it opens the hall.
+    await logIn(page);
+    await feed.getByRole('button', { name: '招标合作' }).click();
+    const hall = top(page);
+    await hall.locator('.tender-row').first().waitFor();
+    await settledShot(page, 'home-4-tender-hall');
+
+    // A search finds the transport tenders from Tangshan.
+    await hall.getByPlaceholder('其输入您要搜索的内容').fill('唐山');
+    await hall.getByRole('button', { name: '搜索' }).click();
+    await page.waitForFunction(() => {
+      const rows = Array.from(document.querySelectorAll('.nav-route[data-top="true"] .tender-row-line'));
+      return rows.length > 0 && rows.every((r) => r.textContent?.startsWith('唐山市-'));
+    });
+    await settledShot(page, 'home-5-tender-search');
+
+    // Its notice shows the time banner and calls the contact.
+    await hall.locator('.tender-row').first().click();
+    const notice = top(page);
+    await notice
+      .getByText('联系人王经理')
+      .or(notice.getByText(/^联系人.+/))
+      .first()
+      .waitFor();
+    await notice.getByTestId('tender-banner').waitFor();
+    expect(await notice.getByTestId('tender-banner').textContent()).toBe('本次招标合作已经结束');
+    await settledShot(page, 'home-6-tender-notice');
+    await notice.getByRole('button', { name: '联系我们' }).click();
+    await page.waitForFunction(() => (window as unknown as { __dialled: string[] }).__dialled.length === 1);
+    const dialled = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
+    expect(dialled[0]).toMatch(/^tel:\/\/1\d{10}$/);
+  });
+});
