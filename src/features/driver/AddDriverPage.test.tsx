@@ -1,6 +1,7 @@
-import { apiCalls, lastCall, lastFields, replyNetworkError, replyTo } from '@mocks/api';
+import { apiCalls, lastCall, lastFields, replyNetworkError, replyTo, replyWith } from '@mocks/api';
 import { servicesDb } from '@mocks/services';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { NewsModel } from '@/models';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
@@ -222,5 +223,31 @@ describe('the service post form', () => {
     await waitFor(() => expect(screen.queryByRole('status', { hidden: true })).not.toBeInTheDocument());
     expect(field('公司名称')).toHaveValue('金水快修');
     expect(stackPages()).toEqual(['AskingPage', 'AddDriverPage']);
+  });
+
+  it('a double tap on 发布信息 publishes once', async () => {
+    let answer!: () => void;
+    replyWith(
+      'newsadd',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(HttpResponse.json({ code: 200, msg: '发布成功', data: null }));
+        }),
+    );
+    const user = await open(26);
+    await waitFor(() => expect(apiCalls('newscatelabel')).toHaveLength(1));
+    await user.type(field('停车场名称'), '西站停车场');
+    await user.type(field('联系电话'), '13205310401');
+    await user.type(top().getByPlaceholderText('请输入具体详细地址'), '齐州路3号');
+    await pickArea(user);
+    const button = screen.getByRole('button', { name: '发布信息' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(apiCalls('newsadd')).toHaveLength(1));
+    act(() => answer());
+    await expectToast('发布成功');
+    expect(apiCalls('newsadd')).toHaveLength(1);
   });
 });
