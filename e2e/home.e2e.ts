@@ -11,6 +11,16 @@ const home = (page: Page) => page.locator('[data-shell-page="0"]');
 
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null);
+  // Pages slide in: the picture is taken once nothing moves.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          !(a.effect as KeyframeEffect | null)?.target?.classList.contains('nav-route'),
+      ),
+  );
   await shot(page, name);
 }
 
@@ -71,7 +81,9 @@ describe('the home feed road', () => {
     // Nothing nearby until the feed is scrolled down to it.
     expect(await feed.getByTestId('list-skeleton').count()).toBe(5);
     await feed.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForFunction(() => document.querySelectorAll('[data-shell-page="0"] .nearby .agv-route').length === 12);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-shell-page="0"] .nearby .agv-route').length === 12,
+    );
     await feed.getByRole('tab', { name: '周边货源' }).scrollIntoViewIfNeeded();
     await settledShot(page, 'home-2-nearby-loads');
 
