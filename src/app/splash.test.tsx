@@ -83,21 +83,23 @@ describe('splash', () => {
     expect(store.has(CONSENT_KEY)).toBe(false);
   });
 
-  it("loads the tab shell's code and its home tab while the countdown runs, before 0", async () => {
+  it("loads the tab shell's code while the countdown runs, before 0", async () => {
     const loaded: string[] = [];
-    const noting = (name: 'IndexPage' | 'HomePage') => async () => {
-      const m = await pages[name]();
-      loaded.push(name);
-      return m;
-    };
-    registerPages({ ...pages, IndexPage: noting('IndexPage'), HomePage: noting('HomePage') });
+    registerPages({
+      ...pages,
+      IndexPage: async () => {
+        const m = await pages.IndexPage();
+        loaded.push('IndexPage');
+        return m;
+      },
+    });
     try {
       renderRoute(SplashPage, {});
-      for (let i = 0; i < 40 && loaded.length < 2; i++) {
+      for (let i = 0; i < 40 && loaded.length < 1; i++) {
         await vi.dynamicImportSettled();
         await tick(20);
       }
-      expect(loaded).toEqual(['IndexPage', 'HomePage']);
+      expect(loaded).toEqual(['IndexPage']);
       expect(badge()).toBe('3');
     } finally {
       registerAppPages();

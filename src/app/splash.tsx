@@ -27,19 +27,17 @@ const TICK_MS = 1000;
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The tab shell's code and its first tab, loaded while the countdown runs so that they are ready at 0,
- * one part per task (the record schemas, dates, the shared helpers, the shell, the home tab) so that
- * none blocks the countdown for long. A part that fails to load is tried again when the shell opens.
+ * The tab shell's code, loaded while the countdown runs so that it is ready at 0, one part per task
+ * (dates, the record schemas, the shared helpers, the shell) so that none blocks the countdown for
+ * long. The tabs' pages load when the shell shows them. A part that fails to load is tried again when
+ * the shell opens.
  */
 const shellParts: ReadonlyArray<() => Promise<unknown>> = [
-  () => import('zod/v4/core'),
-  () => import('zod'),
   () => import('dayjs'),
   () => import('@/models/fields'),
   () => import('@/models/user'),
   () => import('@/utils'),
   () => pageModule('IndexPage'),
-  () => pageModule('HomePage'),
 ];
 
 async function loadShell(): Promise<void> {
