@@ -201,7 +201,15 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
 
   const posterTag = (
     <span className="agv-poster">
-      <img className="agv-avatar" src={poster.avatar} alt="" width={24} height={24} loading="lazy" />
+      <img
+        className="agv-avatar"
+        src={poster.avatar}
+        alt=""
+        width={24}
+        height={24}
+        loading="lazy"
+        decoding="async"
+      />
       <span className={`agv-name${poster.white ? ' agv-name-white' : ''}`}>{poster.name}</span>
     </span>
   );
