@@ -1,5 +1,5 @@
 import { Image, Skeleton, Swiper } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { AdModel, type LitpicModel } from '@/models/content';
 import * as Utils from '@/utils';
 import fallbackPicture from './AdSwiperFallback.svg';
@@ -51,7 +51,7 @@ function useAdPictures(cid: number): LitpicModel[] | undefined {
     queueMicrotask(() => {
       if (!alive) return;
       void fetchAdPictures(cid).then((list) => {
-        if (alive && list) setPictures(list);
+        if (alive && list) startTransition(() => setPictures(list));
       });
     });
     return () => {

@@ -1,5 +1,13 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
 import { useNavigator } from '@/navigation';
 import {
@@ -92,7 +100,8 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
     const current = begin('nearby');
     void fetchNearby(kind, at).then((list) => {
       if (!current()) return;
-      setRows(list ? { state: 'rows', rows: list } : { state: 'failed' });
+      // Drawn in slices, so that a dozen cards never hold the screen in one long task.
+      startTransition(() => setRows(list ? { state: 'rows', rows: list } : { state: 'failed' }));
     });
   };
 

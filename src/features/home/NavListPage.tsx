@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useState } from 'react';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchVipSwitch } from './api';
@@ -55,7 +55,7 @@ export function NavListPage(): ReactNode {
 
   useCreation((alive) => {
     void fetchVipSwitch().then((on) => {
-      if (alive()) setSwitchOn(on);
+      if (alive()) startTransition(() => setSwitchOn(on));
     });
   });
 

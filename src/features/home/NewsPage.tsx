@@ -1,5 +1,5 @@
 import { Skeleton } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useState } from 'react';
 import { readDateTime } from '@/components/AuthGoodsOrVehicle';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -32,10 +32,10 @@ export function NewsPage(): ReactNode {
 
   useCreation((alive) => {
     void fetchStatistics().then((s) => {
-      if (alive() && s) setFigures(s);
+      if (alive() && s) startTransition(() => setFigures(s));
     });
     void fetchLatestNews().then((list) => {
-      if (alive()) setRows((list ?? []).slice(0, LATEST));
+      if (alive()) startTransition(() => setRows((list ?? []).slice(0, LATEST)));
     });
   });
 

@@ -97,6 +97,9 @@ export async function fetchNewsArticle(id: number): Promise<NewsArticle | undefi
 export const locationField = (p: LatLng): string =>
   `${Utils.formartNum(p.longitude, -1)},${Utils.formartNum(p.latitude, -1)}`;
 
+/** How many listings are read in one go before the page may draw. */
+const READ_SLICE = 3;
+
 export type NearbyRow =
   { kind: 'goods'; goods: GoodsSourceModel } | { kind: 'vehicle'; vehicle: VehicleModel };
 
@@ -109,7 +112,9 @@ export async function fetchNearby(tab: 0 | 1, at: LatLng): Promise<NearbyRow[] |
   const res = await Utils.DioPost(Utils.getUrl(key), { data: { location: locationField(at) } });
   if (!Array.isArray(res?.data)) return undefined;
   const rows: NearbyRow[] = [];
-  for (const item of res.data) {
+  for (const [i, item] of res.data.entries()) {
+    // A few records per task: reading a listing is not free on a slow phone.
+    if (i > 0 && i % READ_SLICE === 0) await new Promise((r) => setTimeout(r, 0));
     try {
       rows.push(
         tab === 0
