@@ -37,7 +37,14 @@ export default function NewsListPage(): ReactNode {
     <div className="news-list-page">
       <BackComponent title="新闻资讯" />
       <div className="news-list-body">
-        <PullToRefresh onRefresh={list.refresh}>
+        <PullToRefresh
+          onRefresh={list.refresh}
+          renderText={() => (
+            <span className="news-hourglass" aria-hidden="true">
+              ⌛
+            </span>
+          )}
+        >
           <div className="news-list-ad">
             <AdNei cid={AdPosition.news} />
             <div className="news-list-search">
