@@ -42,7 +42,9 @@ export function StarBar({
       aria-label="评分"
       onPointerDown={(e) => {
         dragging.current = true;
+        // The bar keeps the finger while it drags; the tap itself chooses too.
         e.currentTarget.setPointerCapture?.(e.pointerId);
+        underFinger(e);
       }}
       onPointerMove={(e) => {
         if (dragging.current) underFinger(e);
