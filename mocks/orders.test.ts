@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { recordWlhyInBrowser, reportArgsOf, Wlhy, wlhyInitArgs } from '@/platform/wlhy';
 import { getUrl } from '@/utils/endpoints';
 import { ordersDb } from './orders';
+import { walletDb } from './wallet';
 
 async function post(url: string, fields: Record<string, string | number>) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -81,6 +82,105 @@ describe('fake car orders', () => {
     );
     const found = await post(getUrl('getcarorder'), { uid: 1001, type: 0, page: 1, keysearch: '哈尔滨' });
     expect((found.data as unknown[]).length).toBe(2);
+  });
+});
+
+describe('fake settlement, payment, ratings and track', () => {
+  const SETTLE = {
+    uid: 1002,
+    id: 8103,
+    danjia: '180',
+    bear: '0.1',
+    cpdanjia: '4200',
+    jprice: '20',
+    jjname: '装卸费',
+    jianprice: '0',
+    settlement: 2,
+    kcselect: 0,
+  };
+  const wallet = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)!;
+
+  it('settle a completed order once its tickets are confirmed, from the shipper’s balance', async () => {
+    // 8103: 30 t loaded, 29.8 t unloaded.
+    expect(await post(getUrl('cesuan'), SETTLE)).toMatchObject({ code: 500, msg: '订单状态不正确' });
+    const sn = ordersDb.orders.find((o) => o.id === 8103)!.orderSn;
+    expect((await post(`${config.apiBase}/__demo/carorder/confirm`, { ordersn: sn })).code).toBe(200);
+    expect(await post(getUrl('cesuan'), { ...SETTLE, uid: 1001 })).toMatchObject({ code: 500 });
+    const worked = await post(getUrl('cesuan'), SETTLE);
+    // 180 × 30 = 5400, minus (0.2 − 0.1) × 180 = 18, plus 20.
+    expect(worked).toMatchObject({ code: 200, data: expect.stringContaining('实付5402.00元') });
+    wallet(1002).balance = 6000;
+    const pay = { ...SETTLE, type: 3, paytype: 1 };
+    expect(await post(getUrl('createCarPay'), { ...pay, transaction: '' })).toMatchObject({ code: 500 });
+    expect(await post(getUrl('createCarPay'), { ...pay, transaction: '111111' })).toMatchObject({
+      code: 500,
+      msg: '支付密码错误',
+    });
+    expect(await post(getUrl('createCarPay'), { ...pay, transaction: '123456' })).toMatchObject({
+      code: 200,
+    });
+    expect(wallet(1002).balance).toBe(598);
+    expect(ordersDb.orders.find((o) => o.id === 8103)).toMatchObject({
+      status: 4,
+      bearprice: 5402,
+      dkstatus: 1,
+    });
+    expect(await post(getUrl('createCarPay'), { ...pay, transaction: '123456' })).toMatchObject({
+      code: 500,
+    });
+  });
+
+  it('pay a new order’s freight by WeChat’s prepay or from the balance', async () => {
+    // 8105: the seeded user's own load, 1,800 yuan.
+    const prepay = await post(getUrl('createCarPay'), { id: 8105 });
+    expect(prepay).toMatchObject({ code: 200, packageValue: 'Sign=WXPay' });
+    expect(await post(getUrl('createCarPay'), { id: 8105, paytype: 1, transaction: '123456' })).toMatchObject(
+      {
+        code: 500,
+        msg: '余额不足',
+      },
+    );
+    wallet(1001).balance = 2000;
+    expect((await post(getUrl('createCarPay'), { id: 8105, paytype: 1, transaction: '123456' })).code).toBe(
+      200,
+    );
+    expect(ordersDb.orders.find((o) => o.id === 8105)!.status).toBe(1);
+  });
+
+  it('take one rating from each side of a settled order; both make it done', async () => {
+    ordersDb.orders.find((o) => o.id === 8103)!.status = 4;
+    const rate = (uid: number) => post(getUrl('addevaluate'), { uid, star: 4, cid: 8103, content: '好' });
+    expect((await rate(1003)).code).toBe(500);
+    expect((await rate(1002)).code).toBe(200);
+    expect((await rate(1002)).code).toBe(500);
+    expect(ordersDb.orders.find((o) => o.id === 8103)!.status).toBe(4);
+    expect((await rate(1001)).code).toBe(200);
+    expect(ordersDb.orders.find((o) => o.id === 8103)).toMatchObject({
+      status: 5,
+      gevaluate: { content: '好', star: 4 },
+      cevaluate: { content: '好', star: 4 },
+    });
+  });
+
+  it('report a position only for an order that has moved, at the end of its track', async () => {
+    const detail = (ordersn: string) => post(getUrl('getorderfindgps'), { ordersn });
+    const line = (ordersn: string) => post(getUrl('getorderfindgpsline'), { ordersn });
+    expect((await detail('CO202612220001')).data).toMatchObject({
+      status: 1,
+      weizhi: null,
+      driver: { driverName: '张建国' },
+    });
+    expect(((await line('CO202612220001')).data as { weizhi: unknown[] }).weizhi).toEqual([]);
+    const moving = (await detail('CO202612210002')).data as { weizhi: { lat: number; lon: number } };
+    const track = (await line('CO202612210002')).data as {
+      weizhi: { lat: number; lon: number }[];
+      ordermsg: unknown[];
+    };
+    expect(track.weizhi).toHaveLength(8);
+    expect(track.weizhi.at(-1)).toEqual({ lat: moving.weizhi.lat, lon: moving.weizhi.lon });
+    expect(track.weizhi[0]).toEqual({ lat: Math.round(45.7645 * 600000), lon: Math.round(126.617 * 600000) });
+    expect(track.ordermsg).toHaveLength(3);
+    expect((await detail('CO0')).code).toBe(500);
   });
 });
 

@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { carOrderModel } from '@/models/carOrder';
 import { appNavigator } from '@/navigation';
+import { fakeChannel } from '@/platform/channels';
 import { AskingPage, renderRoute, stackPages } from '@/test/render';
 
 type TestUser = ReturnType<typeof userEvent.setup>;
@@ -222,6 +223,25 @@ describe('结算车费', () => {
     expect(stackPages()).toEqual(['AskingPage', 'OrderList', 'JiesuanPage', 'payDialog']);
     expect(callback).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '不承担' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('paid by WeChat: the settlement’s fields go with type 3 to WeChat’s prepay, and WeChat’s answer reloads the list', async () => {
+    confirmTickets();
+    const wechat = fakeChannel('wechat', () => true);
+    const user = open();
+    await user.click(screen.getByRole('button', { name: '结算车费' }));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
+    await user.click(await screen.findByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(wechat.calls.map((c) => c.method)).toEqual(['pay']));
+    expect(lastFields('createCarPay')).toMatchObject({
+      id: '8103',
+      type: '3',
+      transaction: '',
+      paytype: '0',
+    });
+    expect(callback).not.toHaveBeenCalled();
+    act(() => wechat.emit({ type: 'pay', errCode: 0, prepayId: String(wechat.calls[0]!.args?.prepayId) }));
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('the server refuses the settlement: its message, the page stays; 取消 on the confirmation pays nothing', async () => {
