@@ -139,4 +139,31 @@ describe('the home feed road', () => {
     const dialled = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
     expect(dialled[0]).toMatch(/^tel:\/\/1\d{10}$/);
   });
+
+  it('the news tab lists the articles under the news carousel, pages to the end and searches', async () => {
+    const { page } = await newPhone();
+    await start(page);
+    // Every tab of the shell but the home feed asks for a login first.
+    await logIn(page);
+    await tab(page, '新闻中心').click();
+    const news = top(page);
+    await news.locator('.news-card').first().waitFor();
+    await news.locator('.ad-swiper-nei .ad-swiper-dot').first().waitFor();
+    await settledShot(page, 'home-7-news-list');
+    await news.locator('.news-list-body').evaluate(async (el) => {
+      for (let i = 0; i < 10; i++) {
+        el.scrollTo({ top: el.scrollHeight });
+        await new Promise((r) => setTimeout(r, 150));
+      }
+    });
+    await news.getByText('~~到底了~~').waitFor();
+    expect(await news.locator('.news-card').count()).toBe(24);
+    await news.getByPlaceholder('输入搜索内容').fill('柴油');
+    await news.getByPlaceholder('输入搜索内容').press('Enter');
+    await page.waitForFunction(() => {
+      const cards = Array.from(document.querySelectorAll('.nav-route[data-top="true"] .news-card-title'));
+      return cards.length > 0 && cards.every((c) => c.textContent?.includes('柴油'));
+    });
+    await settledShot(page, 'home-8-news-search');
+  });
 });
