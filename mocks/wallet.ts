@@ -884,3 +884,34 @@ if (typeof window !== 'undefined') {
     },
   };
 }
+
+// The end-to-end runs' stand-in for WeChat: a pay request is handed over at once; a moment later the
+// payment is made (the fake server credits the recharge) and WeChat's reply comes back to the app.
+interface WalletEntry {
+  /** Installs the stand-in; every later pay request is paid. */
+  fakeWechat(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __walletEntry?: WalletEntry;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.__walletEntry = {
+    async fakeWechat() {
+      const { fakeChannel } = await import('@/platform/channels');
+      const { WECHAT_CHANNEL } = await import('@/platform/wechat');
+      const wechat = fakeChannel(WECHAT_CHANNEL, (call) => {
+        if (call.method !== 'pay') return true;
+        const prepayId = String(call.args?.prepayId ?? '');
+        setTimeout(() => {
+          completeRecharge(prepayId);
+          wechat.emit({ type: 'pay', errCode: 0, prepayId });
+        }, 800);
+        return true;
+      });
+    },
+  };
+}
