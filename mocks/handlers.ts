@@ -11,7 +11,9 @@ import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
 import { myHandlers } from './my';
+import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
+import { tendersHandlers } from './tenders';
 import { servicesHandlers } from './services';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
@@ -36,6 +38,8 @@ export const handlers: RequestHandler[] = [
   ...legalHandlers,
   ...walletHandlers,
   ...homeHandlers,
+  ...newsHandlers,
+  ...tendersHandlers,
   ...addressHandlers,
   ...servicesHandlers,
 ];

@@ -45,6 +45,14 @@ export const pages = {
   NewsListPage: () => import('@/features/home/NewsListPage'),
   AddPage: () => import('@/features/home/AddPage'),
   AddvehiclePage: named(() => import('@/features/home/placeholderPages'), 'AddvehiclePage'),
+  ShowNewsPage: () => import('@/features/home/ShowNewsPage'),
+  NavTradingPage: named(() => import('@/features/home/placeholderPages'), 'NavTradingPage'),
+  SubscribePage: named(() => import('@/features/home/placeholderPages'), 'SubscribePage'),
+  SubsearchPage: named(() => import('@/features/home/placeholderPages'), 'SubsearchPage'),
+  // Tenders
+  BiddingPage: () => import('@/features/tenders/BiddingPage'),
+  BiddingShowPage: () => import('@/features/tenders/BiddingShowPage'),
+  HwysShowPage: () => import('@/features/tenders/HwysShowPage'),
   // Freight loads
   AddGoodsSourcePage: () => import('@/features/freight/AddGoodsSourcePage'),
   GoodsSourcePage: () => import('@/features/freight/GoodsSourcePage'),
