@@ -147,6 +147,8 @@ describe('settling a car order', () => {
     // The server's settlement, confirmed.
     await settle.getByRole('button', { name: '结算车费' }).click();
     await page.getByText('实付882.00元，确认结算吗？', { exact: false }).waitFor();
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400); // the dialog's fade-in
     await shot(page, 'settle-03-server-settlement');
     await page.getByRole('button', { name: '确认' }).click();
 
@@ -154,6 +156,7 @@ describe('settling a car order', () => {
     await top(page).getByRole('button', { name: '余额支付' }).click();
     await typePin(page, PAY_PASSWORD);
     await toast(page, '结算成功').waitFor();
+    await page.waitForTimeout(300); // the loading toast's fade-out
     await shot(page, 'settle-04-paid');
     await toast(page, '结算成功').waitFor({ state: 'detached' });
 
