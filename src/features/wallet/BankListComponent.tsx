@@ -10,6 +10,15 @@ import './wallet.css';
 export type BankCardMode = number;
 
 /**
+ * The server's picture address as a CSS image: only a web address or an inline picture, with the
+ * characters that could end the CSS string written as escapes; anything else gives no picture.
+ */
+export function cssImage(address: string): string | undefined {
+  if (!/^(https?:\/\/|data:image\/)/i.test(address)) return undefined;
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/**
  * The picture card of one bank card: the card's background, the bank's round logo, its Chinese and
  * English names and the masked number. In manage mode (0) it carries "删除银行卡", whose confirmed
  * deletion runs `callback` once its toast has closed; in pick mode (1) a tap calls `callback` with
@@ -26,6 +35,7 @@ export function BankListComponent({
 }): ReactNode {
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const bank = card.bankList;
+  const background = cssImage(bank?.backimg ?? '');
 
   const remove = useSubmit(
     () => delBankCard(uid, card.id),
@@ -52,7 +62,7 @@ export function BankListComponent({
       <button
         type="button"
         className="bank-card-face"
-        style={bank?.backimg ? { backgroundImage: `url("${encodeURI(bank.backimg)}")` } : undefined}
+        style={background ? { backgroundImage: background } : undefined}
         onClick={onTap}
         aria-label={`${bank?.name ?? ''} ${Utils.hidefrar(card.card)}`}
       >

@@ -8,6 +8,7 @@ import { appNavigator } from '@/navigation';
 import { openOver, stackPages, top } from '@/test/render';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { cssImage } from './BankListComponent';
 import BanklistPage from './BanklistPage';
 
 function hold(key: string): (envelope: Envelope) => void {
@@ -164,5 +165,25 @@ describe('the bank-card list', () => {
     });
     await waitFor(() => expect(faces()).toHaveLength(3));
     expect(top().getByText('(共 3 张)')).toBeInTheDocument();
+  });
+});
+
+describe('the card background', () => {
+  it.each([
+    ['https://img.example/ccb.png', 'url("https://img.example/ccb.png")'],
+    ['data:image/svg+xml;charset=utf-8,%3Csvg%3E', 'url("data:image/svg+xml;charset=utf-8,%3Csvg%3E")'],
+    ['https://img.example/a").x{background:red', 'url("https://img.example/a%22).x{background:red")'],
+    ['javascript:alert(1)', undefined],
+    ['/relative/back.png', undefined],
+    ['', undefined],
+  ])('%s as %s', (address, css) => {
+    expect(cssImage(address)).toBe(css);
+  });
+
+  it("the seeded cards carry their bank's pictures", async () => {
+    openOver(BanklistPage, { mode: 0 });
+    await waitFor(() => expect(faces()).toHaveLength(2));
+    expect((faces()[0] as HTMLElement).style.backgroundImage).toMatch(/^url\("data:image\/svg\+xml/);
+    expect(document.querySelector('.bank-card-logo')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   });
 });
