@@ -186,15 +186,90 @@ function makeVehicles(now: Date): FakeVehicle[] {
   });
 }
 
+/** The seed shipper's own loads, kept at the end of the data set so the hall's first pages stay as they are. */
+export const OWN_UID = 1001;
+export const OWN_LOAD_COUNT = 23;
+
+function makeOwnLoads(now: Date): FakeLoad[] {
+  const random = seeded(20260303);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  return Array.from({ length: OWN_LOAD_COUNT }, (_, i) => {
+    const from = PLACES[(i * 31) % PLACES.length]!;
+    const to = PLACES[(i * 57 + 13) % PLACES.length]!;
+    const type = GOODS_TYPES.filter((t) => t.names.length > 0)[i % 4]!;
+    const added = new Date(now.getTime() - (i * 181 + 20) * 60_000);
+    const weight = Math.round((8 + random() * 25) * 2) / 2;
+    const byWeight = i % 2 === 0;
+    const yfdj = byWeight ? Math.round((60 + random() * 120) * 10) / 10 : 0;
+    return {
+      id: 40000 + OWN_LOAD_COUNT - i,
+      uid: OWN_UID,
+      // Every third load takes the platform's service; the others are plain offers.
+      isservice: i % 3 === 1 ? 1 : 0,
+      startProvince: from.provinceCode,
+      startProvinceName: from.province,
+      startCity: from.cityCode,
+      startCityName: from.city,
+      startArea: from.areaCode,
+      startAreaName: from.area,
+      endProvince: to.provinceCode,
+      endProvinceName: to.province,
+      endCity: to.cityCode,
+      endCityName: to.city,
+      endArea: to.areaCode,
+      endAreaName: to.area,
+      useCarType: i % 4 === 0 ? 1 : 2,
+      cartype: pick(CARTYPES.slice(1)),
+      goods: '',
+      func: '',
+      carlength: pick(CARLENGTHS.slice(1)),
+      goodsName: type.name,
+      goodscode: type.code,
+      description: type.names[0]!,
+      weight,
+      unit: '吨',
+      loadtype: pick(CARGO_CLASSES),
+      entruckingTime: serverDay(added),
+      ddtime: serverDay(new Date(added.getTime() + 2 * 86_400_000)),
+      remarks: i % 5 === 0 ? '' : '装货时间可商量',
+      freight: byWeight ? Math.round(yfdj * weight * 100) / 100 : Math.round(1500 + random() * 5000),
+      freighttype: byWeight ? 1 : 0,
+      hwdj: Math.round(300 + random() * 3000),
+      yfdj,
+      settlement: i % 4,
+      contacts: '张师傅',
+      phone: '13800138000',
+      istop: 0,
+      topday: 0,
+      addtime: serverTime(added),
+      updateDate: serverTime(added),
+      orderSn: `GS${serverDay(added).replace(/-/g, '')}${String(900 + i).padStart(5, '0')}`,
+      distance: Math.round(80 + random() * 1500),
+      // Some have been taken by a carrier already ("[已成单]").
+      status: i % 6 === 5 ? 0 : 1,
+      goodstype: 0,
+      user: { id: OWN_UID, phone: '13800138000', nickName: '张师傅', avatarUrl: '' },
+    };
+  });
+}
+
 export interface FreightDb {
   loads: FakeLoad[];
   vehicles: FakeVehicle[];
   /** "rid:uid:type" of every collection. */
   collections: Set<string>;
   nextId: number;
+  /** Users whose top-placement payment order was created (the fake takes it as paid). */
+  topPaid: Set<number>;
 }
 
-export const freightDb: FreightDb = { loads: [], vehicles: [], collections: new Set(), nextId: 90001 };
+export const freightDb: FreightDb = {
+  loads: [],
+  vehicles: [],
+  collections: new Set(),
+  nextId: 90001,
+  topPaid: new Set(),
+};
 
 /** The accounts of the fake API, as the data set's owner hands them over at each reset. */
 interface Accounts {
@@ -204,7 +279,8 @@ let accounts: Accounts = { users: [] };
 
 export function resetFreight(owner: Accounts, now: Date = new Date()): void {
   accounts = owner;
-  freightDb.loads = makeLoads(now);
+  freightDb.loads = [...makeLoads(now), ...makeOwnLoads(now)];
+  freightDb.topPaid = new Set();
   freightDb.vehicles = makeVehicles(now);
   freightDb.collections = new Set();
   freightDb.nextId = 90001;
@@ -236,7 +312,80 @@ function posterOf(uid: number): Record<string, unknown> | null {
 /** Drivers a load may be designated to. */
 export const DESIGNABLE_DRIVERS = new Set([3001, 3002]);
 
+/** The repeat-publishing frequencies the server offers. */
+export const FREQUENCIES = [
+  { name: '每天一次', value: 1 },
+  { name: '每两天一次', value: 2 },
+  { name: '每周一次', value: '7' },
+];
+
+export const MY_PAGE_SIZE = 10;
+
+/** The ids of a batch request: "12,15,20". */
+const idsOf = (v: string | null) =>
+  (v ?? '')
+    .split(',')
+    .map((x) => intOf(x.trim()))
+    .filter((x): x is number => x !== undefined);
+
 export const freightHandlers: RequestHandler[] = [
+  http.post(getUrl('mygoodssourcebatch')!, async ({ request }) => {
+    const f = await formOf(request);
+    const uid = intOf(f.get('uid'));
+    const page = intOf(f.get('page')) ?? 1;
+    const isservice = intOf(f.get('isservice')) ?? 2;
+    if (uid === undefined || !accounts.users.some((u) => u.id === uid)) return refuse('请先登陆');
+    const mine = freightDb.loads
+      .filter((l) => l.uid === uid && (isservice === 2 || l.isservice === isservice))
+      .sort((a, b) => String(b.updateDate).localeCompare(String(a.updateDate)) || b.id - a.id);
+    return ok(mine.slice((page - 1) * MY_PAGE_SIZE, page * MY_PAGE_SIZE));
+  }),
+  http.post(getUrl('goodsupdateDate')!, async ({ request }) => {
+    const f = await formOf(request);
+    const load = freightDb.loads.find((l) => l.id === intOf(f.get('gid')) && l.uid === intOf(f.get('uid')));
+    if (!load) return refuse('货源不存在或已下架');
+    load.updateDate = serverTime(new Date());
+    return ok(null, '更新成功');
+  }),
+  http.post(getUrl('updateall')!, async ({ request }) => {
+    const f = await formOf(request);
+    const uid = intOf(f.get('uid'));
+    const ids = idsOf(f.get('vid'));
+    const loads = freightDb.loads.filter((l) => l.uid === uid && ids.includes(l.id));
+    if (ids.length === 0 || loads.length !== ids.length) return refuse('货源不存在或已下架');
+    const now = serverTime(new Date());
+    for (const l of loads) l.updateDate = now;
+    return ok(null, '更新成功');
+  }),
+  http.post(getUrl('goodssourcedeleteAll')!, async ({ request }) => {
+    const f = await formOf(request);
+    const uid = intOf(f.get('uid'));
+    const ids = idsOf(f.get('vid'));
+    const loads = freightDb.loads.filter((l) => l.uid === uid && ids.includes(l.id));
+    if (ids.length === 0 || loads.length !== ids.length) return refuse('货源不存在或已下架');
+    freightDb.loads = freightDb.loads.filter((l) => !loads.includes(l));
+    return ok(null, '删除成功');
+  }),
+  http.post(getUrl('useristop')!, async ({ request }) => {
+    const uid = intOf((await formOf(request)).get('uid'));
+    if (uid === undefined || !freightDb.topPaid.has(uid)) return refuse('发布置顶需支付10.00元，是否支付？');
+    return ok(null, '可以置顶');
+  }),
+  http.post(getUrl('createistop')!, async ({ request }) => {
+    const uid = intOf((await formOf(request)).get('uid'));
+    if (uid === undefined) return refuse('请先登陆');
+    freightDb.topPaid.add(uid);
+    return HttpResponse.json({
+      appId: 'wx0fake0app0id00',
+      partnerId: '1600000001',
+      prepayId: `wx${Date.now()}top${uid}`,
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n0nce5tr1ng',
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      sign: 'F4KE5IGN',
+    });
+  }),
+  http.post(getUrl('userpinfa')!, () => ok(FREQUENCIES, '成功')),
   // The freight pages' configuration texts; any other title is answered by the general handler.
   http.post(getUrl('getconfig')!, async ({ request }) => {
     const title = (await formOf(request.clone())).get('title') ?? '';

@@ -98,3 +98,133 @@ export async function deleteGoodsSource(gid: number, uid: number): Promise<void>
 export async function isCollected(rid: number, uid: number): Promise<void> {
   await post('iscollections', { rid, uid, type: 0 });
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Top placement and repeat publishing
+
+/** The answer of "useristop": code 500 asks for a payment with `msg` as the question. */
+export async function askTop(uid: number) {
+  const res = await post('useristop', { uid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** The raw reply of the top-placement payment order (the WeChat prepay fields at its top level). */
+export function createTopOrder(uid: number): Promise<Record<string, unknown> | undefined> {
+  return Utils.DioPostNo(Utils.getUrl('createistop'), { uid });
+}
+
+/** One repeat-publishing frequency as the server offers it. */
+export interface Frequency {
+  name: string;
+  value: number;
+}
+
+/** A frequency value: an integer, or its decimal text. */
+const frequencyValue = (v: unknown): number | undefined => {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+};
+
+/** The frequencies of a reply's data; entries without a name or a whole-number value are left out. */
+export function readFrequencies(data: unknown): Frequency[] {
+  if (!Array.isArray(data)) return [];
+  const out: Frequency[] = [];
+  for (const item of data) {
+    if (!isMap(item)) continue;
+    const value = frequencyValue(item.value);
+    const name = typeof item.name === 'string' ? item.name : undefined;
+    if (name !== undefined && value !== undefined) out.push({ name, value });
+  }
+  return out;
+}
+
+/** The answer of "userpinfa": 404 membership needed, 500 refused, otherwise the frequencies. */
+export async function askRepeat(uid: number) {
+  const res = await post('userpinfa', { uid });
+  return res ? { ...replyOf(res), frequencies: readFrequencies(res.data) } : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The user's own listings
+
+/** Refreshes one load's time. */
+export async function refreshLoad(uid: number, gid: number) {
+  const res = await post('goodsupdateDate', { uid, gid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** Deletes one of the user's loads. */
+export async function deleteLoad(uid: number, gid: number) {
+  const res = await post('goodsdel', { uid, gid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** Refreshes one truck offer's time. */
+export async function refreshVehicle(uid: number, vid: number) {
+  const res = await post('vehicleupdateDate', { uid, vid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** Deletes one truck offer; its id travels as "gid". */
+export async function deleteVehicle(uid: number, gid: number) {
+  const res = await post('vehicledel', { uid, gid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** One page of the user's loads: undefined when the request failed. */
+export async function fetchMyLoads(uid: number, page: number, isservice: number) {
+  const res = await post('mygoodssourcebatch', { uid, page, isservice });
+  if (!res) return undefined;
+  const loads: GoodsSourceModel[] = [];
+  if (res.code === 200 && Array.isArray(res.data)) {
+    for (const item of res.data) {
+      if (!isMap(item)) continue;
+      try {
+        loads.push(GoodsSourceModel.fromJson({ ...item, iscli: false }));
+      } catch {
+        // A record that does not read as a load is left out.
+      }
+    }
+  }
+  return { ...replyOf(res), loads, isList: Array.isArray(res.data) };
+}
+
+/** Refreshes the time of every load in `vid` (ids joined with ","). */
+export async function updateLoads(uid: number, vid: string) {
+  const res = await post('updateall', { uid, vid });
+  return res ? replyOf(res) : undefined;
+}
+
+/** Deletes every load in `vid` (ids joined with ","). */
+export async function deleteLoads(uid: number, vid: string) {
+  const res = await post('goodssourcedeleteAll', { uid, vid });
+  return res ? replyOf(res) : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The order of a reorder with a designated driver
+
+export interface OrderFields {
+  gid: number;
+  carid: number;
+  driid: number;
+  cuid: number;
+  guid: number;
+  bankid: number;
+}
+
+/** Creates the car order; `ordersn` is the new order number of a code-200 reply, when it carries one. */
+export async function createCarOrder(fields: OrderFields) {
+  const { gid, carid, driid, cuid, guid, bankid } = fields;
+  const res = await post('createCarorder', { gid, carid, driid, cuid, guid, bankid });
+  if (!res) return undefined;
+  const data = res.data;
+  const ordersn =
+    typeof data === 'string' && data.trim() !== ''
+      ? data.trim()
+      : typeof data === 'number' && Number.isFinite(data)
+        ? String(data)
+        : undefined;
+  return { ...replyOf(res), ordersn };
+}
