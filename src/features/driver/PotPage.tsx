@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Button, ErrorBlock, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { AdNei } from '@/components/AdSwiper';
 import { useLatestReply, usePagedList } from '@/components/hooks';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
@@ -8,7 +9,6 @@ import { BackComponent } from '@/components/titlebars';
 import type { AreaModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { AdNei } from './AdNei';
 import { fetchAreaLevel, fetchServicePosts, NewsCategory } from './api';
 import { SearchIcon } from './images';
 import { PopComponent } from './PopComponent';

@@ -120,17 +120,6 @@ export async function publishPost(body: ServicePostBody, id?: number): Promise<U
   }
 }
 
-/** The ad of an ad position, or undefined when there is none to show. */
-export async function fetchAd(cid: number): Promise<AdModel | undefined> {
-  const res = await Utils.DioPost(Utils.getUrl('getad'), { data: { cid } });
-  if (res?.code !== 200) return undefined;
-  try {
-    return AdModel.fromJson(res.data);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The areas under `parentId` (0: the provinces), fresh from the server; undefined on another code. */
 export function fetchAreaLevel(parentId: number): Promise<AreaModel[] | undefined> {
   return fetchAreas(parentId, { needOk: true });
