@@ -143,7 +143,7 @@ describe('wallet road', () => {
     const y = view.y + view.height / 2;
     // The wheel follows touches only: a few swipes down through the browser's touch input.
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, py: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
