@@ -6,6 +6,7 @@ import { resetMy } from './my';
 import { resetNews } from './news';
 import { resetOrders } from './orders';
 import { resetServices } from './services';
+import { resetShop } from './shop';
 import { resetTenders } from './tenders';
 import { resetWallet, walletDb } from './wallet';
 
@@ -117,6 +118,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetShop(db);
   resetApi();
 }
 

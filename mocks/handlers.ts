@@ -14,6 +14,7 @@ import { myHandlers } from './my';
 import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
 import { servicesHandlers } from './services';
+import { shopHandlers } from './shop';
 import { tendersHandlers } from './tenders';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
@@ -42,4 +43,5 @@ export const handlers: RequestHandler[] = [
   ...tendersHandlers,
   ...addressHandlers,
   ...servicesHandlers,
+  ...shopHandlers,
 ];

@@ -110,7 +110,13 @@ export const pages = {
   InvoicedataPage: () => import('@/features/wallet/InvoicedataPage'),
   InvoicePage: () => import('@/features/wallet/InvoicePage'),
   Showcommission: () => import('@/features/wallet/Showcommission'),
-  OrderListPage: named(() => import('@/features/wallet/placeholderPages'), 'OrderListPage'),
+  // Shop
+  GoodsPage: () => import('@/features/shop/GoodsPage'),
+  GoodsShowPage: () => import('@/features/shop/GoodsShowPage'),
+  CarShowPage: () => import('@/features/shop/CarShowPage'),
+  GoodsAddresPage: () => import('@/features/shop/GoodsAddresPage'),
+  SelectAddresPage: () => import('@/features/shop/SelectAddresPage'),
+  OrderListPage: () => import('@/features/shop/OrderListPage'),
   // Address book
   AddresListPage: () => import('@/components/address/AddresListPage'),
   AddAddressPage: () => import('@/components/address/AddAddressPage'),

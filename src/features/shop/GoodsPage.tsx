@@ -1,0 +1,211 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AdNoNei } from '@/components/AdSwiper';
+import { EmptyComponent } from '@/components/placeholders';
+import { BackComponent } from '@/components/titlebars';
+import type { CateModel, GoodsModel } from '@/models/shop';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { fetchCategories, fetchGoodsList, type GoodsListReply } from './shopApi';
+import { CartIcon, OrdersIcon, SearchIcon } from './shopIcons';
+import './shop.css';
+
+/** The shop's position among the ad banners. */
+const SHOP_AD = 3;
+
+/** The category strip: one entry per category, then "全部订单"; every entry takes an equal share. */
+export function GoodsCateComponent({ onCategory }: { onCategory: (id: number) => void }): ReactNode {
+  const nav = useNavigator();
+  const [cates, setCates] = useState<CateModel[] | undefined>(undefined);
+  const started = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchCategories().then((c) => {
+        if (live.current) setCates(c ?? []);
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  if (!cates || cates.length === 0) return <div className="mall-cates" />;
+  return (
+    <div className="mall-cates">
+      {cates.map((c) => (
+        <button key={c.id} type="button" className="mall-cate" onClick={() => onCategory(c.id)}>
+          {c.imgurl ? <img src={c.imgurl} alt="" /> : <span className="mall-cate-blank" />}
+          <span>{c.name}</span>
+        </button>
+      ))}
+      <button
+        type="button"
+        className="mall-cate"
+        onClick={() => void nav.open('OrderListPage', { type: 1, ordersn: '' })}
+      >
+        <span className="mall-cate-orders">
+          <OrdersIcon size={26} />
+        </span>
+        <span>全部订单</span>
+      </button>
+    </div>
+  );
+}
+
+/** A goods tile: picture, title on one line, price with two decimals; a tap opens the goods. */
+export function GoodsComponent({ goods }: { goods: GoodsModel }): ReactNode {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className="mall-tile"
+      data-testid="goods-tile"
+      onClick={() => void nav.open('GoodsShowPage', { id: goods.id })}
+    >
+      {goods.imgurl ? (
+        <img className="mall-tile-img" src={goods.imgurl} alt="" />
+      ) : (
+        <span className="mall-tile-img" />
+      )}
+      <span className="mall-tile-title">{goods.title}</span>
+      <span className="shop-price">{`￥${Utils.formartNum(goods.price, 2)}`}</span>
+    </button>
+  );
+}
+
+/**
+ * "平台商城": the search, the category strip, the shop's banner and the goods grid, with buttons to the
+ * orders and the cart. A reply overtaken by a later request is dropped.
+ */
+export default function GoodsPage(): ReactNode {
+  const nav = useNavigator();
+  const [tiles, setTiles] = useState<GoodsModel[]>([]);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef(0);
+  const live = useRef(true);
+
+  /** Sends one goods request; its reply is handled only while it is the latest one. */
+  const ask = async (
+    fields: Parameters<typeof fetchGoodsList>[0],
+    handle: (reply: GoodsListReply | undefined) => void,
+  ) => {
+    const mine = ++latest.current;
+    const reply = await fetchGoodsList(fields);
+    if (live.current && mine === latest.current) handle(reply);
+  };
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      void ask({}, (r) => {
+        if (r?.goods) setTiles((old) => [...old, ...r.goods!]);
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const byCategory = (cid: number) => {
+    setTiles([]);
+    void ask({ cid }, (r) => {
+      if (r?.goods) setTiles(r.goods);
+    });
+  };
+
+  const searchReply = (r: GoodsListReply | undefined) => {
+    setTiles(r?.goods ?? []);
+    if (r && r.code !== 200) Utils.showToast(r.msg);
+  };
+
+  const searchButton = () => {
+    input.current?.blur();
+    const loading = Utils.showLoading('正在搜索...');
+    void ask({ search: text.trim() }, searchReply).finally(() => loading.close());
+  };
+
+  const searchSubmit = () => {
+    input.current?.blur();
+    setTiles([]);
+    void ask({ search: text.trim() }, searchReply);
+  };
+
+  const changed = (value: string) => {
+    setText(value);
+    if (value !== '') return;
+    setTiles([]);
+    void ask({ search: '' }, searchReply);
+  };
+
+  const gated = (run: () => void) => () => {
+    if (Utils.isLogin()) run();
+  };
+
+  return (
+    <div className="shop-page mall-page">
+      <BackComponent title="平台商城" />
+      <div className="mall-header">
+        <form
+          className="mall-search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            searchSubmit();
+          }}
+        >
+          <span className="mall-search-pill">
+            <SearchIcon />
+            <input
+              ref={input}
+              type="search"
+              enterKeyHint="search"
+              value={text}
+              placeholder="输入您当前要搜索的商品"
+              aria-label="搜索商品"
+              onChange={(e) => changed(e.target.value)}
+            />
+          </span>
+          <button type="button" className="mall-search-btn" onClick={searchButton}>
+            搜索
+          </button>
+        </form>
+        <GoodsCateComponent onCategory={byCategory} />
+      </div>
+      <div className="shop-scroll mall-scroll">
+        <AdNoNei cid={SHOP_AD} />
+        {tiles.length === 0 ? (
+          <EmptyComponent />
+        ) : (
+          <div className="mall-grid">
+            {tiles.map((g, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a goods may appear twice after appending replies
+              <GoodsComponent key={`${g.id}-${i}`} goods={g} />
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="mall-fabs">
+        <button
+          type="button"
+          className="mall-fab"
+          aria-label="订单"
+          onClick={gated(() => void nav.open('OrderListPage', { type: 1, ordersn: '' }))}
+        >
+          <OrdersIcon size={28} />
+        </button>
+        <button
+          type="button"
+          className="mall-fab"
+          aria-label="购物车"
+          onClick={gated(() => void nav.open('CarShowPage', { kind: 1 }))}
+        >
+          <CartIcon size={28} />
+        </button>
+      </div>
+    </div>
+  );
+}
