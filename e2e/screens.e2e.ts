@@ -105,19 +105,19 @@ describe('page transitions', () => {
 });
 
 describe('title bars, placeholders and toasts', () => {
-  it('the standard title bar is centred on every page; placeholders have it with its drawn arrow', async () => {
+  it('the standard title bar is centred on every page, with its drawn arrow', async () => {
     const { page, context } = await newPhone();
     await start(page);
     await logIn(page);
 
     await tab(page, '新闻中心').click();
-    await top(page).getByRole('heading', { name: 'newsListPage' }).waitFor();
+    await top(page).locator('.back-bar-title', { hasText: '新闻资讯' }).waitFor();
     await page.waitForTimeout(400);
     const back = top(page).locator('header.back-bar').getByRole('button', { name: '返回' });
     expect(await back.locator('svg').count()).toBe(1);
     expect((await back.textContent())?.trim()).toBe('');
     expect(Math.abs(await titleOffCentre(page))).toBeLessThanOrEqual(1);
-    await shot(page, 'screens-placeholder');
+    await shot(page, 'screens-news-title');
     await back.click();
     await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
 
