@@ -19,6 +19,12 @@ interface Props<T> {
   list: PagedList<T>;
   row: (item: T) => ReactNode;
   rowKey: (item: T) => Key;
+  /** Drawn above the rows inside the scrolling list (it scrolls with them). */
+  header?: ReactNode;
+  /** What an empty list shows; the empty placeholder unless given. */
+  empty?: ReactNode;
+  /** The load-more footer's text for the two states; the list component's own unless given. */
+  footer?: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
 }
 
 function MeasuredRow({
@@ -50,8 +56,16 @@ function MeasuredRow({
   );
 }
 
-export function HallList<T>({ list, row, rowKey }: Props<T>): ReactNode {
+export function HallList<T>({
+  list,
+  row,
+  rowKey,
+  header,
+  empty = <EmptyComponent />,
+  footer,
+}: Props<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
   const [view, setView] = useState({ top: 0, height: 0 });
   const [, setMeasured] = useState(0);
@@ -61,11 +75,9 @@ export function HallList<T>({ list, row, rowKey }: Props<T>): ReactNode {
     frame.current = undefined;
     const el = scroller.current;
     if (!el) return;
-    setView((v) =>
-      v.top === el.scrollTop && v.height === el.clientHeight
-        ? v
-        : { top: el.scrollTop, height: el.clientHeight },
-    );
+    // The rows start below the header, so their part of the view is measured from there.
+    const top = el.scrollTop - (headerRef.current?.offsetHeight ?? 0);
+    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
   }, []);
   const schedule = useCallback(() => {
     if (frame.current !== undefined) return;
@@ -111,7 +123,7 @@ export function HallList<T>({ list, row, rowKey }: Props<T>): ReactNode {
       </div>
     );
   } else if (list.status === 'empty') {
-    body = <EmptyComponent />;
+    body = empty;
   } else {
     const rows = list.rows;
     const keys = rows.map(rowKey);
@@ -153,14 +165,19 @@ export function HallList<T>({ list, row, rowKey }: Props<T>): ReactNode {
           );
         })}
         {after > 0 && <div style={{ height: after }} aria-hidden="true" />}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore} />
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {footer}
+        </InfiniteScroll>
       </>
     );
   }
 
   return (
     <div className="hall-list" ref={scroller} onScroll={schedule} data-testid="hall-list">
-      <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={list.refresh}>
+        {header !== undefined && <div ref={headerRef}>{header}</div>}
+        {body}
+      </PullToRefresh>
     </div>
   );
 }
