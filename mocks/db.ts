@@ -8,7 +8,9 @@ import { resetOrders } from './orders';
 import { resetServices } from './services';
 import { resetShop } from './shop';
 import { resetTenders } from './tenders';
+import { resetTrucks } from './trucks';
 import { resetWallet, walletDb } from './wallet';
+import { resetWaybill } from './waybill';
 
 /**
  * The fake API's data set, in memory. Each feature adds its records here. `resetDb` gives every test
@@ -113,6 +115,8 @@ export function resetDb(): void {
   resetAddress();
   resetServices();
   resetFreight(db);
+  resetTrucks();
+  resetWaybill();
   resetFleet();
   resetOrders(walletDb);
   resetMy(db);

@@ -16,9 +16,11 @@ import { ordersHandlers } from './orders';
 import { servicesHandlers } from './services';
 import { shopHandlers } from './shop';
 import { tendersHandlers } from './tenders';
+import { trucksHandlers } from './trucks';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
 import { walletBankHandlers, walletHandlers } from './wallet';
+import { waybillHandlers } from './waybill';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */
 export const handlers: RequestHandler[] = [
@@ -43,5 +45,7 @@ export const handlers: RequestHandler[] = [
   ...tendersHandlers,
   ...addressHandlers,
   ...servicesHandlers,
+  ...trucksHandlers,
+  ...waybillHandlers,
   ...shopHandlers,
 ];

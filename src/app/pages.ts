@@ -44,7 +44,7 @@ export const pages = {
   // Home
   NewsListPage: () => import('@/features/home/NewsListPage'),
   AddPage: () => import('@/features/home/AddPage'),
-  AddvehiclePage: named(() => import('@/features/home/placeholderPages'), 'AddvehiclePage'),
+  AddvehiclePage: () => import('@/features/trucks/AddvehiclePage'),
   ShowNewsPage: () => import('@/features/home/ShowNewsPage'),
   NavTradingPage: named(() => import('@/features/home/placeholderPages'), 'NavTradingPage'),
   SubscribePage: named(() => import('@/features/home/placeholderPages'), 'SubscribePage'),
@@ -58,12 +58,12 @@ export const pages = {
   GoodsSourcePage: () => import('@/features/freight/GoodsSourcePage'),
   QhPage: named(() => import('@/features/freight/placeholderPages'), 'QhPage'),
   AllPlPage: named(() => import('@/features/freight/placeholderPages'), 'AllPlPage'),
-  VehiclePage: named(() => import('@/features/freight/placeholderPages'), 'VehiclePage'),
+  VehiclePage: () => import('@/features/trucks/VehiclePage'),
   CarselectPage: () => import('@/features/fleet/CarselectPage'),
   DriselectPage: () => import('@/features/fleet/DriselectPage'),
   BankselectPage: () => import('@/features/fleet/BankselectPage'),
   BatchupdatePage: named(() => import('@/features/hall/placeholderPages'), 'BatchupdatePage'),
-  MyCarPage: named(() => import('@/features/hall/placeholderPages'), 'MyCarPage'),
+  MyCarPage: () => import('@/features/trucks/MyCarPage'),
   // Order taking
   CarselectjdPage: () => import('@/features/fleet/CarselectjdPage'),
   DriselectjdPage: () => import('@/features/fleet/DriselectjdPage'),
@@ -85,6 +85,9 @@ export const pages = {
   ShowPlPage: named(() => import('@/features/orders/placeholderPages'), 'ShowPlPage'),
   MapPage: () => import('@/features/orders/MapPage'),
   AddinvoicelistPage: () => import('@/features/wallet/AddinvoicelistPage'),
+  WaybillPage: () => import('@/features/waybill/WaybillPage'),
+  AddwaybillPage: () => import('@/features/waybill/AddwaybillPage'),
+  JiansuoPage: () => import('@/features/waybill/JiansuoPage'),
   // Verification
   AuthenticationlistPage: () => import('@/features/my/AuthenticationlistPage'),
   EditauthenticationPage: () => import('@/features/my/EditauthenticationPage'),

@@ -1,0 +1,240 @@
+import { DatePicker } from 'antd-mobile';
+import { DownOutline, RightOutline } from 'antd-mobile-icons';
+import dayjs from 'dayjs';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AreaList, BackComponent, FilteredInput, showSheet, useCloseSheet, useSubmit } from '@/components';
+import type { AreaItemModel } from '@/models/area';
+import type { UserModel } from '@/models/user';
+import { useClosePage } from '@/navigation';
+import * as Utils from '@/utils';
+import { fetchAuthUser, fetchFrequencies, fetchVipConfig, publishVehicle } from './api';
+import { TruckIcon } from './images';
+import { TopRepeatBlock } from './TopRepeatBlock';
+import {
+  emptyLabel,
+  firstFailure,
+  initialValues,
+  PHONE_CHARS,
+  publishFields,
+  type VehicleValues,
+} from './vehicleForm';
+import './trucks.css';
+
+const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
+
+/** Takes the keyboard focus away from the text fields before a tap on a row acts. */
+function unfocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+function AreaSheet({
+  isStart,
+  onPick,
+}: {
+  isStart: boolean;
+  onPick: (isStart: boolean, a: AreaItemModel) => void;
+}) {
+  const close = useCloseSheet();
+  return (
+    <AreaList
+      isStart={isStart}
+      callback={(s, a) => {
+        onPick(s, a);
+        close();
+      }}
+    />
+  );
+}
+
+type TextField = 'carlength' | 'cartype' | 'goods' | 'func' | 'loads' | 'remarks' | 'contacts' | 'phone';
+
+const INPUTS: readonly { field: TextField; label: string; hint: string; decimal?: boolean }[] = [
+  { field: 'carlength', label: '长度', hint: '请输入车辆长度（米)', decimal: true },
+  { field: 'cartype', label: '车辆类型', hint: '请输入车辆类型' },
+  { field: 'goods', label: '试装货源', hint: '请输入试装货源' },
+  { field: 'func', label: '罐体功能', hint: '请输入罐体功能' },
+  { field: 'loads', label: '核载', hint: '请输入车辆核载', decimal: true },
+  { field: 'remarks', label: '备注', hint: '请输入备注信息' },
+  { field: 'contacts', label: '姓名', hint: '请输入姓名' },
+];
+
+/** The truck listing form "发布车源"; `type` is what the publish menu passes and is not read. */
+export default function AddvehiclePage(_props: { type: number }): ReactNode {
+  const closePage = useClosePage();
+  const [opened] = useState(() => dayjs());
+  const [v, setV] = useState<VehicleValues>(() => initialValues(opened, Utils.getUser()?.phone ?? ''));
+  const [user, setUser] = useState<UserModel | undefined>(() => Utils.getUser());
+  const [vipOn, setVipOn] = useState(false);
+  const [frequencies, setFrequencies] = useState<Record<string, unknown>[]>([]);
+  const [picking, setPicking] = useState(false);
+  const set = (patch: Partial<VehicleValues>) => setV((old) => ({ ...old, ...patch }));
+
+  // The three opening requests, each applied when its reply arrives.
+  useEffect(() => {
+    let open = true;
+    void fetchVipConfig().then((c) => {
+      if (open && c !== undefined) setVipOn(c === '1');
+    });
+    const stored = Utils.getUser();
+    if (stored) {
+      void fetchAuthUser(stored.id).then((u) => {
+        if (open && u) setUser(u);
+      });
+    }
+    void fetchFrequencies().then((list) => {
+      if (open && list) setFrequencies(list);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const selectArea = (isStart: boolean, a: AreaItemModel) => {
+    const label = a.cityName ?? '';
+    set(isStart ? { start: a, startText: label } : { end: a, endText: label });
+  };
+  const emptyselectArea = (isStart: boolean, a: AreaItemModel) => {
+    if (isStart) set({ empty: a, emptyText: emptyLabel(a) });
+  };
+  const openArea = (isStart: boolean, onPick: (isStart: boolean, a: AreaItemModel) => void) => {
+    unfocus();
+    void showSheet(() => <AreaSheet isStart={isStart} onPick={onPick} />, { radius: 12, name: 'AreaList' });
+  };
+
+  const publish = useSubmit(
+    async () => {
+      unfocus();
+      const failure = firstFailure(v);
+      if (failure) return { failure };
+      const loading = Utils.showLoading('正在提交...');
+      const reply = await publishVehicle(publishFields(v, user?.id ?? 0));
+      loading.close();
+      return { reply };
+    },
+    (result) => {
+      if ('failure' in result) {
+        Utils.showToast(result.failure ?? '');
+        return;
+      }
+      const reply = result.reply;
+      if (!reply) return;
+      if (reply.code !== 200) {
+        Utils.showToast(reply.msg);
+        return;
+      }
+      // The button stays busy until the page closes, so a tap during the toast publishes nothing twice.
+      return new Promise<void>((done) =>
+        Utils.showToast(reply.msg, {
+          onClose: () => {
+            closePage();
+            done();
+          },
+        }),
+      );
+    },
+  );
+
+  const textRow = (field: TextField, label: string, hint: string, decimal = false) => (
+    <div className="tk-row" key={field}>
+      <span className="tk-label">{label}</span>
+      <FilteredInput
+        className="tk-field"
+        value={v[field]}
+        onChange={(t) => set({ [field]: t } as Partial<VehicleValues>)}
+        formatters={decimal ? TWO_DECIMALS : undefined}
+        inputMode={decimal ? 'decimal' : 'text'}
+        placeholder={hint}
+        label={label}
+        align="right"
+      />
+    </div>
+  );
+
+  return (
+    <div className="tk-page">
+      <BackComponent title="发布车源" />
+      <div className="tk-body">
+        <div className="tk-banner">
+          <TruckIcon />
+          <span>发布车源，24小时实时货源匹配</span>
+        </div>
+        <div className="tk-card">
+          <button type="button" className="tk-row tk-tap" onClick={() => openArea(true, emptyselectArea)}>
+            <span className="tk-label">
+              空车位置<span className="tk-must">*</span>
+            </span>
+            <span className={v.emptyText === '' ? 'tk-hint' : 'tk-value'}>{v.emptyText || '省/市/区'}</span>
+            <RightOutline className="tk-arrow" />
+          </button>
+          <button
+            type="button"
+            className="tk-row tk-tap"
+            onClick={() => {
+              unfocus();
+              setPicking(true);
+            }}
+          >
+            <span className="tk-label">
+              空车时间<span className="tk-must">*</span>
+            </span>
+            <span className="tk-value">{v.outtime.format('YYYY-MM-DD')}</span>
+          </button>
+          {INPUTS.map((i) => textRow(i.field, i.label, i.hint, i.decimal))}
+          <div className="tk-row">
+            <span className="tk-label">电话</span>
+            <FilteredInput
+              className="tk-field"
+              value={v.phone}
+              onChange={(phone) => set({ phone })}
+              formatters={[PHONE_CHARS]}
+              inputMode="numeric"
+              placeholder="请输入手机号"
+              label="电话"
+              align="right"
+            />
+          </div>
+        </div>
+
+        <div className="tk-route">
+          <div className="tk-route-title">期望线路</div>
+          <div className="tk-route-hint">温馨提示：填写期望路线成交更容易</div>
+          <div className="tk-route-boxes">
+            <button type="button" className="tk-route-box" onClick={() => openArea(true, selectArea)}>
+              <span>{v.startText || '请选择出发地'}</span>
+              <DownOutline />
+            </button>
+            <button type="button" className="tk-route-box" onClick={() => openArea(false, selectArea)}>
+              <span>{v.endText || '请选择目的地'}</span>
+              <DownOutline />
+            </button>
+          </div>
+        </div>
+
+        <TopRepeatBlock user={user} vipOn={vipOn} frequencies={frequencies} />
+
+        <button
+          type="button"
+          className="tk-submit"
+          disabled={publish.busy}
+          onClick={() => void publish.run()}
+        >
+          确认发布
+        </button>
+      </div>
+
+      <DatePicker
+        visible={picking}
+        title="装车时间"
+        precision="day"
+        defaultValue={opened.toDate()}
+        min={opened.startOf('day').toDate()}
+        max={opened.add(7, 'day').toDate()}
+        onConfirm={(date) => set({ outtime: dayjs(date) })}
+        // Dismissing the dialog keeps the empty time it had.
+        onClose={() => setPicking(false)}
+        destroyOnClose
+      />
+    </div>
+  );
+}

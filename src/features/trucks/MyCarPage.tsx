@@ -1,0 +1,159 @@
+import { Button, ErrorBlock, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, useOneAtATime } from '@/components';
+import type { VehicleModel } from '@/models/goodsSource';
+import * as Utils from '@/utils';
+import { batchVehicles, fetchMyVehicles } from './api';
+import { MyGoodsOrVehicle } from './MyGoodsOrVehicle';
+import './trucks.css';
+
+/** Keys of the five placeholder rows of the first load. */
+const SKELETON_KEYS = ['a', 'b', 'c', 'd', 'e'] as const;
+
+interface ListState {
+  listings: VehicleModel[];
+  /** The page the next load of more asks for. */
+  next: number;
+  /** Whether the last page had rows. */
+  hasMore: boolean;
+  /** Nothing has been loaded yet: 'loading' until the first reply, 'failed' when it did not come. */
+  first: 'loading' | 'failed' | 'done';
+}
+
+const START: ListState = { listings: [], next: 1, hasMore: true, first: 'loading' };
+
+/** The user's own truck listings "我的车源": page by page, marked, deleted or refreshed in batches. */
+export default function MyCarPage(): ReactNode {
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const [list, setList] = useState<ListState>(START);
+  const [marks, setMarks] = useState<ReadonlySet<number>>(new Set());
+  const [allSelected, setAllSelected] = useState(false);
+  // A reload from page 1 outdates every reply still on its way.
+  const generation = useRef(0);
+  const open = useRef(true);
+  const latest = useRef(list);
+  latest.current = list;
+
+  /** Loads `page`; page 1 replaces the listings, a later page appends. A failure keeps the rows. */
+  const load = useCallback(
+    async (page: number) => {
+      const gen = page === 1 ? ++generation.current : generation.current;
+      const reply = await fetchMyVehicles(uid, page);
+      if (!open.current || gen !== generation.current) return;
+      if (!reply?.listings) {
+        if (reply) Utils.showToast(reply.msg);
+        setList((old) => ({ ...old, first: old.first === 'loading' ? 'failed' : old.first }));
+        if (!reply) throw new Error('no reply');
+        throw new Error(reply.msg);
+      }
+      const rows = reply.listings;
+      if (page === 1) setMarks(new Set());
+      setList((old) => ({
+        listings:
+          page === 1
+            ? rows
+            : [...old.listings, ...rows.filter((r) => !old.listings.some((o) => o.id === r.id))],
+        next: page + 1,
+        hasMore: rows.length > 0,
+        first: 'done',
+      }));
+    },
+    [uid],
+  );
+
+  const reload = useCallback(() => load(1).catch(() => {}), [load]);
+
+  useEffect(() => {
+    open.current = true;
+    void reload();
+    return () => {
+      open.current = false;
+    };
+  }, [reload]);
+
+  const toggle = (id: number) =>
+    setMarks((old) => {
+      const next = new Set(old);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  const selectAll = () => {
+    setMarks(allSelected ? new Set() : new Set(list.listings.map((l) => l.id)));
+    setAllSelected(!allSelected);
+  };
+
+  const batch = useOneAtATime(async (action: 'delete' | 'update') => {
+    const ids = latest.current.listings.filter((l) => marks.has(l.id)).map((l) => l.id);
+    if (ids.length === 0) {
+      Utils.showToast(action === 'delete' ? '请选择要删除的内容！' : '请选择要更新的内容！');
+      return;
+    }
+    const loading = Utils.showLoading(action === 'delete' ? '正在删除...' : '正在更新...');
+    const reply = await batchVehicles(action, uid, ids);
+    loading.close();
+    if (!reply) return;
+    Utils.showToast(reply.msg, reply.code === 200 ? { onClose: () => void reload() } : {});
+  });
+
+  let body: ReactNode;
+  if (list.listings.length > 0) {
+    body = (
+      <>
+        {list.listings.map((l) => (
+          <MyGoodsOrVehicle
+            key={l.id}
+            vehicle={l}
+            marked={marks.has(l.id)}
+            onToggle={() => toggle(l.id)}
+            reload={() => void reload()}
+          />
+        ))}
+        <InfiniteScroll loadMore={() => load(latest.current.next)} hasMore={list.hasMore} />
+      </>
+    );
+  } else if (list.first === 'loading') {
+    body = SKELETON_KEYS.map((k) => <GoodsOrVehicleSkeleton key={k} />);
+  } else if (list.first === 'failed') {
+    body = (
+      <div className="tk-failed">
+        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
+        <Button color="primary" fill="outline" onClick={() => void reload()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else {
+    body = <EmptyComponent />;
+  }
+
+  return (
+    <div className="tk-page">
+      <BackComponent title="我的车源" />
+      <div className="tk-bar">
+        <button
+          type="button"
+          className={`tk-circle${allSelected ? ' tk-circle-on' : ''}`}
+          aria-label="全选"
+          aria-pressed={allSelected}
+          onClick={selectAll}
+        >
+          {allSelected && <CheckCircleFill />}
+        </button>
+        <span className="tk-bar-text">全选</span>
+        <span className="tk-bar-gap" />
+        <button type="button" className="tk-pill tk-pill-red" onClick={() => void batch.run('delete')}>
+          删除
+        </button>
+        <button type="button" className="tk-pill tk-pill-teal" onClick={() => void batch.run('update')}>
+          更新
+        </button>
+      </div>
+      <div className="tk-list">
+        <PullToRefresh onRefresh={reload}>{body}</PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,391 @@
+import { DatePicker, Picker, Switch } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import dayjs from 'dayjs';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  AreaList,
+  BackComponent,
+  InputBlackNoLeftComponent,
+  InputWidgetNoComponent,
+  OptionTable,
+  openGallery,
+  showSheet,
+  useCloseSheet,
+  useSubmit,
+} from '@/components';
+import { config } from '@/config';
+import type { AreaItemModel } from '@/models/area';
+import { useClosePage, useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { fetchWaybill, type JsonRecord, PickListType, saveWaybill } from './api';
+import {
+  type ChoiceKey,
+  DRIVER_KEYS,
+  ESCORT_KEYS,
+  emptyValues,
+  firstFailure,
+  pickedAreaText,
+  pickedTexts,
+  prefill,
+  ROWS,
+  type RowSpec,
+  saveFields,
+  type TextKey,
+  textOf,
+  VEHICLE_KEYS,
+  type WaybillValues,
+} from './waybillForm';
+import './waybill.css';
+
+export interface AddwaybillPageProps {
+  /** The waybill to edit or copy; none for a new one. */
+  id?: number;
+  /** True: save over the waybill `id`; false: save as a new waybill. */
+  edit: boolean;
+  /** Runs after a successful save, before the form closes. */
+  callback?: () => void;
+}
+
+const TANK_PICTURE = () => `${config.adminBase}/static/images/gtbh.jpg`;
+
+type DateField = 'startTime' | 'dispatchTime';
+const CHOICE_LISTS = {
+  carType: OptionTable.type,
+  cargoPackingType: OptionTable.packing,
+  cargoCompany: OptionTable.unit,
+} as const;
+type ListChoice = keyof typeof CHOICE_LISTS;
+
+/** Takes the keyboard focus away from the text fields before a tap on a row acts. */
+function unfocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+function AreaSheet({
+  isStart,
+  onPick,
+}: {
+  isStart: boolean;
+  onPick: (isStart: boolean, a: AreaItemModel) => void;
+}) {
+  const close = useCloseSheet();
+  return (
+    <AreaList
+      isStart={isStart}
+      callback={(s, a) => {
+        onPick(s, a);
+        close();
+      }}
+    />
+  );
+}
+
+function Label({ text, must }: { text: string; must: boolean }): ReactNode {
+  return (
+    <span className="wb-label">
+      {text}
+      {must && <span className="wb-must"> *</span>}
+    </span>
+  );
+}
+
+/** A tappable row that shows a value or, while it has none, its placeholder. */
+function TapRow({
+  label,
+  must,
+  value,
+  placeholder,
+  onTap,
+}: {
+  label: string;
+  must: boolean;
+  value: string;
+  placeholder: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="wb-row wb-tap" onClick={onTap}>
+      <Label text={label} must={must} />
+      <span className={value === '' ? 'wb-hint' : 'wb-value'}>{value === '' ? placeholder : value}</span>
+      <RightOutline className="wb-arrow" />
+    </button>
+  );
+}
+
+/** The electronic waybill form: writes a new waybill, or edits or copies the waybill `id`. */
+export default function AddwaybillPage({ id, edit, callback }: AddwaybillPageProps): ReactNode {
+  const nav = useNavigator();
+  const closePage = useClosePage();
+  const [opened] = useState(() => dayjs());
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const [v, setV] = useState<WaybillValues>(() => emptyValues(opened));
+  const [picking, setPicking] = useState<DateField | undefined>(undefined);
+  const [choosing, setChoosing] = useState<ListChoice | undefined>(undefined);
+
+  const setText = (k: TextKey, value: string) =>
+    setV((old) => ({ ...old, texts: { ...old.texts, [k]: value } }));
+  const setTexts = (patch: Partial<Record<TextKey, string>>) =>
+    setV((old) => ({ ...old, texts: { ...old.texts, ...patch } }));
+  const setChoice = (k: ChoiceKey, value: string) =>
+    setV((old) => ({ ...old, choices: { ...old.choices, [k]: value } }));
+
+  // Edit and copy start from the stored waybill; a failed load keeps the form as it is and says why.
+  useEffect(() => {
+    if (id === undefined) return;
+    let open = true;
+    void fetchWaybill(id).then((reply) => {
+      if (!open || !reply) return;
+      const record = reply.record;
+      if (record) setV((old) => prefill(old, record));
+      else if (reply.msg !== '') Utils.showToast(reply.msg);
+    });
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  const selectArea = (isStart: boolean, a: AreaItemModel) => {
+    const text = pickedAreaText(a);
+    setV((old) => (isStart ? { ...old, start: a, startText: text } : { ...old, end: a, endText: text }));
+  };
+  const openArea = (isStart: boolean) => {
+    unfocus();
+    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
+      radius: 12,
+      name: 'AreaList',
+    });
+  };
+
+  const openPickList = (type: PickListType) => {
+    unfocus();
+    const fill = (record: JsonRecord) => {
+      if (type === PickListType.vehicles) setTexts(pickedTexts(record, VEHICLE_KEYS));
+      else if (type === PickListType.drivers) setTexts(pickedTexts(record, DRIVER_KEYS));
+      else if (type === PickListType.escorts) setTexts(pickedTexts(record, ESCORT_KEYS));
+      else {
+        setTexts({ cargoName: textOf(record.name), cargoUn: textOf(record.un) });
+        setChoice('cargoType', textOf(record.goodstype));
+      }
+    };
+    void nav.open('JiansuoPage', { type, callback: fill });
+  };
+
+  const save = useSubmit(
+    async () => {
+      unfocus();
+      const failure = firstFailure(v);
+      if (failure) return { failure };
+      return { reply: await saveWaybill(saveFields(v, edit && id !== undefined ? id : 0, uid)) };
+    },
+    (result) => {
+      if ('failure' in result) {
+        Utils.showToast(result.failure ?? '');
+        return;
+      }
+      const reply = result.reply;
+      if (!reply) return;
+      if (reply.code !== 200) {
+        Utils.showToast(reply.msg);
+        return;
+      }
+      // The form stays busy until it closes, so a tap during the toast saves nothing twice.
+      return new Promise<void>((done) =>
+        Utils.showToast(reply.msg, {
+          onClose: () => {
+            callback?.();
+            closePage();
+            done();
+          },
+        }),
+      );
+    },
+  );
+
+  const textRow = (r: RowSpec, trailing?: ReactNode) => {
+    const k = r.key as TextKey;
+    return trailing ? (
+      <InputWidgetNoComponent
+        key={k}
+        title={r.label}
+        must={r.must}
+        hint=""
+        value={v.texts[k]}
+        onChange={(t) => setText(k, t)}
+        trailing={trailing}
+      />
+    ) : (
+      <InputBlackNoLeftComponent
+        key={k}
+        title={r.label}
+        must={r.must}
+        hint={r.hint}
+        value={v.texts[k]}
+        onChange={(t) => setText(k, t)}
+      />
+    );
+  };
+  const searchButton = (type: PickListType) => (
+    <button type="button" className="wb-search-btn" onClick={() => openPickList(type)}>
+      检索
+    </button>
+  );
+  const dateRow = (field: DateField, label: string) => (
+    <TapRow
+      label={label}
+      must
+      value={v[field]?.format('YYYY-MM-DD') ?? ''}
+      placeholder="请选择"
+      onTap={() => {
+        unfocus();
+        setPicking(field);
+      }}
+    />
+  );
+  const choiceRow = (r: RowSpec) => (
+    <TapRow
+      key={r.key}
+      label={r.label}
+      must={r.must}
+      value={v.choices[r.key as ChoiceKey]}
+      placeholder={r.hint}
+      onTap={() => {
+        unfocus();
+        if (r.key === 'cargoType') openPickList(PickListType.un);
+        else setChoosing(r.key as ListChoice);
+      }}
+    />
+  );
+  const unRow = (r: RowSpec) => (
+    <TapRow
+      key={r.key}
+      label={r.label}
+      must={r.must}
+      value={v.texts[r.key as TextKey]}
+      placeholder={r.hint}
+      onTap={() => openPickList(PickListType.un)}
+    />
+  );
+
+  const vehicleRows = ROWS.vehicle.map((r) => {
+    if (r.key === 'carLicence') return textRow(r, searchButton(PickListType.vehicles));
+    if (r.key === 'driverName') return textRow(r, searchButton(PickListType.drivers));
+    if (r.key === 'escortName') return textRow(r, searchButton(PickListType.escorts));
+    if (r.key === 'tankNo')
+      return textRow(
+        r,
+        <button
+          type="button"
+          className="wb-tank"
+          onClick={() => void openGallery([TANK_PICTURE()], '罐体编号')}
+        >
+          <img src={TANK_PICTURE()} alt="罐体编号示例" width={60} height={25} />
+        </button>,
+      );
+    return textRow(r);
+  });
+
+  return (
+    <div className="wb-page">
+      <BackComponent title={edit ? '编辑电子运单' : '添加电子运单'} />
+      <div className="wb-form">
+        <section className="wb-card-form" aria-label="托运人">
+          <h2 className="wb-card-title">托运人</h2>
+          {ROWS.shipper.map((r) => textRow(r))}
+        </section>
+        <section className="wb-card-form" aria-label="装货人">
+          <h2 className="wb-card-title">装货人</h2>
+          {ROWS.loader.map((r) => textRow(r))}
+        </section>
+        <section className="wb-card-form" aria-label="收货人">
+          <h2 className="wb-card-title">收货人</h2>
+          {ROWS.consignee.map((r) => textRow(r))}
+          {dateRow('startTime', '起运时间')}
+          <TapRow label="起运地" must value={v.startText} placeholder="" onTap={() => openArea(true)} />
+          {textRow(ROWS.startAddress)}
+          <div className="wb-row">
+            <Label text="城市配送" must={false} />
+            <Switch
+              checked={v.distribution}
+              onChange={(on) => {
+                unfocus();
+                setV((old) => ({ ...old, distribution: on }));
+              }}
+              aria-label="城市配送"
+            />
+          </div>
+          <TapRow label="目的地" must value={v.endText} placeholder="" onTap={() => openArea(false)} />
+          {textRow(ROWS.endAddress)}
+        </section>
+        <section className="wb-card-form" aria-label="承运人">
+          <h2 className="wb-card-title">承运人</h2>
+          {ROWS.carrier.map((r) => textRow(r))}
+        </section>
+        <section className="wb-card-form" aria-label="车辆信息">
+          <h2 className="wb-card-title">车辆信息</h2>
+          {choiceRow(ROWS.carType)}
+          {vehicleRows}
+        </section>
+        <section className="wb-card-form" aria-label="货物信息">
+          <h2 className="wb-card-title">货物信息</h2>
+          {ROWS.cargo.map((r) =>
+            r.key === 'cargoName' || r.key === 'cargoUn'
+              ? unRow(r)
+              : r.key === 'cargoType' || r.key === 'cargoPackingType' || r.key === 'cargoCompany'
+                ? choiceRow(r)
+                : textRow(r),
+          )}
+        </section>
+        <section className="wb-card-form" aria-label="其他信息">
+          <h2 className="wb-card-title">其他信息</h2>
+          {textRow(ROWS.dispatch)}
+          {dateRow('dispatchTime', '调度日期')}
+          {textRow(ROWS.remarks)}
+        </section>
+        <p className="wb-note">*该电子运单后续可复制编辑使用!</p>
+        <p className="wb-note">
+          本电子运单根据《危险货物道路运输安全管理办法》制定，但实际使用请以当地有关部门门的实际要求为准
+        </p>
+        <div className="wb-buttons">
+          <button type="button" className="wb-draft" onClick={() => {}}>
+            保存草稿
+          </button>
+          <button type="button" className="wb-save" disabled={save.busy} onClick={() => void save.run()}>
+            生成运单
+          </button>
+        </div>
+      </div>
+
+      <DatePicker
+        visible={picking !== undefined}
+        title={picking === 'dispatchTime' ? '调度日期' : '启运时间'}
+        precision="day"
+        defaultValue={opened.toDate()}
+        min={opened.startOf('day').toDate()}
+        max={opened.add(7, 'day').toDate()}
+        onConfirm={(date) => {
+          // Only a picked day changes the row; dismissing the picker keeps the date it had.
+          if (picking) {
+            const field = picking;
+            setV((old) => ({ ...old, [field]: dayjs(date).startOf('day') }));
+          }
+        }}
+        onClose={() => setPicking(undefined)}
+        destroyOnClose
+      />
+      <Picker
+        visible={choosing !== undefined}
+        columns={choosing ? [CHOICE_LISTS[choosing].map((e) => ({ label: e.name, value: e.name }))] : []}
+        defaultValue={choosing ? [CHOICE_LISTS[choosing][0]?.name ?? ''] : []}
+        cancelText="取消"
+        confirmText="确定"
+        onConfirm={(value) => {
+          const name = value[0];
+          if (choosing && typeof name === 'string') setChoice(choosing, name);
+        }}
+        onClose={() => setChoosing(undefined)}
+        destroyOnClose
+      />
+    </div>
+  );
+}
