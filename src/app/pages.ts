@@ -55,6 +55,7 @@ export const pages = {
   HwysShowPage: () => import('@/features/tenders/HwysShowPage'),
   // Freight loads
   AddGoodsSourcePage: () => import('@/features/freight/AddGoodsSourcePage'),
+  CopyGoodsSourcePage: () => import('@/features/freight/CopyGoodsSourcePage'),
   GoodsSourcePage: () => import('@/features/freight/GoodsSourcePage'),
   QhPage: named(() => import('@/features/freight/placeholderPages'), 'QhPage'),
   AllPlPage: named(() => import('@/features/freight/placeholderPages'), 'AllPlPage'),
@@ -62,7 +63,7 @@ export const pages = {
   CarselectPage: () => import('@/features/fleet/CarselectPage'),
   DriselectPage: () => import('@/features/fleet/DriselectPage'),
   BankselectPage: () => import('@/features/fleet/BankselectPage'),
-  BatchupdatePage: named(() => import('@/features/hall/placeholderPages'), 'BatchupdatePage'),
+  BatchupdatePage: () => import('@/features/freight/BatchupdatePage'),
   MyCarPage: () => import('@/features/trucks/MyCarPage'),
   // Order taking
   CarselectjdPage: () => import('@/features/fleet/CarselectjdPage'),

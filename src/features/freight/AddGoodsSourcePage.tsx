@@ -18,6 +18,7 @@ import { useClosePage, useNavigator } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
 import * as Utils from '@/utils';
 import {
+  createCarOrder,
   deleteGoodsSource,
   designateDriver,
   fetchAuthUser,
@@ -38,6 +39,8 @@ import {
   pickedAreaText,
   publishFields,
   readDate,
+  reorderFailure,
+  reorderFields,
 } from './publishForm';
 import { TopRepeatBlock } from './TopRepeatBlock';
 import './freight.css';
@@ -112,8 +115,24 @@ function Label({ children, must = false }: { children: string; must?: boolean })
 
 type DateField = 'entruckingTime' | 'ddtime';
 
+/** What the reorder form adds to the load form: it always publishes a copy of the listing `id`. */
+export interface ReorderOptions {
+  /** Called after a successful publish (and its accepted order), just before the page closes. */
+  callback?: () => void;
+}
+
 /** The freight load form: publishes a new load, or edits the listing `id`. */
 export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): ReactNode {
+  return <GoodsSourceForm {...props} />;
+}
+
+/**
+ * The form itself, shared by the load form and the reorder form (`reorder`): the same rows and
+ * pickers; the reorder form asks for the goods name and the weight in tons, computes the freight
+ * whatever its type, checks and sends its own fields, and may hand the copy to a designated driver.
+ */
+export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: ReorderOptions }): ReactNode {
+  const reorder = props.reorder;
   const nav = useNavigator();
   const closePage = useClosePage();
   const [opened] = useState(() => dayjs());
@@ -163,17 +182,20 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
       void fetchGoodsSource(props.id).then((reply) => {
         const g = reply?.load;
         if (!g) return;
-        setV((old) => prefill(old, g, reply.raw ?? {}));
+        setV((old) => prefill(old, g, reply.raw ?? {}, reorder !== undefined));
       });
     }
-  }, [props.id]);
+  }, [props.id, reorder]);
 
   const selectArea = (isStart: boolean, a: AreaItemModel) => {
     const t = pickedAreaText(a);
     set(isStart ? { start: a, startText: t } : { end: a, endText: t });
   };
   const selectGoodsname = (typeName: string, typeCode: string, name: string) =>
-    set({ goodsName: typeName, goodscode: typeCode, description: name });
+    reorder
+      ? // The reorder form keeps one goods value: the type's name, or the typed name without a type.
+        set({ goodsName: typeName === '' ? name : typeName })
+      : set({ goodsName: typeName, goodscode: typeCode, description: name });
 
   const openArea = (isStart: boolean) => {
     unfocus();
@@ -195,7 +217,8 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
   // The expected freight follows unit price × quantity only while the freight is by weight, so a
   // typed per-trip freight is never overwritten.
   const withFreight = (next: PublishValues): PublishValues => {
-    if (next.freighttype !== 1) return next;
+    // The reorder form computes whatever the freight type; its expected freight stays editable.
+    if (next.freighttype !== 1 && !reorder) return next;
     const f = computeFreight(next.yfdj, next.weight);
     return f === undefined ? next : { ...next, freight: f };
   };
@@ -203,11 +226,16 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
   const setYfdj = (yfdj: string) => setV((old) => withFreight({ ...old, yfdj }));
   const byWeight = () => {
     unfocus();
-    setV((old) => withFreight({ ...old, freighttype: 1 }));
+    if (reorder) set({ freighttype: 1 });
+    else setV((old) => withFreight({ ...old, freighttype: 1 }));
   };
 
   const publish = useOneAtATime(async () => {
     unfocus();
+    if (reorder) {
+      await publishCopy();
+      return;
+    }
     const failure = firstFailure(v);
     if (failure) {
       Utils.showToast(failure);
@@ -243,17 +271,66 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
     });
   });
 
+  /** The reorder's publish: a new listing, then, with a designated driver, its car order. */
+  const publishCopy = async () => {
+    const failure = reorderFailure(v);
+    if (failure) {
+      Utils.showToast(failure);
+      return;
+    }
+    const uid = Utils.getUser()?.id ?? 0;
+    const loading = Utils.showLoading('正在提交...');
+    const reply = await publishGoodsSource(reorderFields(v, uid));
+    loading.close();
+    if (!reply) return;
+    if (reply.code !== 200) {
+      Utils.showToast(reply.msg);
+      return;
+    }
+    const done = () => {
+      reorder?.callback?.();
+      closePage();
+    };
+    const gid = reply.id;
+    const driver = v.driver;
+    if (!driver || gid === undefined) {
+      await toastGone(reply.msg);
+      done();
+      return;
+    }
+    await toastGone(reply.msg);
+    const ordering = Utils.showLoading('正在接单...');
+    const order = await createCarOrder({
+      gid,
+      carid: v.carid,
+      driid: intOf(isRecord(driver.driver) ? driver.driver.id : undefined),
+      cuid: intOf(driver.id),
+      guid: uid,
+      bankid: v.bankid,
+    });
+    ordering.close();
+    if (!order) return;
+    if (order.code === 200 && order.ordersn !== undefined) {
+      // Reported only for an order the server made; the report goes on after the page has closed.
+      void Utils.reportShipment('start', order.ordersn);
+      Utils.showToast(order.msg, { onClose: done });
+      return;
+    }
+    // Refused: only the listing this submit published is taken back; the form keeps everything.
+    Utils.showToast(order.msg, { onClose: () => void deleteGoodsSource(gid, uid) });
+  };
+
   const pickerRange = (field: DateField) => ({
     min: opened.startOf('day').toDate(),
     max: opened.add(field === 'entruckingTime' ? 7 : 30, 'day').toDate(),
   });
 
-  const goodsText = v.goodsName === '' ? '请选择' : `${v.goodsName}-${v.description}`;
+  const goodsText = v.goodsName === '' ? '请选择' : reorder ? v.goodsName : `${v.goodsName}-${v.description}`;
   const driverText = v.driver ? `${text(v.driver.nickName)}-${text(v.driver.phone)}` : '查询';
 
   return (
     <div className="gs-page">
-      <BackComponent title="发布货源" />
+      <BackComponent title={reorder ? '再来一单' : '发布货源'} />
       <div className="gs-body">
         <div className="gs-banner">
           <img src={publishIcon} alt="" width={36} height={36} />
@@ -269,23 +346,24 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
             <span className={v.endText === '' ? 'gs-hint' : 'gs-value'}>{v.endText || '请选择'}</span>
           </button>
           <button type="button" className="gs-row gs-tap" onClick={openGoods}>
-            <Label must>货物类型</Label>
+            <Label must>{reorder ? '货物名称' : '货物类型'}</Label>
             <span className={v.goodsName === '' ? 'gs-hint' : 'gs-value'}>{goodsText}</span>
           </button>
           <div className="gs-row">
-            <Label must>货物数量</Label>
+            <Label must>{reorder ? '货物重量' : '货物数量'}</Label>
             <FilteredInput
               className="gs-field"
               value={v.weight}
               onChange={setWeight}
               formatters={TWO_DECIMALS}
               inputMode="decimal"
-              placeholder="请输入货物数量"
-              label="货物数量"
+              placeholder={reorder ? undefined : '请输入货物数量'}
+              label={reorder ? '货物重量' : '货物数量'}
               align="right"
             />
+            {reorder && <span className="gs-suffix">吨</span>}
           </div>
-          <div className="gs-chips gs-units">
+          <div className="gs-chips gs-units" hidden={reorder !== undefined}>
             {UNITS.map((u) => (
               <button
                 key={u}
@@ -309,11 +387,11 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
               onChange={(hwdj) => set({ hwdj })}
               formatters={TWO_DECIMALS}
               inputMode="decimal"
-              placeholder="请输入货物单价"
+              placeholder={reorder ? undefined : '请输入货物单价'}
               label="货物单价"
               align="right"
             />
-            <span className="gs-suffix">元</span>
+            <span className="gs-suffix">{reorder ? '元/吨' : '元'}</span>
           </div>
           <button
             type="button"
@@ -419,7 +497,7 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
           )}
           <div className="gs-row">
             <Label>期望运费</Label>
-            {v.freighttype === 0 ? (
+            {v.freighttype === 0 || reorder ? (
               <FilteredInput
                 className="gs-field"
                 value={v.freight}
@@ -504,9 +582,14 @@ export default function AddGoodsSourcePage(props: AddGoodsSourcePageProps): Reac
   );
 }
 
-/** Copies an edited listing into the form. */
-function prefill(old: PublishValues, g: GoodsSourceModel, raw: Record<string, unknown>): PublishValues {
-  const arrival: Dayjs | undefined = readDate(raw.ddtime);
+/** Copies an edited listing into the form; a copy (`reorder`) keeps the form's own arrival date. */
+function prefill(
+  old: PublishValues,
+  g: GoodsSourceModel,
+  raw: Record<string, unknown>,
+  reorder = false,
+): PublishValues {
+  const arrival: Dayjs | undefined = reorder ? undefined : readDate(raw.ddtime);
   const goodstype = raw.goodstype;
   return {
     ...old,
@@ -555,4 +638,19 @@ function prefill(old: PublishValues, g: GoodsSourceModel, raw: Record<string, un
     ddtime: arrival ?? old.ddtime,
     goodstype: typeof goodstype === 'number' && Number.isInteger(goodstype) ? goodstype : old.goodstype,
   };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A driver record's id as the order takes it: an integer, or its digits; 0 when it has none. */
+function intOf(v: unknown): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return 0;
+}
+
+/** Shows `msg` and settles when its toast has gone. */
+function toastGone(msg: string): Promise<void> {
+  return new Promise((resolve) => Utils.showToast(msg, { onClose: () => resolve() }));
 }

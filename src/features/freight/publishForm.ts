@@ -46,6 +46,9 @@ export interface PublishValues {
   goodstype: number;
   isservice: boolean;
   driver: DriverRecord | undefined;
+  /** The car and the payee account of a designated driver's order; 0 while none is known. */
+  carid: number;
+  bankid: number;
   accepted: boolean;
   istop: boolean;
   pingfa: boolean;
@@ -83,6 +86,8 @@ export function initialValues(now: Dayjs, phone: string): PublishValues {
     goodstype: 0,
     isservice: false,
     driver: undefined,
+    carid: 0,
+    bankid: 0,
     accepted: false,
     istop: false,
     pingfa: false,
@@ -217,3 +222,38 @@ export function readDate(text: unknown): Dayjs | undefined {
 
 /** The decimal text a number field is prefilled with: "30.0" for 30. */
 export const decimalText = (n: number): string => realText(n);
+
+/**
+ * The reorder form's checks: no number-pattern checks (its fields' filters already hold them to
+ * digits and a point) and its own checks for a service listing.
+ */
+export function reorderFailure(v: PublishValues): string | undefined {
+  if (!v.accepted) return '请仔细阅读并同意平台相关服务条款！';
+  if (blank(v.startText)) return '请选择出发地！';
+  if (blank(v.endText)) return '请选择目的地！';
+  if (blank(v.goodsName)) return '请选择货物名称！';
+  if (blank(v.phone)) return '请输入联系人手机号！';
+  if (v.pingfa && v.pingfatime === 0) return '请选择频发频率！';
+  if (blank(v.weight)) return '请输入货物重量！';
+  if (blank(v.hwdj)) return '请输入货物单价！';
+  if (v.freighttype === 1 && blank(v.yfdj)) return '请输入运费单价！';
+  if (blank(v.freight)) return '请输入期望价格！';
+  if (v.isservice) {
+    if (!(Number(v.freight) > 0)) return '请输入运费！';
+    if (!(Number(v.weight) > 0)) return '请输入货物重量！';
+    if (blank(v.goodsName)) return '请选择货物名称！';
+    if (blank(v.loadtype)) return '请选择货物类型！';
+    if (blank(v.vehicleSummary)) return '请选择车辆要求！';
+  }
+  return undefined;
+}
+
+/**
+ * The 38 fields of the reorder's "goodssourceadd": always a new listing, so no "id", and none of
+ * "status", "unit", "goodscode" and "description".
+ */
+export function reorderFields(v: PublishValues, uid: number): FormFields {
+  const all = publishFields(v, uid);
+  const { status: _s, unit: _u, goodscode: _g, description: _d, ...rest } = all;
+  return rest;
+}
