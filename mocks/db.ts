@@ -1,5 +1,6 @@
 import { resetAddress } from './address';
 import { resetApi } from './api';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -122,6 +123,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetShop(db);
   resetApi();
 }

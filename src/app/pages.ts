@@ -49,6 +49,12 @@ export const pages = {
   NavTradingPage: named(() => import('@/features/home/placeholderPages'), 'NavTradingPage'),
   SubscribePage: named(() => import('@/features/home/placeholderPages'), 'SubscribePage'),
   SubsearchPage: named(() => import('@/features/home/placeholderPages'), 'SubsearchPage'),
+  // Content and jobs
+  JobPage: () => import('@/features/content/JobPage'),
+  AddJobPage: () => import('@/features/content/AddJobPage'),
+  MyjobPage: () => import('@/features/content/MyjobPage'),
+  ManagerPage: () => import('@/features/content/ManagerPage'),
+  LybPage: () => import('@/features/content/LybPage'),
   // Tenders
   BiddingPage: () => import('@/features/tenders/BiddingPage'),
   BiddingShowPage: () => import('@/features/tenders/BiddingShowPage'),
@@ -104,8 +110,8 @@ export const pages = {
   CommissionPage: () => import('@/features/wallet/CommissionPage'),
   FinanceorderPage: () => import('@/features/wallet/FinanceorderPage'),
   InvoicelistPage: () => import('@/features/wallet/InvoicelistPage'),
-  CollectionPage: named(() => import('@/features/my/placeholderPages'), 'CollectionPage'),
-  RecordPage: named(() => import('@/features/my/placeholderPages'), 'RecordPage'),
+  CollectionPage: () => import('@/features/content/CollectionPage'),
+  RecordPage: () => import('@/features/content/RecordPage'),
   ListaddressPage: () => import('@/features/shop/ListaddressPage'),
   MyZhidingPage: named(() => import('@/features/my/placeholderPages'), 'MyZhidingPage'),
   MyBiddingPage: named(() => import('@/features/my/placeholderPages'), 'MyBiddingPage'),

@@ -1,0 +1,58 @@
+import { type ReactNode, useState } from 'react';
+import { AuthGoodsOrVehicle } from '@/components/AuthGoodsOrVehicle';
+import { usePagedList } from '@/components/hooks/usePagedList';
+import { PagedListView } from '@/components/PagedListView';
+import { BackComponent } from '@/components/titlebars';
+import { type FavouriteKind, type FavouriteRow, fetchFavouritePage } from './api';
+import './content.css';
+
+/**
+ * The loads or trucks the user collected or looked at, one kind at a time, paged by the server. The
+ * list is keyed by its kind and by every tab tap, so a reply to the other tab is never shown.
+ */
+export function FavouriteList({
+  title,
+  endpoint,
+}: {
+  title: string;
+  endpoint: 'getcollections' | 'getrecord';
+}): ReactNode {
+  const [kind, setKind] = useState<FavouriteKind>(0);
+  const [run, setRun] = useState(0);
+  const list = usePagedList([endpoint, kind, run], (page) => fetchFavouritePage(endpoint, kind, page));
+  const choose = (k: FavouriteKind) => {
+    setKind(k);
+    setRun((n) => n + 1);
+  };
+  return (
+    <div className="content-page">
+      <BackComponent title={title} />
+      <div className="content-tabs">
+        {(['货源', '车源'] as const).map((label, i) => (
+          <button
+            type="button"
+            key={label}
+            aria-pressed={kind === i}
+            className={kind === i ? 'content-tab content-tab-on' : 'content-tab'}
+            onClick={() => choose(i as FavouriteKind)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="content-body">
+        <PagedListView<FavouriteRow>
+          list={list}
+          rowKey={(_r, i) => i}
+          row={(r) =>
+            r === undefined ? null : 'vehicle' in r ? (
+              <AuthGoodsOrVehicle vehicle={r.vehicle} />
+            ) : (
+              <AuthGoodsOrVehicle goodsSource={r.goodsSource} />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import { AdNei } from '@/components/AdSwiper';
+import { usePagedList } from '@/components/hooks/usePagedList';
+import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { BackComponent } from '@/components/titlebars';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { fetchJobPage } from './api';
+import { Magnifier } from './contentIcons';
+import { JobComponent } from './JobComponent';
+import './content.css';
+
+function blurField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function Footer({
+  hasMore,
+  failed,
+  retry,
+}: {
+  hasMore: boolean;
+  failed: boolean;
+  retry: () => void;
+}): ReactNode {
+  if (failed) {
+    return (
+      <button type="button" className="content-footer-retry" onClick={retry}>
+        加载失败，点击重试
+      </button>
+    );
+  }
+  if (hasMore) return <div className="content-footer">正在加载</div>;
+  return (
+    <div className="content-footer">
+      <div>~~到底了~~</div>
+      <div className="content-footer-info">~~我是有底线的~~</div>
+    </div>
+  );
+}
+
+/**
+ * The job board. With type 1 it lists recruitment posts for job seekers, with type 0 job-seeking
+ * posts for recruiters; it searches them by free text and publishes a post of the other kind.
+ */
+export default function JobPage({ type, title }: { type: number; title: string }): ReactNode {
+  const nav = useNavigator();
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  // Every reset starts a list of its own: a reply to an earlier search never mixes with the new one.
+  const [run, setRun] = useState(0);
+  const list = usePagedList(['getjob', type, run], (page) => fetchJobPage(type, textRef.current, page));
+  const reset = () => setRun((n) => n + 1);
+  const search = () => {
+    blurField();
+    reset();
+  };
+
+  const publish = () => {
+    if (!Utils.isLogin()) return;
+    void nav.open('AddJobPage', { kind: type === 1 ? 0 : 1 });
+  };
+  const ownPosts = () => {
+    if (!Utils.isLogin()) return;
+    void nav.open('MyjobPage', type === 1 ? { type: 0, title: '我的求职' } : { type: 1, title: '我的招聘' });
+  };
+
+  let rows: ReactNode;
+  if (list.status === 'loading') {
+    rows = (
+      <div data-testid="job-loading">
+        {Array.from({ length: 5 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+          <GoodsOrVehicleSkeleton key={i} />
+        ))}
+      </div>
+    );
+  } else if (list.status === 'failed') {
+    rows = (
+      <div className="content-failed">
+        <span>加载失败</span>
+        <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (list.status === 'rows') {
+    rows = (
+      <>
+        {list.rows.map((job, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a post may come on two pages
+          <JobComponent key={`${job.id}-${i}`} job={job} />
+        ))}
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
+        </InfiniteScroll>
+      </>
+    );
+  }
+
+  return (
+    <div className="content-page">
+      <BackComponent title={title} />
+      <div className="content-body job-body">
+        <PullToRefresh onRefresh={async () => reset()}>
+          <AdNei cid={12} />
+          <div className="job-search">
+            <div className="job-search-box">
+              <Magnifier />
+              <Input
+                className="job-search-field"
+                placeholder="输入您当前要搜索的职位"
+                value={text}
+                onChange={(value) => {
+                  textRef.current = value;
+                  setText(value);
+                  if (value === '') reset();
+                }}
+                onEnterPress={search}
+                enterKeyHint="search"
+              />
+            </div>
+            <Button size="small" color="primary" onClick={search}>
+              搜索
+            </Button>
+          </div>
+          {rows}
+        </PullToRefresh>
+      </div>
+      <div className="job-bar">
+        <Button color="primary" onClick={publish}>
+          {type === 0 ? '发布招聘信息' : '发布求职信息'}
+        </Button>
+        <Button color="primary" fill="outline" onClick={ownPosts}>
+          我发布的信息
+        </Button>
+      </div>
+    </div>
+  );
+}
