@@ -310,9 +310,10 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
     });
     ordering.close();
     if (!order) return;
-    if (order.code === 200 && order.ordersn !== undefined) {
-      // Reported only for an order the server made; the report goes on after the page has closed.
-      void Utils.reportShipment('start', order.ordersn);
+    if (order.code === 200) {
+      // Reported only for an order the server made and numbered; the report goes on after the page
+      // has closed.
+      if (order.ordersn !== undefined) void Utils.reportShipment('start', order.ordersn);
       Utils.showToast(order.msg, { onClose: done });
       return;
     }
@@ -363,22 +364,24 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
             />
             {reorder && <span className="gs-suffix">吨</span>}
           </div>
-          <div className="gs-chips gs-units" hidden={reorder !== undefined}>
-            {UNITS.map((u) => (
-              <button
-                key={u}
-                type="button"
-                className={`gs-chip${v.unit === u ? ' gs-chip-on' : ''}`}
-                aria-pressed={v.unit === u}
-                onClick={() => {
-                  unfocus();
-                  set({ unit: u });
-                }}
-              >
-                {u}
-              </button>
-            ))}
-          </div>
+          {!reorder && (
+            <div className="gs-chips gs-units">
+              {UNITS.map((u) => (
+                <button
+                  key={u}
+                  type="button"
+                  className={`gs-chip${v.unit === u ? ' gs-chip-on' : ''}`}
+                  aria-pressed={v.unit === u}
+                  onClick={() => {
+                    unfocus();
+                    set({ unit: u });
+                  }}
+                >
+                  {u}
+                </button>
+              ))}
+            </div>
+          )}
           <div className="gs-row">
             <Label must>货物单价</Label>
             <FilteredInput

@@ -119,11 +119,11 @@ export function MyGoodsOrVehicle({ load, refresh, vehicle }: MyGoodsOrVehiclePro
         load && (
           <div className="my-item-main">
             <div className="my-item-route">
-              {load.startCityName}
+              <span>{load.startCityName}</span>
               <span className="my-item-arrow">
                 <Icon d={ARROW} />
               </span>{' '}
-              {load.endCityName}
+              <span>{load.endCityName}</span>
             </div>
             <div className="my-item-time">{load.addtime}</div>
           </div>
