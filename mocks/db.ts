@@ -1,6 +1,7 @@
 import { resetAddress } from './address';
 import { resetApi } from './api';
 import { resetContent } from './content';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -123,6 +124,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetContent();
   resetShop(db);
   resetApi();
