@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import { DownOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AreaList, BackComponent, FilteredInput, showSheet, useCloseSheet, useSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import type { UserModel } from '@/models/user';
@@ -71,22 +71,29 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   const set = (patch: Partial<VehicleValues>) => setV((old) => ({ ...old, ...patch }));
 
   // The three opening requests, each applied when its reply arrives.
+  const alive = useRef(true);
+  const started = useRef(false);
   useEffect(() => {
-    let open = true;
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
     void fetchVipConfig().then((c) => {
-      if (open && c !== undefined) setVipOn(c === '1');
+      if (alive.current && c !== undefined) setVipOn(c === '1');
     });
     const stored = Utils.getUser();
     if (stored) {
       void fetchAuthUser(stored.id).then((u) => {
-        if (open && u) setUser(u);
+        if (alive.current && u) setUser(u);
       });
     }
     void fetchFrequencies().then((list) => {
-      if (open && list) setFrequencies(list);
+      if (alive.current && list) setFrequencies(list);
     });
     return () => {
-      open = false;
+      alive.current = false;
     };
   }, []);
 

@@ -64,9 +64,13 @@ export default function MyCarPage(): ReactNode {
 
   const reload = useCallback(() => load(1).catch(() => {}), [load]);
 
+  const started = useRef(false);
   useEffect(() => {
     open.current = true;
-    void reload();
+    if (!started.current) {
+      started.current = true;
+      void reload();
+    }
     return () => {
       open.current = false;
     };

@@ -1,7 +1,7 @@
 import { Image } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackComponent } from '@/components';
 import { config } from '@/config';
 import type { VehicleModel } from '@/models/goodsSource';
@@ -24,15 +24,22 @@ export default function VehiclePage({ id }: { id: number }): ReactNode {
   const closePage = useClosePage();
   const [listing, setListing] = useState<VehicleModel | undefined>(undefined);
 
+  const alive = useRef(true);
+  const started = useRef(false);
   useEffect(() => {
-    let open = true;
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
     void fetchVehicle(id).then((reply) => {
-      if (!open || !reply) return;
+      if (!alive.current || !reply) return;
       if (reply.code === 200 && reply.listing) setListing(reply.listing);
       else Utils.showToast(reply.msg, { onClose: closePage });
     });
     return () => {
-      open = false;
+      alive.current = false;
     };
   }, [id, closePage]);
 

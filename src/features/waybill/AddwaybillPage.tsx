@@ -1,7 +1,7 @@
 import { DatePicker, Picker, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AreaList,
   BackComponent,
@@ -131,17 +131,24 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     setV((old) => ({ ...old, choices: { ...old.choices, [k]: value } }));
 
   // Edit and copy start from the stored waybill; a failed load keeps the form as it is and says why.
+  const alive = useRef(true);
+  const started = useRef(false);
   useEffect(() => {
     if (id === undefined) return;
-    let open = true;
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
     void fetchWaybill(id).then((reply) => {
-      if (!open || !reply) return;
+      if (!alive.current || !reply) return;
       const record = reply.record;
       if (record) setV((old) => prefill(old, record));
       else if (reply.msg !== '') Utils.showToast(reply.msg);
     });
     return () => {
-      open = false;
+      alive.current = false;
     };
   }, [id]);
 

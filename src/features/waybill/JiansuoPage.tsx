@@ -45,10 +45,14 @@ export default function JiansuoPage({ type, callback }: JiansuoPageProps): React
     });
   };
 
+  const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the page opens
   useEffect(() => {
     open.current = true;
-    load('');
+    if (!started.current) {
+      started.current = true;
+      load('');
+    }
     return () => {
       open.current = false;
     };

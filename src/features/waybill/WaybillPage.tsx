@@ -25,9 +25,13 @@ export default function WaybillPage(): ReactNode {
     });
   }, [uid]);
 
+  const started = useRef(false);
   useEffect(() => {
     open.current = true;
-    load();
+    if (!started.current) {
+      started.current = true;
+      load();
+    }
     return () => {
       open.current = false;
     };
