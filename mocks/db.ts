@@ -2,6 +2,7 @@ import { resetAddress } from './address';
 import { resetApi } from './api';
 import { resetContent } from './content';
 import { resetContent } from './content';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -124,6 +125,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetContent();
   resetContent();
   resetShop(db);

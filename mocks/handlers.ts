@@ -7,6 +7,7 @@ import { componentHandlers } from './components';
 import { configHandlers } from './config';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
+import { contentHandlers } from './content';
 import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
@@ -45,6 +46,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...newsHandlers,
   ...tendersHandlers,
+  ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,
   ...addressHandlers,
