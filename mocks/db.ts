@@ -10,6 +10,7 @@ import { resetNews } from './news';
 import { resetOrders } from './orders';
 import { resetServices } from './services';
 import { resetShop } from './shop';
+import { resetSubscriptions } from './subscriptions';
 import { resetTenders } from './tenders';
 import { resetTrucks } from './trucks';
 import { resetWallet, walletDb } from './wallet';
@@ -122,6 +123,7 @@ export function resetDb(): void {
   resetWaybill();
   resetFleet();
   resetOrders(walletDb);
+  resetSubscriptions();
   resetMy(db);
   resetNews();
   resetTenders();

@@ -18,6 +18,7 @@ import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
 import { servicesHandlers } from './services';
 import { shopHandlers } from './shop';
+import { subscriptionsHandlers } from './subscriptions';
 import { tendersHandlers } from './tenders';
 import { trucksHandlers } from './trucks';
 import { updateHandlers } from './update';
@@ -40,6 +41,7 @@ export const handlers: RequestHandler[] = [
   ...fleetHandlers,
   ...freightHandlers,
   ...hallHandlers,
+  ...subscriptionsHandlers,
   ...configHandlers,
   ...legalHandlers,
   ...walletHandlers,

@@ -46,9 +46,10 @@ export const pages = {
   AddPage: () => import('@/features/home/AddPage'),
   AddvehiclePage: () => import('@/features/trucks/AddvehiclePage'),
   ShowNewsPage: () => import('@/features/home/ShowNewsPage'),
-  NavTradingPage: named(() => import('@/features/home/placeholderPages'), 'NavTradingPage'),
-  SubscribePage: named(() => import('@/features/home/placeholderPages'), 'SubscribePage'),
-  SubsearchPage: named(() => import('@/features/home/placeholderPages'), 'SubsearchPage'),
+  NavTradingPage: () => import('@/features/hall/NavTradingPage'),
+  SubscribePage: () => import('@/features/hall/SubscribePage'),
+  AddSubscribePage: () => import('@/features/hall/AddSubscribePage'),
+  SubsearchPage: () => import('@/features/hall/SubsearchPage'),
   // Content and jobs
   JobPage: () => import('@/features/content/JobPage'),
   AddJobPage: () => import('@/features/content/AddJobPage'),

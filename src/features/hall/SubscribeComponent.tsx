@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useSubmit } from '@/components';
+import type { SubscribeModel } from '@/models/subscription';
+import * as Utils from '@/utils';
+import { takeSubscribe } from './api';
+import { PlusCircleIcon, RouteArrow } from './subscribeIcons';
+
+/**
+ * A route recommended for the user's position; "添加" takes it over as the user's own. Leaving the
+ * page while the request runs closes its loading toast with the page.
+ */
+export function SubscribeComponent({
+  route,
+  refresh,
+}: {
+  route: SubscribeModel;
+  refresh: () => void;
+  type: number;
+}): ReactNode {
+  const loading = useRef<Utils.LoadingHandle | undefined>(undefined);
+  useEffect(
+    () => () => {
+      loading.current?.close();
+      loading.current = undefined;
+    },
+    [],
+  );
+  const add = useSubmit(
+    async () => {
+      loading.current = Utils.showLoading('Loading...');
+      try {
+        return await takeSubscribe(route, Utils.getUser()?.id ?? 0);
+      } finally {
+        loading.current?.close();
+        loading.current = undefined;
+      }
+    },
+    (res) => {
+      if (!res) return;
+      Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: refresh } : {});
+    },
+  );
+  return (
+    <div className="sub-card" data-testid="sub-card">
+      <div className="sub-text">
+        <div className="sub-route">
+          <span>{route.startCityName}</span>
+          <RouteArrow />
+          <span>{route.endCityName}</span>
+        </div>
+        <div className="sub-kind">{route.loadtype}</div>
+      </div>
+      <div className="sub-actions">
+        <button type="button" className="sub-btn sub-add" onClick={() => void add.run()}>
+          <PlusCircleIcon />
+          添加
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { useSubmit } from '@/components';
+import type { UserSubscribeModel } from '@/models/subscription';
+import { useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
+import { deleteSubscribe } from './api';
+import { RightIcon, RouteArrow, TrashIcon } from './subscribeIcons';
+
+/** One of the user's routes: "删除" deletes it at once, "查看" opens the loads of the route. */
+export function UserSubscribeComponent({
+  link,
+  refresh,
+}: {
+  link: UserSubscribeModel;
+  refresh: () => void;
+}): ReactNode {
+  const nav = useNavigator();
+  const route = link.subscribe;
+  const del = useSubmit(
+    async () => {
+      const loading = Utils.showLoading('正在删除...');
+      try {
+        return await deleteSubscribe(link.id);
+      } finally {
+        loading.close();
+      }
+    },
+    (res) => {
+      if (!res) return;
+      // A refusal keeps the row as it is.
+      Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: refresh } : {});
+    },
+  );
+  if (!route) return null;
+  return (
+    <div className="sub-card" data-testid="sub-row">
+      <div className="sub-text">
+        <div className="sub-route">
+          <span>{route.startCityName}</span>
+          <RouteArrow />
+          <span>{route.endCityName}</span>
+        </div>
+        <div className="sub-kind">{route.loadtype}</div>
+      </div>
+      <div className="sub-actions">
+        <button type="button" className="sub-btn sub-del" onClick={() => void del.run()}>
+          <TrashIcon />
+          删除
+        </button>
+        <button
+          type="button"
+          className="sub-btn sub-view"
+          onClick={() =>
+            void nav.open('NavTradingPage', {
+              title: '危货专栏',
+              type: 0,
+              mode: 1,
+              startCity: route.startCity,
+              endCity: route.endCity,
+              startLabel: route.startCityName,
+              endLabel: route.endCityName,
+            })
+          }
+        >
+          查看
+          <RightIcon />
+        </button>
+      </div>
+    </div>
+  );
+}
