@@ -3,6 +3,7 @@ import { resetApi } from './api';
 import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -127,6 +128,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetContent();
   resetContent();
   resetContent();

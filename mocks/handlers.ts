@@ -8,6 +8,7 @@ import { configHandlers } from './config';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
+import { contentHandlers } from './content';
 import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
@@ -48,6 +49,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...newsHandlers,
   ...tendersHandlers,
+  ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,

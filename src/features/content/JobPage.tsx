@@ -49,10 +49,15 @@ export default function JobPage({ type, title }: { type: number; title: string }
   const nav = useNavigator();
   const [text, setText] = useState('');
   const textRef = useRef('');
+  // The text of the last reset: every page of one list is asked with the same search.
+  const searchedRef = useRef('');
   // Every reset starts a list of its own: a reply to an earlier search never mixes with the new one.
   const [run, setRun] = useState(0);
-  const list = usePagedList(['getjob', type, run], (page) => fetchJobPage(type, textRef.current, page));
-  const reset = () => setRun((n) => n + 1);
+  const list = usePagedList(['getjob', type, run], (page) => fetchJobPage(type, searchedRef.current, page));
+  const reset = () => {
+    searchedRef.current = textRef.current;
+    setRun((n) => n + 1);
+  };
   const search = () => {
     blurField();
     reset();
