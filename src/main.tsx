@@ -1,20 +1,34 @@
 import { config } from './config';
 
 /**
- * The entry, kept small: index.html has painted the first screen (the splash view or the consent
- * dialog) by itself; the app's code is loaded only after that paint, in pieces (see app/boot).
+ * The entry, kept small: index.html paints the first screen (the splash view or the consent dialog)
+ * by itself, and the app's code is loaded only once that paint is on screen, in pieces (see app/boot).
  */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
+    // Nothing painted by the page (a native start): nothing to wait for.
+    if (!document.querySelector('#boot > *')) {
+      resolve();
+      return;
+    }
     let done = false;
+    let watch: PerformanceObserver | undefined;
     const go = () => {
       if (done) return;
       done = true;
+      watch?.disconnect();
       setTimeout(resolve, 0);
     };
-    requestAnimationFrame(go);
-    // A page that is not shown gets no frames; it starts all the same.
-    setTimeout(go, 100);
+    try {
+      watch = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+      });
+      watch.observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the fallback below.
+    }
+    // A page that is not shown paints nothing; it starts all the same.
+    setTimeout(go, 300);
   });
 }
 
