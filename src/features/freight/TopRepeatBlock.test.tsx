@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetWeChatPayForTest } from '@/components';
 import { AreaItemModel } from '@/models/area';
+import { appNavigator } from '@/navigation';
 import { fakeChannel } from '@/platform/channels';
 import { openOver, stackPages, type TestUser } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
@@ -202,6 +203,7 @@ describe('TopRepeatBlock: repeat publishing', () => {
     expect(stackPages().at(-1)).not.toBe('VipupPage');
     await waitToastGone();
     await waitFor(() => expect(stackPages().at(-1)).toBe('VipupPage'));
+    expect(appNavigator.stack.at(-1)!.props).toEqual({ id: 3 });
   });
 
   it('选择频率 with the switch off asks for the switch', async () => {
