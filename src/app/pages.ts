@@ -114,7 +114,7 @@ export const pages = {
   CollectionPage: () => import('@/features/content/CollectionPage'),
   RecordPage: () => import('@/features/content/RecordPage'),
   ListaddressPage: () => import('@/features/shop/ListaddressPage'),
-  MyZhidingPage: named(() => import('@/features/my/placeholderPages'), 'MyZhidingPage'),
+  MyZhidingPage: () => import('@/features/hall/MyZhidingPage'),
   MyBiddingPage: named(() => import('@/features/my/placeholderPages'), 'MyBiddingPage'),
   // Wallet
   VipupPage: () => import('@/features/wallet/VipupPage'),
