@@ -9,6 +9,7 @@ import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
+import { contentHandlers } from './content';
 import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
@@ -49,6 +50,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...newsHandlers,
   ...tendersHandlers,
+  ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,
