@@ -3,6 +3,7 @@ import { db } from '@mocks/db';
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { appNavigator } from '@/navigation';
 import { openOver, stackPages, top } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -23,20 +24,17 @@ describe('the publish menu', () => {
   });
 
   it.each([
-    ['发布车源', 'AddvehiclePage', 'addvehiclePage', ['type', '0']],
-    ['批量更新', 'BatchupdatePage', 'batchupdatePage', ['title', '我的货源']],
+    ['发布车源', 'AddvehiclePage', { type: 0 }],
+    ['批量更新', 'BatchupdatePage', { title: '我的货源' }],
   ])(
     'a verified user taps %s: the gate asks the server, then %s opens over the menu',
-    async (entry, page, shown, [arg, value]) => {
+    async (entry, page, props) => {
       await storeUser(SHIPPER);
       const user = openOver(AddPage, {});
       await user.click(screen.getByRole('button', { name: new RegExp(`^${entry}`) }));
       await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'AddPage', page]));
       expect(lastFields('getauthrelvipresad')).toEqual({ uid: '1002' });
-      expect(await top().findByRole('heading', { name: shown })).toBeInTheDocument();
-      expect(document.querySelector(`.nav-route[data-top="true"] [data-arg="${arg}"]`)).toHaveTextContent(
-        value!,
-      );
+      expect(appNavigator.stack.at(-1)!.props).toEqual(props);
     },
   );
 
