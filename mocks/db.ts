@@ -11,6 +11,7 @@ import { resetFreight } from './freight';
 import { resetMy } from './my';
 import { resetNews } from './news';
 import { resetOrders } from './orders';
+import { resetReviews } from './reviews';
 import { resetServices } from './services';
 import { resetShop } from './shop';
 import { resetSubscriptions } from './subscriptions';
@@ -130,6 +131,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetReviews();
   resetContent();
   resetContent();
   resetContent();

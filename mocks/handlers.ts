@@ -19,6 +19,7 @@ import { legalHandlers } from './legal';
 import { myHandlers } from './my';
 import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
+import { reviewsHandlers } from './reviews';
 import { servicesHandlers } from './services';
 import { shopHandlers } from './shop';
 import { subscriptionsHandlers } from './subscriptions';
@@ -51,6 +52,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...newsHandlers,
   ...tendersHandlers,
+  ...reviewsHandlers,
   ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,

@@ -45,6 +45,7 @@ const WINDOWS: readonly [number, number][] = [
 export const tendersDb: { bidding: Tender[]; hwzb: Tender[] } = { bidding: [], hwzb: [] };
 
 export function resetTenders(now: Date = new Date()): void {
+  nextTenderId = 9000;
   tendersDb.bidding = Array.from({ length: 14 }, (_, i) => {
     const r = ROUTES[i % ROUTES.length]!;
     const [s, e] = WINDOWS[i % WINDOWS.length]!;
@@ -121,7 +122,66 @@ function findHandler(key: 'getfindbidding' | 'findhwzb') {
   });
 }
 
+const formOf = async (request: Request) => new URLSearchParams(await request.text());
+
+/** The user's own tenders of a kind, newest first, ten to a page. */
+function ownListHandler(key: 'getuserbidding' | 'userhwzb') {
+  return http.post(getUrl(key)!, async ({ request }) => {
+    const f = await formOf(request);
+    const uid = Number(f.get('uid'));
+    const page = Number(f.get('page'));
+    if (!Number.isInteger(page) || page < 1)
+      return HttpResponse.json({ code: 500, msg: '页码有误', data: null });
+    const list = (key === 'getuserbidding' ? tendersDb.bidding : tendersDb.hwzb).filter((t) => t.uid === uid);
+    const slice = list.slice((page - 1) * TENDER_PAGE_SIZE, page * TENDER_PAGE_SIZE);
+    return HttpResponse.json({ code: 200, msg: '成功', data: slice });
+  });
+}
+
+/** Deletes a tender of the sender's own; a transport delete answers in msg, a goods delete in data. */
+function delHandler(key: 'delbidding' | 'delhwzb') {
+  return http.post(getUrl(key)!, async ({ request }) => {
+    const f = await formOf(request);
+    const id = Number(f.get('id'));
+    const uid = Number(f.get('uid'));
+    const goods = key === 'delhwzb';
+    const list = goods ? tendersDb.hwzb : tendersDb.bidding;
+    const at = list.findIndex((t) => t.id === id && t.uid === uid);
+    if (at < 0) {
+      const msg = '招标信息不存在';
+      return HttpResponse.json({ code: 500, msg, data: goods ? msg : null });
+    }
+    list.splice(at, 1);
+    return HttpResponse.json({ code: 200, msg: '删除成功', data: goods ? '删除成功' : null });
+  });
+}
+
+let nextTenderId = 9000;
+
+/** Publishes a tender from the form's fields, in front of the list; it runs from its start day. */
+function addHandler(key: 'getaddbidding' | 'addhwzb') {
+  return http.post(getUrl(key)!, async ({ request }) => {
+    const f = Object.fromEntries(await formOf(request));
+    const uid = Number(f.uid);
+    if (!Number.isInteger(uid) || uid <= 0)
+      return HttpResponse.json({ code: 500, msg: '请先登录', data: null });
+    if (f.starttime === undefined || f.endtime === undefined)
+      return HttpResponse.json({ code: 500, msg: '请选择招标时间', data: null });
+    nextTenderId += 1;
+    const t: Tender = { ...f, id: nextTenderId, uid };
+    if (key === 'getaddbidding') tendersDb.bidding.unshift(t);
+    else tendersDb.hwzb.unshift(t);
+    return HttpResponse.json({ code: 200, msg: '发布成功', data: null });
+  });
+}
+
 export const tendersHandlers: RequestHandler[] = [
+  ownListHandler('getuserbidding'),
+  ownListHandler('userhwzb'),
+  delHandler('delbidding'),
+  delHandler('delhwzb'),
+  addHandler('getaddbidding'),
+  addHandler('addhwzb'),
   listHandler('getbidding', ['startCityName', 'endCityName', 'goodsName'], (t) => t),
   listHandler('listhwzb', ['provinceName', 'cityName', 'hwmc'], (t) => t),
   findHandler('getfindbidding'),

@@ -92,3 +92,65 @@ export function tenderBanner(starttime: string, endtime: string, now: number): s
 /** The remarks line: a space, then the remarks or, without them, the default sentence. */
 export const remarksLine = (remarks: string): string =>
   ` ${remarks === '' ? '联系我时请说在FreytoAPP上看到的' : remarks}`;
+
+/** A list item of the user's own tenders, kept as the server sent it for its tap and its delete. */
+export interface OwnTender {
+  kind: TenderKind;
+  id: number;
+  raw: Record<string, unknown>;
+}
+
+/**
+ * One page of the user's own tenders ("getuserbidding" / "userhwzb" {uid, page}). Only a code-200
+ * reply is a page (anything else fails it); data that is no list is an empty page, and items without
+ * an integer id are left out.
+ */
+export async function fetchOwnTenders(kind: TenderKind, uid: number, page: number): Promise<OwnTender[]> {
+  const res = await Utils.DioPost(Utils.getUrl(kind === 0 ? 'getuserbidding' : 'userhwzb'), {
+    data: { uid, page },
+  });
+  if (!res) throw new PageLoadError('no reply');
+  if (res.code !== 200) throw new PageLoadError(res.msg ?? 'refused');
+  if (kind === 2) console.debug('userhwzb', res);
+  const data = Array.isArray(res.data) ? res.data : [];
+  return data.flatMap((item): OwnTender[] => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
+    const raw = item as Record<string, unknown>;
+    return typeof raw.id === 'number' && Number.isInteger(raw.id) ? [{ kind, id: raw.id, raw }] : [];
+  });
+}
+
+/** The outcome of a delete: whether it took and the text to show. */
+export interface DeleteReply {
+  ok: boolean;
+  text: string;
+}
+
+/**
+ * Deletes one of the user's tenders ("delbidding" / "delhwzb" {id, uid}). A transport delete tells
+ * its msg; a goods delete tells its data text (its msg when the data is no text). No reply: undefined.
+ */
+export async function deleteOwnTender(
+  kind: TenderKind,
+  id: number,
+  uid: number,
+): Promise<DeleteReply | undefined> {
+  const res = await Utils.DioPost(Utils.getUrl(kind === 0 ? 'delbidding' : 'delhwzb'), {
+    data: { id, uid },
+  });
+  if (!res) return undefined;
+  if (kind === 2) console.debug('delhwzb', res);
+  const text = kind === 2 && typeof res.data === 'string' ? res.data : (res.msg ?? '');
+  return { ok: res.code === 200, text };
+}
+
+/** Posts a tender form ("getaddbidding" or "addhwzb") with its fields in order; undefined on failure. */
+export async function postTender(
+  key: 'getaddbidding' | 'addhwzb',
+  fields: [string, string | number][],
+): Promise<{ ok: boolean; msg: string } | undefined> {
+  const res = await Utils.DioPost(Utils.getUrl(key), { data: Object.fromEntries(fields) });
+  if (!res) return undefined;
+  if (key === 'addhwzb') console.debug('addhwzb', JSON.stringify(res));
+  return { ok: res.code === 200, msg: res.msg ?? '' };
+}

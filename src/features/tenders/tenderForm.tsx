@@ -1,0 +1,260 @@
+import { DatePicker } from 'antd-mobile';
+import dayjs, { type Dayjs } from 'dayjs';
+import { type ReactNode, useState } from 'react';
+import { AreaList, FilteredInput, useCloseSheet } from '@/components';
+import type { AreaItemModel } from '@/models/area';
+import * as Utils from '@/utils';
+
+/** Dates of the tender forms, shown and sent in this one format. */
+export const DAY = 'YYYY-MM-DD';
+
+export const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
+export const DIGITS_ONLY: Utils.TextInputFormatter[] = [
+  { formatEditUpdate: (old, next) => (/^[0-9]*$/.test(next) ? next : old) },
+];
+
+/** The place text of an area: province, city and district, each empty name left out with its blank. */
+export function placeText(a: AreaItemModel): string {
+  const p = a.provincedName ?? '';
+  const c = a.cityName ?? '';
+  return `${p !== '' ? `${p} ` : ''}${c !== '' ? `${c} ` : ''}${a.areaName ?? ''}`;
+}
+
+/** The first failing check's toast, or undefined when every value (trimmed) is filled. */
+export function firstEmpty(checks: readonly [string, string][]): string | undefined {
+  return checks.find(([value]) => value.trim() === '')?.[1];
+}
+
+/** Refuses a window that ends before it starts (by day). */
+export const END_BEFORE_START = '截止时间不能早于开始时间！';
+export function windowFailure(start: Dayjs, end: Dayjs): string | undefined {
+  return end.startOf('day').isBefore(start.startOf('day')) ? END_BEFORE_START : undefined;
+}
+
+export function blurField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function AreaSheet({
+  isStart,
+  onPick,
+}: {
+  isStart: boolean;
+  onPick: (isStart: boolean, a: AreaItemModel) => void;
+}): ReactNode {
+  const close = useCloseSheet();
+  return (
+    <AreaList
+      isStart={isStart}
+      callback={(s, a) => {
+        onPick(s, a);
+        close();
+      }}
+    />
+  );
+}
+
+function Arrow(): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={14}
+      height={14}
+      aria-hidden="true"
+      fill="none"
+      stroke="#999"
+      strokeWidth={2}
+    >
+      <path d="M9 5l7 7-7 7" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A card row with a chip label, the required mark and a tappable value ("请选择" while empty). */
+export function PlaceRow({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <div className="tf-card tf-place">
+      <span className="tf-chip">{label}</span>
+      <span className="tf-must">*</span>
+      <button type="button" className="tf-pick" aria-label={label} onClick={onTap}>
+        <span className={value === '' ? 'tf-hint' : ''}>{value === '' ? '请选择' : value}</span>
+        <Arrow />
+      </button>
+    </div>
+  );
+}
+
+/** A tappable value with its arrow, "请选择" while empty. */
+export function PickValue({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="tf-pick tf-ellipsis" aria-label={label} onClick={onTap}>
+      <span className={value === '' ? 'tf-hint' : ''}>{value === '' ? '请选择' : value}</span>
+      <Arrow />
+    </button>
+  );
+}
+
+/** A tonnage row: label, right-aligned field limited to two decimals, the unit "吨". */
+export function TonRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}): ReactNode {
+  return (
+    <div className="tf-row">
+      <span className="tf-label">{label}</span>
+      <FilteredInput
+        label={label}
+        value={value}
+        onChange={onChange}
+        formatters={TWO_DECIMALS}
+        inputMode="decimal"
+        align="right"
+      />
+      <span className="tf-unit">吨</span>
+    </div>
+  );
+}
+
+/** A text row: label and a right-aligned free-text field with its hint. */
+export function TextRow({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+}): ReactNode {
+  return (
+    <div className="tf-row">
+      <span className="tf-label">{label}</span>
+      <FilteredInput label={label} value={value} onChange={onChange} placeholder={hint} align="right" />
+    </div>
+  );
+}
+
+export interface WindowState {
+  start: Dayjs;
+  end: Dayjs;
+}
+
+/**
+ * The two date rows with their picker: it opens on today, lets a day within 365 days either side be
+ * picked, and only a picked day changes the row; dismissing it keeps the day the row had.
+ */
+export function DateRows({
+  value,
+  onChange,
+}: {
+  value: WindowState;
+  onChange: (next: WindowState) => void;
+}): ReactNode {
+  const [picking, setPicking] = useState<{ which: keyof WindowState; now: Dayjs } | undefined>();
+  const open = (which: keyof WindowState) => {
+    blurField();
+    setPicking({ which, now: dayjs() });
+  };
+  return (
+    <>
+      {(
+        [
+          ['start', '开始时间'],
+          ['end', '截止时间'],
+        ] as const
+      ).map(([which, label]) => (
+        <div className="tf-row" key={which}>
+          <span className="tf-label">{label}</span>
+          <button type="button" className="tf-pick tf-date" aria-label={label} onClick={() => open(which)}>
+            <span>{value[which].format(DAY)}</span>
+            <Arrow />
+          </button>
+        </div>
+      ))}
+      <DatePicker
+        visible={picking !== undefined}
+        title="请选择"
+        precision="day"
+        defaultValue={picking?.now.toDate()}
+        min={picking?.now.subtract(365, 'day').toDate()}
+        max={picking?.now.add(365, 'day').toDate()}
+        onConfirm={(date) => {
+          if (picking) onChange({ ...value, [picking.which]: dayjs(date) });
+        }}
+        onClose={() => setPicking(undefined)}
+        destroyOnClose
+      />
+    </>
+  );
+}
+
+/** The contact card: name (centred, any text) and phone (digits only, prefilled). */
+export function ContactRow({
+  contacts,
+  phone,
+  onContacts,
+  onPhone,
+}: {
+  contacts: string;
+  phone: string;
+  onContacts: (v: string) => void;
+  onPhone: (v: string) => void;
+}): ReactNode {
+  return (
+    <div className="tf-card tf-contact">
+      <div className="tf-half">
+        <span className="tf-label">姓名</span>
+        <FilteredInput
+          label="姓名"
+          value={contacts}
+          onChange={onContacts}
+          placeholder="请输入联系人"
+          align="center"
+        />
+      </div>
+      <div className="tf-half">
+        <span className="tf-label">电话</span>
+        <FilteredInput
+          label="电话"
+          value={phone}
+          onChange={onPhone}
+          placeholder="请输入手机号"
+          align="center"
+          inputMode="numeric"
+          formatters={DIGITS_ONLY}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function RemarksRow({ value, onChange }: { value: string; onChange: (v: string) => void }): ReactNode {
+  return (
+    <div className="tf-remarks">
+      <FilteredInput label="备注" value={value} onChange={onChange} placeholder="请输入备注信息" />
+    </div>
+  );
+}
