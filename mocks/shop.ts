@@ -163,6 +163,32 @@ const SEED_GOODS: readonly FakeGoods[] = [
     rows: [],
   },
   {
+    id: 308,
+    cid: 13,
+    title: '高亮反光安全背心',
+    price: 35,
+    offset: 0,
+    gtype: 1,
+    store: 600,
+    sales: 958,
+    colour: '#e0892b',
+    marking: [
+      {
+        key: '8',
+        id: 8,
+        name: '尺码',
+        values: [
+          { id: 81, name: 'L' },
+          { id: 82, name: 'XL' },
+        ],
+      },
+    ],
+    rows: [
+      { id: 9041, attrid: '8_81', price: 35, name: 'L' },
+      { id: 9042, attrid: '8_82', price: 38, name: 'XL' },
+    ],
+  },
+  {
     id: 306,
     cid: 14,
     title: '司机保温杯 500ml',
@@ -614,3 +640,27 @@ export const shopHandlers: RequestHandler[] = [
     return reply(500, '参数错误');
   }),
 ];
+
+/** What the end-to-end road reaches of the fake shop from the page. */
+export interface ShopEntry {
+  /** Opens the mall, as the driver hub's shop tile will. */
+  openMall(): Promise<void>;
+  /** The status of an order of the fake server. */
+  statusOf(orderSn: string): number | undefined;
+}
+
+declare global {
+  interface Window {
+    __shopEntry?: ShopEntry;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.__shopEntry = {
+    async openMall() {
+      const { appNavigator } = await import('@/navigation');
+      void appNavigator.open('GoodsPage', {});
+    },
+    statusOf: (orderSn) => shopDb.orders.find((o) => o.orderSn === orderSn)?.status,
+  };
+}

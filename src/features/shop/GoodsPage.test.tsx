@@ -23,10 +23,10 @@ describe('the mall', () => {
   it('loads all goods without fields and the categories, ending the strip with 全部订单', async () => {
     await openMall();
     expect(lastCall('goodslist').fields).toEqual([]);
-    expect(tiles()).toHaveLength(7);
+    expect(tiles()).toHaveLength(8);
     expect(tiles()[0]!.textContent).toBe('全钢子午线卡车轮胎 12R22.5￥1680.00');
     // Points goods show their cash price too.
-    expect(tiles()[5]!.textContent).toContain('￥59.00');
+    expect(tiles()[6]!.textContent).toContain('￥59.00');
     const strip = await screen.findByRole('button', { name: '全部订单' });
     expect(strip.parentElement!.textContent).toBe('轮胎配件车用油品车载电器积分兑换全部订单');
   });
@@ -48,7 +48,7 @@ describe('the mall', () => {
     await user.clear(field());
     await waitFor(() => expect(apiCalls('goodslist')).toHaveLength(3));
     expect(lastCall('goodslist').fields).toEqual([['search', '']]);
-    await waitFor(() => expect(tiles()).toHaveLength(7));
+    await waitFor(() => expect(tiles()).toHaveLength(8));
     await user.type(field(), '   {Enter}');
     await waitFor(() => expect(apiCalls('goodslist')).toHaveLength(4));
     expect(lastCall('goodslist').fields).toEqual([['search', '']]);

@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowser, shot } from './harness';
+
+const { newPhone } = phoneBrowser();
+
+const DRIVER = { phone: '13800138000', password: 'freyto123' };
+const PIN = '123456';
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+const routes = (page: Page, n: number) =>
+  page.waitForFunction((want) => document.querySelectorAll('.nav-route').length === want, n);
+const settle = (page: Page) => page.waitForTimeout(400); // a slide-in
+
+async function seeToast(page: Page, text: string): Promise<void> {
+  await toast(page, text).waitFor();
+  await toast(page, text).waitFor({ state: 'detached' });
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/?platform=ios');
+  await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 15000 });
+  await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
+}
+
+async function login(page: Page): Promise<void> {
+  await page.locator('.tab-item', { hasText: '我的' }).click();
+  const form = top(page);
+  await form.getByPlaceholder('请输入您的手机号').fill(DRIVER.phone);
+  await form.getByPlaceholder('请输入您的密码').fill(DRIVER.password);
+  await form.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
+  await form.getByRole('button', { name: '登陆' }).click();
+  await seeToast(page, '登录成功');
+  await routes(page, 1);
+}
+
+async function typePin(page: Page, digits: string): Promise<void> {
+  const keyboard = page.locator('.adm-number-keyboard-wrapper');
+  await keyboard.waitFor();
+  await settle(page);
+  for (const d of digits) await keyboard.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** Opens the attribute sheet from the detail page, picks `size` and the count, and puts it into the cart. */
+async function addToCart(page: Page, size: string, count: number): Promise<void> {
+  await top(page).locator('.goods-show-bar').getByRole('button', { name: '加入购物车' }).click();
+  const sheet = page.locator('.attr-dialog');
+  await sheet.waitFor();
+  await settle(page);
+  await sheet.getByRole('button', { name: size, exact: true }).click();
+  for (let i = 1; i < count; i++) await sheet.locator('.adm-stepper-plus').click();
+  await expect.poll(() => sheet.locator('.adm-stepper-input input').inputValue()).toBe(String(count));
+  await shot(page, `shop-attributes-${size}`);
+  await sheet.getByRole('button', { name: '加入购物车' }).click();
+  await seeToast(page, '加入购物车成功');
+  await sheet.waitFor({ state: 'detached' });
+}
+
+describe('shop road', () => {
+  it('searches, picks attributes into the cart twice, checks the two rows out, pays from the balance and confirms a receipt', async () => {
+    const { page } = await newPhone();
+    await start(page);
+    await login(page);
+    await page.evaluate(() =>
+      (window as unknown as { __shopEntry: { openMall(): Promise<void> } }).__shopEntry.openMall(),
+    );
+
+    // The mall: categories, banner and goods.
+    const mall = top(page);
+    await mall.getByText('平台商城').waitFor();
+    await mall.getByRole('button', { name: '全部订单' }).waitFor();
+    await expect.poll(() => mall.getByTestId('goods-tile').count()).toBe(8);
+    await settle(page);
+    await shot(page, 'shop-mall');
+
+    // A search.
+    await mall.getByPlaceholder('输入您当前要搜索的商品').fill('背心');
+    await mall.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => mall.getByTestId('goods-tile').count()).toBe(1);
+    await shot(page, 'shop-search');
+
+    // The goods.
+    await mall.getByTestId('goods-tile').click();
+    await top(page).getByText('产品详情描述').waitFor();
+    await top(page).getByText('高亮反光安全背心').first().waitFor();
+    await settle(page);
+    await shot(page, 'shop-goods');
+
+    // Two sizes into the cart from the same page.
+    await addToCart(page, 'XL', 2);
+    await addToCart(page, 'L', 1);
+
+    // The cart: the two new rows and an older one, all ticked; the older one is unticked.
+    await top(page).locator('.goods-show-bar').getByRole('button', { name: '购物车', exact: true }).click();
+    const cart = top(page);
+    await cart.getByText('购物车').first().waitFor();
+    await expect.poll(() => cart.getByTestId('cart-row').count()).toBe(3);
+    await settle(page);
+    await expect.poll(() => cart.locator('.checkout-totals').textContent()).toBe('总价：202.0元');
+    await cart.getByTestId('cart-row').filter({ hasText: '车用尿素溶液' }).locator('.adm-checkbox').click();
+    await expect.poll(() => cart.locator('.checkout-totals').textContent()).toBe('总价：111.0元');
+    await shot(page, 'shop-cart');
+
+    // The checkout with the default address and the server's total of the goods.
+    await cart.getByRole('button', { name: '选择地址' }).click();
+    const checkout = top(page);
+    await checkout.getByText('友谊路376号').waitFor();
+    await expect.poll(() => checkout.getByTestId('checkout-row').count()).toBe(2);
+    await expect.poll(() => checkout.locator('.checkout-totals').textContent()).toBe('总价：111.0元');
+    await settle(page);
+    await shot(page, 'shop-checkout');
+
+    // The order, paid from the balance.
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await page.getByText('订单创建成功，是否立即支付！').waitFor();
+    await shot(page, 'shop-pay-question');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.getByRole('button', { name: '余额支付' }).click();
+    await typePin(page, PIN);
+    await seeToast(page, '支付成功');
+
+    // The order list: the new order paid (the server adds its freight), above the older ones.
+    const list = top(page);
+    await list.getByText('订单列表').waitFor();
+    const first = list.getByTestId('order-card').first();
+    await expect.poll(() => first.getByTestId('order-actions').textContent()).toBe('已支付待发货');
+    await expect.poll(() => first.locator('.order-card-amount').textContent()).toBe('￥121.0');
+    await settle(page);
+    await shot(page, 'shop-orders-paid');
+
+    // A shipped order: receipt confirmed.
+    const shipped = list.getByTestId('order-card').filter({ hasText: 'SP202612180031' });
+    await shipped.getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('确定收到货物了吗？').waitFor();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await seeToast(page, '确认收货成功');
+    await expect.poll(() => shipped.getByTestId('order-actions').textContent()).toBe('申请售后交易完成');
+    await shot(page, 'shop-receipt-confirmed');
+    const status = await page.evaluate(() =>
+      (window as unknown as { __shopEntry: { statusOf(s: string): number } }).__shopEntry.statusOf(
+        'SP202612180031',
+      ),
+    );
+    expect(status).toBe(3);
+  });
+});
