@@ -218,3 +218,23 @@ export const waybillHandlers: RequestHandler[] = [
     });
   }),
 ];
+
+/** What the end-to-end runs use to reach the waybill list before the driver hub's tile opens it. */
+interface WaybillEntry {
+  open(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __waybillEntry?: WaybillEntry;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.__waybillEntry = {
+    async open() {
+      const { appNavigator } = await import('@/navigation');
+      void appNavigator.open('WaybillPage', {});
+    },
+  };
+}
