@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { reactDomClientAsModule } from './tools/reactDomModule';
 
 const require = createRequire(import.meta.url);
 const here = dirname(fileURLToPath(import.meta.url));
@@ -69,7 +70,12 @@ export default defineConfig(({ mode, command }) => {
   }
   const fake = !production && env.VITE_FAKE_API === 'true';
   return {
-    plugins: [react(), productionMark(production), fakeApiWorker(fake)],
+    plugins: [
+      reactDomClientAsModule(process.cwd()),
+      react(),
+      productionMark(production),
+      fakeApiWorker(fake),
+    ],
     define: {
       __PRODUCTION__: JSON.stringify(production),
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -84,6 +90,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
+      // The app's files come from the phone itself: a chunk's imports load as they are met. Vite's preload
+      // helper would add a link per chunk on the main thread at start.
+      modulePreload: false,
     },
     test: {
       environment: 'jsdom',
