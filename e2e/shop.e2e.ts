@@ -58,7 +58,7 @@ async function addToCart(page: Page, size: string, count: number): Promise<void>
 }
 
 describe('shop road', () => {
-  it('searches, picks attributes into the cart twice, checks the two rows out, pays from the balance and confirms a receipt', async () => {
+  it('searches, picks attributes into the cart twice, checks the two rows out, pays from the balance, confirms a receipt and buys at once with the points discount', async () => {
     const { page } = await newPhone();
     await start(page);
     await login(page);
@@ -143,5 +143,42 @@ describe('shop road', () => {
       ),
     );
     expect(status).toBe(3);
+
+    // Back on the goods: bought at once with the points discount, which the server takes off.
+    for (const n of [5, 4, 3]) {
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await routes(page, n);
+    }
+    await top(page).locator('.goods-show-bar').getByRole('button', { name: '立即订购' }).click();
+    const sheet = page.locator('.attr-dialog');
+    await sheet.waitFor();
+    await settle(page);
+    await sheet.getByRole('button', { name: 'L', exact: true }).click();
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    const buyNow = top(page);
+    await buyNow.getByText('选择收货地址').waitFor();
+    await buyNow.getByText('友谊路376号').waitFor();
+    await buyNow.getByText('信用积分：1280').waitFor();
+    await expect
+      .poll(() => buyNow.locator('.checkout-totals').textContent())
+      .toBe('总价：￥35.0元运费：￥10元');
+    await buyNow.getByRole('button', { name: /信用积分/ }).click();
+    await expect
+      .poll(() => buyNow.getByRole('button', { name: /信用积分/ }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await settle(page);
+    await shot(page, 'shop-buy-now-discount');
+    await buyNow.getByRole('button', { name: '提交订单' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.getByRole('button', { name: '余额支付' }).click();
+    await typePin(page, PIN);
+    await seeToast(page, '支付成功');
+    const orders = top(page);
+    await orders.getByText('订单列表').waitFor();
+    const newest = orders.getByTestId('order-card').first();
+    await expect.poll(() => newest.locator('.order-card-amount').textContent()).toBe('￥43.0');
+    await expect.poll(() => newest.getByTestId('order-actions').textContent()).toBe('已支付待发货');
+    await settle(page);
+    await shot(page, 'shop-orders-discounted');
   });
 });
