@@ -50,6 +50,7 @@ export const pages = {
   SubscribePage: () => import('@/features/hall/SubscribePage'),
   AddSubscribePage: () => import('@/features/hall/AddSubscribePage'),
   SubsearchPage: () => import('@/features/hall/SubsearchPage'),
+  CalculationPage: () => import('@/features/hall/CalculationPage'),
   // Content and jobs
   JobPage: () => import('@/features/content/JobPage'),
   AddJobPage: () => import('@/features/content/AddJobPage'),
