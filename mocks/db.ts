@@ -6,6 +6,7 @@ import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -131,6 +132,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetReviews();
   resetContent();
   resetContent();

@@ -11,6 +11,7 @@ import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
+import { contentHandlers } from './content';
 import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
@@ -52,6 +53,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...newsHandlers,
   ...tendersHandlers,
+  ...contentHandlers,
   ...reviewsHandlers,
   ...contentHandlers,
   ...contentHandlers,

@@ -154,7 +154,7 @@ describe('the job post form', () => {
     releaseLoad();
     await waitFor(() => expect(labels()[0]).toBe('招聘公司位置*'));
     expect(screen.getByText('山东省 东营市 垦利区')).toBeInTheDocument();
-    expect(title()).toHaveValue(own.title);
+    expect(title()).toHaveValue(own.title as string);
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
     expect(fieldsOf('finduser')).toEqual([
       [
