@@ -92,7 +92,7 @@ describe('NavTradingPage: the requests of each kind', () => {
 
   it('nearby with no position and a refused permission: the fallback, without a toast, kept for later', async () => {
     GlobalData.location = undefined;
-    installPermissionsForTest(fakePermissions({ location: 'denied' }));
+    installPermissionsForTest(fakePermissions({ location: 'permanentlyDenied' }));
     serve('locationGoods', { 1: [loadRow(1)] });
     open({ title: '附近货源', type: 0, mode: 0 });
     await waitFor(() => expect(apiCalls('locationGoods')).toHaveLength(1));

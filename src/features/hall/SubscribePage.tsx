@@ -94,8 +94,13 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
         </Button>
         <h2 className="sub-recommend">-为您推荐-</h2>
         {recommended.map((r, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: recommended routes may come without an id
-          <SubscribeComponent key={`${r.id}-${i}`} route={r} refresh={refresh} type={0} />
+          <SubscribeComponent
+            // biome-ignore lint/suspicious/noArrayIndexKey: each reply replaces the cards as a whole
+            key={`${r.startArea}-${r.endArea}-${r.loadtype}-${i}`}
+            route={r}
+            refresh={refresh}
+            type={0}
+          />
         ))}
       </div>
     </div>
