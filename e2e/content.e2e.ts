@@ -11,7 +11,15 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { ha
 /** Waits until no toast shows and the route slides have ended, then saves the screenshot. */
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          !(a.effect as KeyframeEffect | null)?.target?.classList.contains('nav-route'),
+      ),
+  );
   await shot(page, name);
 }
 

@@ -7,6 +7,7 @@ import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -132,6 +133,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetContent();
   resetReviews();
   resetContent();
