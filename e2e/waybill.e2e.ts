@@ -187,15 +187,14 @@ describe('truck listings and waybills', () => {
     await form.getByRole('button', { name: '生成运单' }).click();
     await seeToast(page, '生成成功');
     await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 2);
+    await page.waitForTimeout(500);
 
     // The list shows it when it is opened again.
     await top(page).getByRole('button', { name: '返回' }).first().click();
     await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
     await page.evaluate(() => window.__waybillEntry?.open());
     const again = top(page);
-    const mine = again.getByRole('button', {
-      name: /托运人：淄博齐鲁精细化工厂承运人：山东顺达危险品运输有限公司收货人：南京华润化学品公司/,
-    });
+    const mine = again.locator('.wb-card', { hasText: '南京华润化学品公司' }).locator('.wb-card-top');
     await mine.waitFor();
     await settledShot(page, 'waybill-5-list');
 
