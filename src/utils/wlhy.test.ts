@@ -47,7 +47,7 @@ describe('reportShipment', () => {
     expect(ch.calls.map((c) => c.method)).toEqual(['init']);
   });
 
-  it('ends quietly, logging nothing, when no host answers', async () => {
+  it('ends quietly after the failed initialisation, asking for no order and logging nothing, when no host answers', async () => {
     const logs = [
       vi.spyOn(console, 'log'),
       vi.spyOn(console, 'error'),
@@ -57,7 +57,8 @@ describe('reportShipment', () => {
     const ch = fakeChannel('wlhy');
     replyTo('getorderfind', { code: 200, msg: 'ok', data: order });
     await expect(reportShipment('start', 'CO1')).resolves.toBeUndefined();
-    expect(ch.calls.map((c) => c.method)).toEqual(['init', 'start']);
+    expect(ch.calls.map((c) => c.method)).toEqual(['init']);
+    expect(apiCalls('getorderfind')).toEqual([]);
     for (const l of logs) expect(l).not.toHaveBeenCalled();
   });
 });
@@ -91,11 +92,11 @@ describe('reportRunningOrder', () => {
     expect(ch.calls.map((c) => c.method)).toEqual(['init']);
   });
 
-  it('with no host, init failing does not stop the report: both are tried, nothing rejects or logs', async () => {
+  it('with no host, the failed initialisation ends the report: nothing is sent, rejects or logs', async () => {
     const logs = (['log', 'error', 'warn', 'debug'] as const).map((m) => vi.spyOn(console, m));
     const ch = fakeChannel('wlhy');
     await expect(reportRunningOrder(order)).resolves.toBeUndefined();
-    expect(ch.calls.map((c) => c.method)).toEqual(['init', 'send']);
+    expect(ch.calls.map((c) => c.method)).toEqual(['init']);
     for (const l of logs) expect(l).not.toHaveBeenCalled();
   });
 });

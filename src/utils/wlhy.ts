@@ -15,7 +15,8 @@ const step = (method: ShipmentStep, args: WlhyReportArgs): Promise<unknown> => W
  */
 export async function reportShipment(method: ShipmentStep, ordersn: string): Promise<void> {
   try {
-    void Wlhy.init(wlhyInitArgs()).catch(() => {});
+    // The order is fetched once the bridge is initialised; a failed initialisation ends the report.
+    await Wlhy.init(wlhyInitArgs());
     const res = await DioPost(getUrl('getorderfind'), { data: { ordersn } });
     const args = reportArgsOf(res?.data);
     if (args) await step(method, args);
@@ -27,7 +28,7 @@ export async function reportShipment(method: ShipmentStep, ordersn: string): Pro
 /** The home feed's report of one running order of its list: "init" (sender code in both slots), "send". */
 export async function reportRunningOrder(order: unknown): Promise<void> {
   try {
-    void Wlhy.init(wlhyInitArgs({ homeFeed: true })).catch(() => {});
+    await Wlhy.init(wlhyInitArgs({ homeFeed: true }));
     const args = reportArgsOf(order);
     if (args) await Wlhy.send(args);
   } catch {

@@ -83,6 +83,17 @@ async function startFor(user: { id: number; phone: string } | null = DRIVER) {
 }
 
 describe('tracking the running orders of the logged-in user', () => {
+  it('reports nothing when the bridge fails to initialise', async () => {
+    wlhy = fakeChannel('wlhy', (call) => {
+      if (call.method === 'init') throw new Error('no reporting SDK');
+      return true;
+    });
+    ordersReply([runningOrder(1)]);
+    await startFor();
+    expect(apiCalls('getcarorder')).toHaveLength(1);
+    expect(wlhy.calls.map((c) => c.method)).toEqual(['init']);
+  });
+
   it('reads the running orders, reports each once, and after 2 s uploads one point per order and fix', async () => {
     ordersReply([runningOrder(1), runningOrder(2)]);
     await startFor();

@@ -88,7 +88,11 @@ export function startTracking(uid: number): Tracking {
   let again = false;
   const alive = () => !stopped;
 
-  void Wlhy.init(wlhyInitArgs({ homeFeed: true })).catch(() => {});
+  // The reports wait for the bridge's initialisation; one that fails sends nothing.
+  const initialised = Wlhy.init(wlhyInitArgs({ homeFeed: true })).then(
+    () => true,
+    () => false,
+  );
 
   const report = (list: unknown[]) => {
     for (const order of list) {
@@ -98,7 +102,7 @@ export function startTracking(uid: number): Tracking {
       const key = String(sn);
       if (reported.has(key)) continue;
       reported.add(key);
-      void Wlhy.send(args).catch(() => {});
+      void initialised.then((ok) => (ok ? Wlhy.send(args) : undefined)).catch(() => {});
     }
   };
 
