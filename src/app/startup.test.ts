@@ -47,10 +47,41 @@ describe('start-up', () => {
     expect(log).toEqual(['wechat, no holder', 'map, holder']);
   });
 
-  it('a store that fails to open reads as no consent; failures of the SDKs stop nothing', async () => {
-    const { wechat } = doubles();
+  it('a store that fails to open reads as no consent', async () => {
+    setSystemForTest('android');
+    const { wechat, map } = doubles();
     await expect(prepareStart(() => Promise.reject(new Error('broken')))).resolves.toBeUndefined();
     expect(wechat.calls).toEqual([]);
+    expect(map.calls).toEqual([]);
+  });
+
+  it('failures of the SDKs stop nothing: WeChat and the map both fail', async () => {
+    // Fresh modules, so that the status holder is made by this start.
+    vi.resetModules();
+    const channels = await import('@/platform/channels');
+    const fresh = await import('@/platform/store');
+    const system = await import('@/platform/system');
+    const startup = await import('./startup');
+    system.setSystemForTest('android');
+    const wechat = channels.fakeChannel(WECHAT_CHANNEL, () => Promise.reject(new Error('sdk down')));
+    const map = channels.fakeChannel(MAP_CHANNEL, () => Promise.reject(new Error('sdk down')));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await expect(
+        startup.prepareStart(() => fresh.store.open(fresh.memoryBackend({ [CONSENT_KEY]: true }))),
+      ).resolves.toBeUndefined();
+      // WeChat failing does not keep the status holder or the map from starting.
+      expect(wechat.calls.map((c) => c.method)).toEqual(['registerApp']);
+      expect(startup.WebsocketManager.current).toBeDefined();
+      expect(map.calls.map((c) => c.method)).toEqual(['setApiKey']);
+      // Neither failure is left unhandled.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('the status holder is made once', async () => {

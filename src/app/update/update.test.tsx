@@ -18,7 +18,7 @@ import { isToastShowing } from '@/utils/toast';
 import { server } from '../../../mocks/node';
 import { manifestUrl, serveManifest } from '../../../mocks/update';
 import { runUpdateCheck, type UpdateShell } from './check';
-import { progressText } from './UpdateDialog';
+import { progressText, UpdateDialogDiy } from './UpdateDialog';
 import { useUpdateCheck } from './useUpdateCheck';
 
 const APK = 'https://admin.freyto.test/static/freyto-1.0.1.apk';
@@ -188,9 +188,19 @@ describe('manifests that do not read', () => {
   });
 
   it('a missing title shows the dialog with an empty title', async () => {
-    server.use(serveManifest({ versionCode: '6', title: null }));
+    server.use(
+      serveManifest({ versionCode: '6', title: null, versionName: '1.0.1', newFeature: '修复问题' }),
+    );
     await check('android');
-    expect(updateDialog()).not.toBeNull();
+    const dialog = updateDialog()!;
+    expect(dialog).not.toBeNull();
+    // The title line is there and says nothing (not "null"); the dialog keeps a name of its own.
+    expect(dialog.querySelector('.update-title')?.textContent).toBe('');
+    expect(dialog.textContent).not.toContain('null');
+    expect(screen.getByRole('dialog', { name: '版本更新' })).toBe(dialog);
+    expect(
+      within(dialog).getByText((_, el) => el?.textContent === '版本号：1.0.1\n修复问题'),
+    ).toBeInTheDocument();
   });
 
   it('a build number that is no integer: no dialog', async () => {
@@ -449,5 +459,91 @@ describe('the tab shell', () => {
     act(() => appNavigator.reset(IndexPage, {}));
     const dialog = await screen.findByRole('dialog', { name: '重要更新' });
     expect(within(dialog).getByRole('button', { name: '更新版本' })).toBeInTheDocument();
+  });
+});
+
+describe('the dialog controller', () => {
+  const props = {
+    title: '发现新版本',
+    updateContent: '版本号：1.0.1\n修复问题',
+    onUpdate: () => {},
+    isForce: false,
+    progressBackgroundColor: 0xffffcdd2,
+  };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('a second show while the dialog shows is refused and adds no second dialog', () => {
+    const d = new UpdateDialogDiy(appNavigator, props);
+    let first = false;
+    act(() => {
+      first = d.show();
+    });
+    expect(first).toBe(true);
+    const push = vi.spyOn(appNavigator, 'push');
+    let second = true;
+    act(() => {
+      second = d.show();
+    });
+    expect(second).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(appNavigator.stack).toHaveLength(2);
+    expect(d.isShowing).toBe(true);
+    // It is still the one controller of that dialog: closing it removes it.
+    act(() => {
+      expect(d.dismiss()).toBe(true);
+    });
+    expect(updateDialog()).toBeNull();
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it('a show that fails is reported, leaves the dialog not showing, and a later show works', () => {
+    const d = new UpdateDialogDiy(appNavigator, props);
+    vi.spyOn(appNavigator, 'push').mockImplementationOnce(() => {
+      throw new Error('no navigator host');
+    });
+    let shown = true;
+    act(() => {
+      shown = d.show();
+    });
+    expect(shown).toBe(false);
+    expect(d.isShowing).toBe(false);
+    expect(updateDialog()).toBeNull();
+    // Progress pushed now has nowhere to go and is not kept.
+    d.update(0.5);
+    expect(d.state.get()).toBe(-1);
+    // Nothing stuck: the next show puts the dialog up.
+    act(() => {
+      shown = d.show();
+    });
+    expect(shown).toBe(true);
+    expect(d.isShowing).toBe(true);
+    expect(updateDialog()).not.toBeNull();
+  });
+
+  it('closing a dialog that does not show is refused and removes no page', () => {
+    const d = new UpdateDialogDiy(appNavigator, props);
+    const remove = vi.spyOn(appNavigator, 'remove');
+    expect(d.dismiss()).toBe(false);
+    expect(remove).not.toHaveBeenCalled();
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(screen.getByText('首页内容')).toBeInTheDocument();
+    // Once shown and closed, a second close is refused too and leaves the page under it alone.
+    act(() => {
+      d.show();
+    });
+    act(() => {
+      expect(d.dismiss()).toBe(true);
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
+    act(() => {
+      expect(d.dismiss()).toBe(false);
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(screen.getByText('首页内容')).toBeInTheDocument();
   });
 });
