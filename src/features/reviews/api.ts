@@ -1,4 +1,4 @@
-import { carOrderModel } from '@/models/carOrder';
+import { evaluateModel } from '@/models/carOrder';
 import * as Utils from '@/utils';
 
 /** One review of a user as the server lists it: its text and its time, shown as received. */
@@ -25,16 +25,32 @@ export async function fetchUserReviews(id: number): Promise<Review[]> {
   );
 }
 
-/** A car order fetched again with its two reviews ("getevaluate" {id}); undefined without an order map. */
-export async function fetchOrderReviews(id: number): Promise<carOrderModel | undefined> {
-  const res = await Utils.DioPost(Utils.getUrl('getevaluate'), { data: { id } });
-  const d = res?.data;
-  if (typeof d !== 'object' || d === null || Array.isArray(d)) return undefined;
+/** The two reviews of an order; a side without a review is undefined. */
+export interface OrderReviews {
+  cevaluate: evaluateModel | undefined;
+  gevaluate: evaluateModel | undefined;
+}
+
+function reviewOf(v: unknown): evaluateModel | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   try {
-    return carOrderModel.fromJson(d);
+    return evaluateModel.fromJson(v);
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A car order fetched again for its two reviews ("getevaluate" {id}), whatever the code; undefined
+ * when the data is no order map. Only the reviews are read, so an order whose other parts do not
+ * read still shows them.
+ */
+export async function fetchOrderReviews(id: number): Promise<OrderReviews | undefined> {
+  const res = await Utils.DioPost(Utils.getUrl('getevaluate'), { data: { id } });
+  const d = res?.data;
+  if (typeof d !== 'object' || d === null || Array.isArray(d)) return undefined;
+  const m = d as Record<string, unknown>;
+  return { cevaluate: reviewOf(m.cevaluate), gevaluate: reviewOf(m.gevaluate) };
 }
 
 /** A driver found by phone: the map as sent, and its id when it reads as an integer. */
