@@ -13,6 +13,7 @@ import { fakeBrowser, installBrowserForTest } from './src/platform/browser';
 import { installCameraForTest } from './src/platform/camera';
 import { resetChannelsForTest } from './src/platform/channels';
 import { installLocationForTest } from './src/platform/location';
+import { installMapsForTest } from './src/platform/map';
 import { memoryBackend, store } from './src/platform/store';
 import { setSystemForTest } from './src/platform/system';
 import { clearToast } from './src/utils/toast';
@@ -48,6 +49,7 @@ beforeEach(async () => {
   installAppInfoForTest({ appName: 'Freyto', packageName: 'test', version: '1.0.0', buildNumber: '1' });
   resetChannelsForTest();
   installLocationForTest(undefined);
+  installMapsForTest(undefined);
   installCameraForTest(undefined);
 });
 
