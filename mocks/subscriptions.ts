@@ -9,7 +9,7 @@ import { ordersDb } from './orders';
  */
 
 export const SEARCH_PAGE_SIZE = 10;
-export const HOT_WORDS = ['钢材', '煤炭', '危化品', '水泥', '化肥', '液化气', '济南', '苏州'] as const;
+export const HOT_WORDS = ['甲醇', '原煤', '钢板', '水泥', '尿素', '液化石油气', '济南', '苏州'] as const;
 
 export interface FakeRoute {
   id: number;
@@ -256,3 +256,26 @@ export const subscriptionsHandlers: RequestHandler[] = [
     return ok({ distance: String(distance), price: perTon, min: total, max: perTon });
   }),
 ];
+
+/**
+ * The freight calculator's entry for the demo and the end-to-end road: its tile in the driver hub is
+ * not there yet.
+ */
+interface CalculatorEntry {
+  open(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __calculatorEntry?: CalculatorEntry;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.__calculatorEntry = {
+    async open() {
+      const { appNavigator } = await import('@/navigation');
+      void appNavigator.open('CalculationPage', { type: 0 });
+    },
+  };
+}
