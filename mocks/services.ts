@@ -1,6 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
+import { CAR_SEED, carFieldsOf, carMatches } from './carsales';
 
 /**
  * The fake API's service directory: posts of five service categories (1 tank cleaning, 3 repair,
@@ -41,6 +42,12 @@ export interface FakeNews {
   addtime: string;
   uptime: string;
   xinjiu: string;
+  slider: string;
+  gls: string;
+  ysjg: string;
+  sptime: string;
+  loadtype: string;
+  isservice: string;
 }
 
 const LABELS: Record<number, FakeLabel[]> = {
@@ -99,6 +106,12 @@ function post(p: Partial<FakeNews> & Pick<FakeNews, 'id' | 'cid' | 'corporate'>)
     addtime: '2026-11-02 09:00:00',
     uptime: '2026-11-02',
     xinjiu: '',
+    slider: '',
+    gls: '',
+    ysjg: '',
+    sptime: '',
+    loadtype: '',
+    isservice: '',
     ...p,
   };
 }
@@ -276,6 +289,7 @@ const SEED: readonly FakeNews[] = [
     dianjilv: 40,
     uptime: '2026-12-12',
   }),
+  ...CAR_SEED,
   post({
     id: 3502,
     uid: 1001,
@@ -353,6 +367,7 @@ function fieldsOf(b: Record<string, unknown>) {
     newslabel: labelsOf(b.newslabel),
     imgurl: str(b.imgurl),
     remarks: str(b.remarks),
+    ...carFieldsOf(b),
   };
 }
 
@@ -366,16 +381,23 @@ export const servicesHandlers: RequestHandler[] = [
     if (!Number.isInteger(page) || page < 1) return reply(201, '参数错误');
     const found = servicesDb.news
       .filter((n) => n.cid === cid && n.status === 1)
+      .filter((n) => carMatches(n, f))
       .filter((n) => city === '' || [n.provinceName, n.cityName, n.areaName].includes(city))
       .filter(
         (n) =>
           word === '' ||
+          n.title.includes(word) ||
           n.corporate.includes(word) ||
           n.content.includes(word) ||
           n.newslabel.some((l) => l.name.includes(word)),
       )
       .sort((a, b) => b.uptime.localeCompare(a.uptime) || b.id - a.id);
     return reply(200, '成功', found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(out));
+  }),
+  http.post(getUrl('getnews')!, async ({ request }) => {
+    const id = Number((await form(request)).get('id'));
+    const found = servicesDb.news.find((n) => n.id === id);
+    return found ? reply(200, '成功', out(found)) : reply(201, '信息不存在');
   }),
   http.post(getUrl('getusernews')!, async ({ request }) => {
     const f = await form(request);

@@ -39,8 +39,11 @@ export const pages = {
   MypotPage: () => import('@/features/driver/MypotPage'),
   AddDriverPage: () => import('@/features/driver/AddDriverPage'),
   ChemicalsPage: () => import('@/features/driver/ChemicalsPage'),
-  AddNewDriverCar: named(() => import('@/features/driver/placeholderPages'), 'AddNewDriverCar'),
-  AddDriverCar: named(() => import('@/features/driver/placeholderPages'), 'AddDriverCar'),
+  AddNewDriverCar: () => import('@/features/driver/AddNewDriverCar'),
+  AddDriverCar: () => import('@/features/driver/AddDriverCar'),
+  CarPage: () => import('@/features/driver/CarPage'),
+  CarShow: () => import('@/features/driver/CarShow'),
+  CarNewShow: () => import('@/features/driver/CarNewShow'),
   // Home
   NewsListPage: () => import('@/features/home/NewsListPage'),
   AddPage: () => import('@/features/home/AddPage'),

@@ -1,15 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
 import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AreaListAll } from '@/components/AreaList';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
 import { useSubmit } from '@/components/hooks';
-import { showSheet, useCloseSheet } from '@/components/sheet';
+import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import { AreaItemModel, NewslabelModel, type NewsModel } from '@/models';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { fetchLabels, NewsCategory, publishPost } from './api';
+import { NewsCategory, publishPost } from './api';
+import { AreaSheet, joined, unfocus } from './formParts';
+import { TagChips, usePostTags } from './TagChips';
 import './driver.css';
 
 /** How the category shapes the form: the name row's label, the contact row and whether remarks show. */
@@ -28,26 +28,6 @@ function shapeOf(cid: number): {
     remarks: cid === NewsCategory.tankCleaning,
   };
 }
-
-function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaListAll
-      isStart
-      callback={(_isStart, a) => {
-        onPick({ ...a });
-        close();
-      }}
-    />
-  );
-}
-
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-const joined = (a: AreaItemModel) => `${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`;
 
 /**
  * The service post form of category `cid`: a new post, or an edit of `news`. It loads the category's
@@ -86,24 +66,7 @@ export default function AddDriverPage({
   const [remarks, setRemarks] = useState(news?.remarks ?? '');
   const postTitle = news?.title ?? '';
 
-  // The tags; those named in the edited post come up chosen.
-  const labels = useQuery({
-    queryKey: ['newscatelabel', cid, news?.id ?? 0],
-    queryFn: async () => {
-      const list = await fetchLabels(cid);
-      const chosen = new Set((news?.newslabel ?? []).map((l) => l.name));
-      return list.map((l) => ({ ...l, iscli: news ? chosen.has(l.name) : l.iscli }));
-    },
-    retry: false,
-    gcTime: 0,
-    staleTime: Number.POSITIVE_INFINITY,
-  });
-  const [toggled, setToggled] = useState<Map<number, boolean>>(new Map());
-  const tags: NewslabelModel[] = (labels.data ?? []).map((l, i) => ({
-    ...l,
-    iscli: toggled.get(i) ?? l.iscli,
-  }));
-  const toggle = (i: number) => setToggled((m) => new Map(m).set(i, !(tags[i]?.iscli ?? false)));
+  const { tags, toggle } = usePostTags(cid, news);
 
   const openArea = () => {
     unfocus();
@@ -170,28 +133,7 @@ export default function AddDriverPage({
       <div className="post-form">
         <div className="post-form-band" />
         <div className="post-form-card">
-          {tags.length > 0 ? (
-            <div className="post-tags">
-              <div className="post-tags-heading">
-                选择分类<span className="post-must"> *</span>
-              </div>
-              <div className="post-tags-grid">
-                {tags.map((t, i) => (
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the tag list is fixed once loaded
-                    key={i}
-                    type="button"
-                    aria-pressed={t.iscli}
-                    className={`post-tag${t.iscli ? ' post-tag-on' : ''}`}
-                    onClick={() => toggle(i)}
-                  >
-                    <span className="post-tag-mark" aria-hidden="true" />
-                    {t.name}
-                  </button>
-                ))}
-              </div>
-            </div>
-          ) : null}
+          <TagChips tags={tags} toggle={toggle} />
           <button type="button" className="post-area" aria-label="地址" onClick={openArea}>
             <span className="post-area-label">
               地址<span className="post-must">*</span>

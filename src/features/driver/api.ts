@@ -170,3 +170,111 @@ export function getDj(hazardClass: string): string {
 
 /** The full address of a hazard-class icon. */
 export const hazardIconUrl = (hazardClass: string): string => `${config.apiBase}${getDj(hazardClass)}`;
+
+/** The body of a car sale ad, keys in the order the server reads them (`id` only on an edit). */
+export interface CarPostBody {
+  title: string;
+  corporate: string;
+  content: string;
+  cid: number;
+  slider: string;
+  contacts: string;
+  phone: string;
+  province: number;
+  provinceName: string;
+  city: number;
+  cityName: string;
+  area: number;
+  areaName: string;
+  imgurl: string;
+  newslabel: { id: number; name: string }[];
+  gls: string;
+  ysjg: string;
+  remarks: string;
+  uid: number;
+  xinjiu: string;
+  loadtype: string;
+  isservice: string;
+  id?: number;
+  sptime: string;
+}
+
+/** Publishes a car sale ad (`newsadd`), or saves an edit (`updatenews`) when the body has an `id`. */
+export async function publishCarPost(body: CarPostBody): Promise<Utils.BaseResp | undefined> {
+  try {
+    return await Utils.DioPostString(
+      Utils.getUrl(body.id === undefined ? 'newsadd' : 'updatenews'),
+      JSON.stringify(body),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/** An address made safe to stand inside a single-quoted attribute of the ads' picture markup. */
+function attrSafe(url: string): string {
+  return url.replace(/['"<>\s&]/g, (c) => encodeURIComponent(c));
+}
+
+/** The photo texts of a car sale ad: the first photo, all joined by "|", and one image tag each. */
+export function photoTexts(photos: readonly string[]): { imgurl: string; slider: string; content: string } {
+  return {
+    imgurl: photos[0] ?? '',
+    slider: photos.join('|'),
+    content: photos.map((u) => `<img alt='' src='${attrSafe(u)}' />`).join(''),
+  };
+}
+
+/** The vehicle-age choices of the used-car board. */
+export const CAR_AGES = [
+  { name: '全部', value: 0 },
+  { name: '一年车', value: 1 },
+  { name: '两年车', value: 2 },
+  { name: '三年车', value: 3 },
+  { name: '四年车', value: 4 },
+  { name: '五年车', value: 5 },
+  { name: '六年以上', value: 6 },
+] as const;
+
+/**
+ * A page of the car sales board of `cid` and kind `xinjiu`; `carage` (0: every age) narrows used
+ * cars to their age in years. Offline or a failed request throws `PageLoadError` (the board shows its
+ * retry); another code is the server's "no more", also with data.
+ */
+export async function fetchCarPosts(q: {
+  cid: number;
+  city: string;
+  page: number;
+  keyvalue: string;
+  xinjiu: string;
+  carage: number;
+}): Promise<DirectoryPage> {
+  const data: Record<string, string | number> = {
+    cid: q.cid,
+    city: q.city,
+    page: q.page,
+    keyvalue: q.keyvalue,
+    xinjiu: q.xinjiu,
+  };
+  if (q.carage > 0) data.carage = q.carage;
+  const res = await Utils.DioPost(Utils.getUrl('newscate'), { data });
+  if (!res || res.code === 205) throw new PageLoadError(res?.msg ?? 'car sales failed');
+  if (res.code !== 200) {
+    if (res.data === undefined || res.data === null) return { noMore: true };
+    return { posts: [] };
+  }
+  const posts = readList(res.data, NewsModel.fromJson);
+  if (!posts) throw new PageLoadError('car sales unreadable');
+  return { posts };
+}
+
+/** One post by id; undefined on another code, a failure or an unreadable record. */
+export async function fetchPost(id: number): Promise<NewsModel | undefined> {
+  const res = await Utils.DioPost(Utils.getUrl('getnews'), { data: { id } });
+  if (res?.code !== 200 || typeof res.data !== 'object' || res.data === null) return undefined;
+  try {
+    return NewsModel.fromJson(res.data);
+  } catch {
+    return undefined;
+  }
+}
