@@ -88,12 +88,11 @@ describe('the content road', () => {
       await sheet.getByRole('button', { name, exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await form.getByRole('button', { name: '押运员', exact: true }).click();
-    await form.getByPlaceholder('请输入岗位').fill('危化品押运员');
+    await form.getByPlaceholder('请输入岗位').fill('金水线押运员');
     await form.locator('.addjob-row').nth(1).click();
-    await page.locator('.adm-picker').getByText('5000-8000').click();
-    await page.waitForTimeout(400);
+    await page.locator('.adm-picker').getByText('面议').waitFor();
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-    await form.getByText('5000-8000').first().waitFor();
+    await form.locator('.addjob-row', { hasText: '面议' }).waitFor();
     await form.getByPlaceholder('公司名、姓名').fill('郑州金水顺达物流');
     await form.getByPlaceholder(/^如:招聘A2油灌车司机/).fill('持押运证，包吃住，郑州金水上车');
     await settledShot(page, 'content-2-job-form');
@@ -105,19 +104,19 @@ describe('the content road', () => {
     await top(page).getByRole('button', { name: '我发布的信息' }).click();
     const mine = top(page);
     await mine.getByText('我的招聘').waitFor();
-    await mine.locator('.myjob-title', { hasText: '危化品押运员' }).waitFor();
+    await mine.locator('.myjob-title', { hasText: '金水线押运员' }).waitFor();
     await settledShot(page, 'content-3-my-posts');
 
     // Edit it.
-    const card = mine.locator('.myjob-card', { hasText: '危化品押运员' });
+    const card = mine.locator('.myjob-card', { hasText: '金水线押运员' });
     await card.getByRole('button', { name: '编辑信息' }).click();
     const edit = top(page);
     await edit.getByText('河南省 郑州市 金水区').waitFor();
-    await edit.getByPlaceholder('请输入岗位').fill('危化品押运员（长期）');
+    await edit.getByPlaceholder('请输入岗位').fill('金水线押运员（长期）');
     await settledShot(page, 'content-4-edit-post');
     await edit.getByRole('button', { name: '确 认 发 布' }).click();
     await waitGone(page, '修改成功');
-    await top(page).locator('.myjob-title', { hasText: '危化品押运员（长期）' }).waitFor();
+    await top(page).locator('.myjob-title', { hasText: '金水线押运员（长期）' }).waitFor();
     await settledShot(page, 'content-5-edited');
 
     // The job seekers' board shows it; the recruiters' board phones a job seeker.

@@ -8,6 +8,7 @@ import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
 import { resetContent } from './content';
+import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -133,6 +134,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
+  resetContent();
   resetContent();
   resetContent();
   resetReviews();

@@ -13,6 +13,7 @@ import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
 import { contentHandlers } from './content';
+import { contentHandlers } from './content';
 import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
@@ -54,6 +55,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...newsHandlers,
   ...tendersHandlers,
+  ...contentHandlers,
   ...contentHandlers,
   ...contentHandlers,
   ...reviewsHandlers,

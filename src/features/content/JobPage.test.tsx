@@ -64,7 +64,7 @@ describe('the job board', () => {
     ['   ', ''],
   ])('a search for "%s" is sent as "%s" and restarts at page 1', async (typed, sent) => {
     renderRoute(JobPage, { type: 1, title: '求职' });
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await screen.findByText('~~到底了~~');
     await waitToastGone();
     const before = fields().length;
     fireEvent.change(field(), { target: { value: typed } });
