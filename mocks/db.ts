@@ -1,14 +1,6 @@
 import { resetAddress } from './address';
 import { resetApi } from './api';
 import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
-import { resetContent } from './content';
 import { resetFleet } from './fleet';
 import { resetFreight } from './freight';
 import { resetMy } from './my';
@@ -135,15 +127,7 @@ export function resetDb(): void {
   resetNews();
   resetTenders();
   resetContent();
-  resetContent();
-  resetContent();
   resetReviews();
-  resetContent();
-  resetContent();
-  resetContent();
-  resetContent();
-  resetContent();
-  resetContent();
   resetShop(db);
   resetApi();
 }

@@ -6,14 +6,6 @@ import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
 import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
-import { contentHandlers } from './content';
 import { fleetFirstHandlers, fleetHandlers } from './fleet';
 import { freightHandlers } from './freight';
 import { hallHandlers } from './hall';
@@ -56,15 +48,7 @@ export const handlers: RequestHandler[] = [
   ...newsHandlers,
   ...tendersHandlers,
   ...contentHandlers,
-  ...contentHandlers,
-  ...contentHandlers,
   ...reviewsHandlers,
-  ...contentHandlers,
-  ...contentHandlers,
-  ...contentHandlers,
-  ...contentHandlers,
-  ...contentHandlers,
-  ...contentHandlers,
   ...addressHandlers,
   ...servicesHandlers,
   ...trucksHandlers,
