@@ -72,8 +72,9 @@ describe('the navigation grid', () => {
     renderRoute(NavListPage, {});
     await waitFor(() => expect(labels()).toEqual(ON));
     await user.click(screen.getByText(label));
-    await waitFor(() => expect(stackPages().at(-1)).toBe(page));
-    expect(appNavigator.stack.at(-1)!.props).toEqual(props);
+    // The page opened right above the grid (it may ask for the location over itself at once).
+    await waitFor(() => expect(stackPages()[1]).toBe(page));
+    expect(appNavigator.stack[1]!.props).toEqual(props);
   });
 
   it('a logged-out tap opens only the login page', async () => {
