@@ -2,9 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLocation, installLocationForTest } from '@/platform/location';
+import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { renderRoute } from '@/test/render';
+import { isToastShowing } from '@/utils/toast';
 import { server } from '../../../mocks/node';
+import { ChannelPage } from './ChannelPage';
 import { frameAddress } from './frame';
 import { WebMain } from './WebMain';
 import { WebMainGas } from './WebMainGas';
@@ -105,16 +109,57 @@ describe('WebMainKmr', () => {
 });
 
 describe('WebMainGas', () => {
-  it('shows its fixed title, loads the page and ignores its channel', () => {
+  const GAS = 'https://gas.example.test/card';
+  const LOCATE = { channel: 'getLoction', message: '{}' };
+
+  afterEach(() => {
+    installPermissionsForTest(undefined);
+  });
+
+  function openGas() {
     const { navigator } = renderRoute(Base, {});
     act(() => {
-      void navigator.push(WebMainGas, { url: 'https://gas.example.test/card', title: '其他' });
+      void navigator.push(WebMainGas, { url: GAS, title: '其他' });
     });
+    return navigator;
+  }
+
+  it('shows its fixed title and loads the page', () => {
+    openGas();
     expect(screen.getByRole('heading', { name: '加油卡' })).toBeInTheDocument();
+    expect(screen.queryByText('其他')).not.toBeInTheDocument();
+    expect(frame('加油卡').src).toBe(GAS);
+    expect(frame('加油卡').getAttribute('allow')).toBe('geolocation');
+  });
+
+  it('the page\'s "getLoction" message, as it posts it, is one a channel page hands to its channel', () => {
+    const getLoction = vi.fn();
+    const { navigator } = renderRoute(Base, {});
+    act(() => {
+      void navigator.push(ChannelPage, { title: '加油卡', url: GAS, allow: '', channels: { getLoction } });
+    });
+    post(LOCATE, 'https://gas.example.test', frame('加油卡').contentWindow);
+    expect(getLoction).toHaveBeenCalledExactlyOnceWith('{}');
+  });
+
+  it('ignores its "getLoction" channel: no location, no permission, no answer, no toast, the page stays', () => {
+    const where = fakeLocation();
+    installLocationForTest(where);
+    const asked = fakePermissions({ location: 'granted' });
+    installPermissionsForTest(asked);
+    const navigator = openGas();
     const f = frame('加油卡');
-    expect(f.src).toBe('https://gas.example.test/card');
-    post({ channel: 'getLoction', message: '{}' }, 'https://gas.example.test', f.contentWindow);
-    expect(navigator.stack).toHaveLength(2);
+    const answer = vi.spyOn(f.contentWindow!, 'postMessage');
+    post(LOCATE, 'https://gas.example.test', f.contentWindow);
+    post('getLoction', 'https://gas.example.test', f.contentWindow);
+    expect(where.calls).toEqual([]);
+    expect(asked.calls).toEqual([]);
+    expect(answer).not.toHaveBeenCalled();
+    expect(isToastShowing()).toBe(false);
+    expect(navigator.stack.map((e) => e.Page)).toEqual([Base, WebMainGas]);
+    // The same frame, still on its page: the message neither reloaded nor moved it.
+    expect(frame('加油卡')).toBe(f);
+    expect(f.src).toBe(GAS);
   });
 });
 
