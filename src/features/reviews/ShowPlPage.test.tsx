@@ -36,7 +36,7 @@ describe('ShowPlPage', () => {
     openOver(ShowPlPage, { order: order() });
     expect(top().getByText('查看评价', { selector: 'h1' })).toBeInTheDocument();
     await waitFor(() => expect(cards()).toEqual(expected));
-    expect(screen.queryByText(String(reviews.cevaluate?.star ?? reviews.gevaluate?.star))).toBeNull();
+    expect(document.querySelector('.rv-body')?.textContent).not.toMatch(/[45]分|★/);
     expect(Object.fromEntries(apiCalls('getevaluate')[0]!.fields)).toEqual({ id: '8123' });
     expect(screen.queryByText(/★|星/)).toBeNull();
   });

@@ -53,7 +53,7 @@ describe('MyBiddingPage', () => {
     const user = openOver(MyBiddingPage, {});
     const retry = await top().findByRole('button', { name: '重试' });
     expect(bars()).toBe(0);
-    replyWith('getuserbidding', undefined);
+    replyTo('getuserbidding', { code: 200, msg: '成功', data: ownBidding() });
     await user.click(retry);
     await waitFor(() => expect(rows()).toHaveLength(ownBidding().length));
   });
