@@ -1,7 +1,8 @@
-import { apiCalls, lastCall, lastFields, replyTo } from '@mocks/api';
+import { apiCalls, lastCall, lastFields, replyTo, replyWith } from '@mocks/api';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalData } from '@/platform/location';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { renderRoute, stackPages } from '@/test/render';
@@ -110,6 +111,43 @@ describe('NavTradingPage: the list', () => {
     await waitFor(() => expect(screen.queryAllByTestId('list-skeleton')).toHaveLength(0));
     expect(screen.queryByAltText('暂无数据')).toBeNull();
     expect(screen.getByText('筛选')).toBeInTheDocument();
+  });
+
+  it('a failed further page keeps its rows and offers to try again; a reply for an older keyword is dropped', async () => {
+    let release: (() => void) | undefined;
+    replyWith('neworderGoods', async (call) => {
+      const f = new URLSearchParams(call.body);
+      if (f.get('keyvalue') === '旧') {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ code: 200, msg: '', data: [loadRow(9, '旧城')] });
+      }
+      if (f.get('page') === '1')
+        return HttpResponse.json({ code: 200, msg: '', data: [loadRow(1), loadRow(2)] });
+      return HttpResponse.error();
+    });
+    // jsdom lays nothing out: let the list's end count as on screen, so the next page is asked for.
+    const laidOut = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.parentElement;
+    });
+    onTestFinished(() => laidOut.mockRestore());
+    const u = open({ title: '货源中心', type: 0, mode: 1 });
+    expect(await screen.findByText('货1')).toBeInTheDocument();
+    await waitFor(() => expect(apiCalls('neworderGoods').length).toBeGreaterThanOrEqual(2));
+    expect(lastFields('neworderGoods').page).toBe('2');
+    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(screen.getByText('货2')).toBeInTheDocument();
+    // An older keyword's late reply never shows under the newer one.
+    const field = screen.getByPlaceholderText('输入搜索内容');
+    await u.type(field, '旧{Enter}');
+    await waitFor(() => expect(release).toBeDefined());
+    await u.clear(field);
+    await u.type(field, '新{Enter}');
+    expect(await screen.findByText('货1')).toBeInTheDocument();
+    release?.();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('旧城')).toBeNull();
   });
 
   it('a refused page shows the server’s msg', async () => {
