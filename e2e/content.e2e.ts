@@ -93,6 +93,7 @@ describe('the content road', () => {
     await page.locator('.adm-picker').getByText('面议').waitFor();
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
     await form.locator('.addjob-row', { hasText: '面议' }).waitFor();
+    await page.locator('.adm-picker').waitFor({ state: 'detached' });
     await form.getByPlaceholder('公司名、姓名').fill('郑州金水顺达物流');
     await form.getByPlaceholder(/^如:招聘A2油灌车司机/).fill('持押运证，包吃住，郑州金水上车');
     await settledShot(page, 'content-2-job-form');
