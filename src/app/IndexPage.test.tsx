@@ -31,12 +31,20 @@ afterEach(() => {
 });
 
 describe('tab shell', () => {
-  it('shows the home feed at start, logged in or not', async () => {
+  it.each([
+    ['not logged in', false],
+    ['logged in', true],
+  ])('shows the home feed at start, %s', async (_label, loggedIn) => {
+    if (loggedIn) await logIn();
     renderRoute(IndexPage, {});
     await drawn(0);
     for (const label of ['首页', '交易大厅', '新闻中心', '我的', '发布']) {
       expect(screen.getByText(label)).toBeInTheDocument();
     }
+    // Only the home feed is built and shown, and nothing is opened over the shell.
+    expect(shownPage()).toBe('0');
+    for (const index of [1, 2, 3]) expect(slot(index)).toBeNull();
+    expect(pageNames()).toEqual(['IndexPage']);
   });
 
   it.each(['首页', '交易大厅', '新闻中心', '我的'])(
