@@ -100,25 +100,15 @@ export default function AddDriverCar({
   const save = useCarSubmit(news !== undefined);
 
   // A picker closed without a choice keeps the date it had.
-  const pickDate = async (heading: string, min: Date, max: Date, current: Dayjs | undefined) => {
+  const [picking, setPicking] = useState<'plate' | 'scrap'>();
+  const openPlate = () => {
     unfocus();
-    const d = await DatePicker.prompt({
-      title: heading,
-      min,
-      max,
-      defaultValue: current?.toDate() ?? new Date(),
-      precision: 'day',
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    return d ? dayjs(d) : current;
+    setPicking('plate');
   };
-  const openPlate = async () =>
-    setPlate(await pickDate('上牌时间', new Date(2000, 0, 1), dayjs().endOf('day').toDate(), plate));
-  const openScrap = async () =>
-    setScrap(
-      await pickDate('报废时间', new Date(2020, 0, 1), dayjs().add(7, 'day').endOf('day').toDate(), scrap),
-    );
+  const openScrap = () => {
+    unfocus();
+    setPicking('scrap');
+  };
   const openArea = () => {
     unfocus();
     void showSheet(() => <AreaSheet onPick={setArea} />, { radius: 12, name: 'AreaListAll' }, nav);
@@ -192,10 +182,10 @@ export default function AddDriverCar({
         <div className="post-form-band" />
         <div className="post-form-card">
           <TagChips tags={tags} toggle={toggle} />
-          <CarRow label="上牌时间" must onTap={() => void openPlate()}>
+          <CarRow label="上牌时间" must onTap={openPlate}>
             {plate?.format(DAY) ?? ''}
           </CarRow>
-          <CarRow label="报废时间" onTap={() => void openScrap()}>
+          <CarRow label="报废时间" onTap={openScrap}>
             {scrap?.format(DAY) ?? ''}
           </CarRow>
           <CarRow label="检车地点" must onTap={openArea}>
@@ -245,6 +235,18 @@ export default function AddDriverCar({
             <div className="car-photos-heading">图片上传</div>
             <MoneImageComponent images={news?.slider ?? []} onChange={(l) => setPhotos([...l])} />
           </div>
+          <DatePicker
+            visible={picking !== undefined}
+            title={picking === 'scrap' ? '报废时间' : '上牌时间'}
+            precision="day"
+            min={picking === 'scrap' ? new Date(2020, 0, 1) : new Date(2000, 0, 1)}
+            max={(picking === 'scrap' ? dayjs().add(7, 'day') : dayjs()).endOf('day').toDate()}
+            value={(picking === 'scrap' ? scrap : plate)?.toDate() ?? new Date()}
+            confirmText="确定"
+            cancelText="取消"
+            onConfirm={(d) => (picking === 'scrap' ? setScrap(dayjs(d)) : setPlate(dayjs(d)))}
+            onClose={() => setPicking(undefined)}
+          />
           <div className="post-submit">
             <Button block color="primary" loading={save.busy} onClick={submit}>
               确 认 发 布
