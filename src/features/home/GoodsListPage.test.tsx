@@ -133,10 +133,13 @@ describe('the nearby loads and local trucks', () => {
     replyTo('goodssourceindex', { code: 500, msg: '', data: null });
     const { init, user } = setUp('granted');
     await init();
-    await user.click(await screen.findByRole('button', { name: '重试' }));
+    const retry = await screen.findByRole('button', { name: '重试' });
     expect(skeletons()).toHaveLength(0);
     replyTo('goodssourceindex', { code: 200, msg: '', data: [] });
+    await user.click(retry);
     await waitFor(() => expect(apiCalls('goodssourceindex')).toHaveLength(2));
+    await waitFor(() => expect(skeletons()).toHaveLength(0));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('no fix: the toast, no request, a tab asks nothing, and a retry that locates again', async () => {
