@@ -12,6 +12,8 @@ const routes = (page: Page, n: number) =>
 
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null);
+  // Lets the page's slide-in finish before the picture.
+  await page.waitForTimeout(400);
   await shot(page, name);
 }
 
@@ -139,6 +141,7 @@ describe('the tender road', () => {
     const poster = top(page);
     await poster.getByText('会员认证', { exact: true }).first().waitFor();
     await poster.getByText('认证角色').waitFor();
+    await poster.getByTestId('review-card').first().waitFor();
     await settledShot(page, 'tenders-8-poster-reviews');
   }, 180000);
 });

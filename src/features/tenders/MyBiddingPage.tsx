@@ -23,7 +23,7 @@ function RouteIcon(): ReactNode {
       height={11}
       aria-hidden="true"
       fill="none"
-      stroke="#1677ff"
+      stroke="currentColor"
       strokeWidth={2}
     >
       <path d="M1 6h20M16 1l5 5-5 5" strokeLinecap="round" strokeLinejoin="round" />
