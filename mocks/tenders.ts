@@ -4,7 +4,9 @@ import { serverTime } from './freight';
 
 /**
  * The fake tenders: transport tenders ("getbidding", "getfindbidding") and goods procurement tenders
- * ("listhwzb", "findhwzb"), newest first, ten to a page, searched in their place and goods names.
+ * ("listhwzb", "findhwzb"), newest first, ten to a page, searched in their place and goods names;
+ * a user's own tenders ("getuserbidding", "userhwzb"), published ("getaddbidding", "addhwzb") and
+ * deleted by their owner only ("delbidding", "delhwzb").
  * Their windows lie around today: some running, one not yet started, one ended, one ending today.
  */
 
