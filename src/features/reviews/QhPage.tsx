@@ -96,7 +96,7 @@ export default function QhPage({
             value={phone}
             onChange={setPhone}
             placeholder="请输入司机手机号"
-            inputMode="search"
+            inputMode="numeric"
             formatters={WHOLE_NUMBER}
           />
         </div>
