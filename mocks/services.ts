@@ -467,7 +467,10 @@ export const servicesHandlers: RequestHandler[] = [
 /** What the end-to-end runs use to reach the driver services before the driver hub opens them. */
 interface ServicesEntry {
   /** Opens a page of the driver services by name, as the hub's tiles will. */
-  open(name: 'PotPage' | 'ChemicalsPage' | 'ListaddressPage', props: Record<string, unknown>): Promise<void>;
+  open(
+    name: 'PotPage' | 'ChemicalsPage' | 'ListaddressPage' | 'DriverPage',
+    props: Record<string, unknown>,
+  ): Promise<void>;
 }
 
 declare global {
