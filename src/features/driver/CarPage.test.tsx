@@ -1,5 +1,6 @@
-import { apiCalls, lastCall, replyTo } from '@mocks/api';
+import { apiCalls, lastCall, replyTo, replyWith } from '@mocks/api';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { NewsModel } from '@/models';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
@@ -57,6 +58,28 @@ describe('the car sales board', () => {
     await choose(user, /选择城市/, '济南市');
     await waitFor(() => expect(fields()).toMatchObject({ city: '济南市' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it('a city reply overtaken by a newer province choice opens no sheet', async () => {
+    const user = await board('二手车销售');
+    await choose(user, /选择省份/, '山东省');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    replyWith('area', async (call) => {
+      if (Object.fromEntries(call.fields).ParentId !== '0') await held;
+      return HttpResponse.json({ code: 200, msg: '', data: [{ id: 370100, name: '济南市' }] });
+    });
+    await user.click(control(/选择城市/));
+    await waitFor(() => expect(apiCalls('area').length).toBeGreaterThan(1));
+    await user.click(document.querySelector<HTMLElement>('.car-filter-chip')!);
+    await user.click(await sheet().findByRole('button', { name: '河南省' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await act(async () => release());
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(document.querySelector('.car-filter-chip')).toHaveTextContent('河南省');
   });
 
   it('a vehicle age reaches the server and narrows the list; 全部 shows on the control and lifts it', async () => {
