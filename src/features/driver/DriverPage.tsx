@@ -98,7 +98,7 @@ export default function DriverPage(): ReactNode {
     </div>
   );
   return (
-    <div className="driver-page">
+    <div className="driver-page driver-page-grey">
       <div className="hub-bar">
         <HubIcon />
         <span>司机之家</span>
