@@ -7,6 +7,9 @@ export default defineConfig({
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
-    fileParallelism: false,
+    // A few files at once, each with its own Chromium, against the one preview server: the roads are
+    // independent (each phone has its own fake API in its own page).
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });

@@ -50,6 +50,14 @@ describe('first start', () => {
     const { page, context } = await newPhone();
     await page.goto('/?platform=ios');
     await page.locator('.tab-item').first().waitFor({ timeout: 15000 });
+    // Measured once the shell has finished sliding in over the splash.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.nav-ghost').length === 0 &&
+        document
+          .getAnimations()
+          .every((a) => !(a as CSSAnimation).animationName?.startsWith('nav-') || a.playState !== 'running'),
+    );
     const m = await page.evaluate(() => {
       const box = (el: Element | null) => {
         if (!el) throw new Error('missing element');
