@@ -25,7 +25,7 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 
 /**
  * The notice of a goods procurement tender: the delivery place and the contact, with "联系我们" behind
- * the membership-and-verification gate, then the goods, the specification, the quantity, the time
+ * the membership-and-verification gate, then the goods, their grade and size, the quantity, the time
  * window and the remarks, and the time banner. The notice is the server's map as it came.
  */
 export default function HwysShowPage({ id }: { id: number }): ReactNode {
