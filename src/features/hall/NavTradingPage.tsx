@@ -6,9 +6,7 @@ import {
   AuthGoodsOrVehicle,
   BackComponent,
   CityallPage,
-  ScreenList,
   showSheet,
-  useCloseSheet,
   useOneAtATime,
   usePagedList,
 } from '@/components';
@@ -18,6 +16,7 @@ import { useNavigator } from '@/navigation';
 import { GlobalData } from '@/platform/location';
 import * as Utils from '@/utils';
 import { HallList } from './HallList';
+import { DownArrow, ScreenSheet } from './hallBar';
 import type { HallRow } from './hallRequest';
 import { fetchNavPage, type HallListMode } from './navRequest';
 import './TradingPage.css';
@@ -34,36 +33,6 @@ export interface NavTradingPageProps {
   /** Captions of the two region buttons. */
   startLabel?: string;
   endLabel?: string;
-}
-
-function ScreenSheet({
-  kind,
-  filter,
-  onConfirm,
-}: {
-  kind: HallListMode;
-  filter: ScreenItemModel;
-  onConfirm: (f: ScreenItemModel) => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <ScreenList
-      type={kind}
-      filter={filter}
-      onConfirm={(f) => {
-        close();
-        onConfirm(f);
-      }}
-    />
-  );
-}
-
-function DownArrow(): ReactNode {
-  return (
-    <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
-      <path d="M1 3l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
 }
 
 const modeOf = (m: number): HallListMode => (m === 0 || m === 2 ? m : 1);

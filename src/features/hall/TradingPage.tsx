@@ -3,9 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AuthGoodsOrVehicle,
   CityallPage,
-  ScreenList,
   showSheet,
-  useCloseSheet,
   useOneAtATime,
   usePagedList,
 } from '@/components';
@@ -21,6 +19,7 @@ import {
 } from '@/platform/location';
 import * as Utils from '@/utils';
 import { HallList } from './HallList';
+import { DownArrow, ScreenSheet } from './hallBar';
 import { fetchHallPage, type HallRow, type HallTab } from './hallRequest';
 import headerImage from './images/hallHeader.svg';
 import './TradingPage.css';
@@ -30,36 +29,6 @@ const TABS: readonly { tab: HallTab; label: string }[] = [
   { tab: 1, label: '货源' },
   { tab: 3, label: '车源' },
 ];
-
-function ScreenSheet({
-  kind,
-  filter,
-  onConfirm,
-}: {
-  kind: 0 | 2;
-  filter: ScreenItemModel;
-  onConfirm: (f: ScreenItemModel) => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <ScreenList
-      type={kind}
-      filter={filter}
-      onConfirm={(f) => {
-        close();
-        onConfirm(f);
-      }}
-    />
-  );
-}
-
-function DownArrow(): ReactNode {
-  return (
-    <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
-      <path d="M1 3l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
-}
 
 function Magnifier(): ReactNode {
   return (
