@@ -476,7 +476,7 @@ export const shopHandlers: RequestHandler[] = [
     const body = (await json(request)) as Record<string, unknown>[] | undefined;
     const rows = rowsOf(body);
     const uid = num(body?.[0]?.uid);
-    if (!rows || rows.length !== 1 || !uid) return reply(500, '参数错误');
+    if (rows?.length !== 1 || !uid) return reply(500, '参数错误');
     const { g, attrid, num: count } = rows[0]!;
     if (g.rows.length > 0 && !g.rows.some((r) => r.id === attrid)) return reply(500, '请选择商品属性');
     const same = shopDb.carts.find((c) => c.uid === uid && c.gid === g.id && c.attrid === attrid);

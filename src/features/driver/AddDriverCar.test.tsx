@@ -156,7 +156,7 @@ describe('the used-car sale form', () => {
 
   it('a refused publish keeps the form open; a double tap sends one request', async () => {
     replyTo('updatenews', { code: 201, msg: '信息不存在' });
-    const user = await open(AddDriverCar, USED);
+    await open(AddDriverCar, USED);
     await waitFor(() => expect(apiCalls('newscatelabel')).toHaveLength(1));
     const button = screen.getByRole('button', { name: '确 认 发 布' });
     await act(async () => {

@@ -1,7 +1,7 @@
 import { fetchAreas } from '@/components/areaCache';
 import { PageLoadError } from '@/components/hooks';
 import { config } from '@/config';
-import { AdModel, type AreaModel, NewslabelModel, NewsModel } from '@/models';
+import { type AreaModel, NewslabelModel, NewsModel } from '@/models';
 import * as Utils from '@/utils';
 
 /**

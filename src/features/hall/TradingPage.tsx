@@ -1,12 +1,6 @@
 import { Input } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  AuthGoodsOrVehicle,
-  CityallPage,
-  showSheet,
-  useOneAtATime,
-  usePagedList,
-} from '@/components';
+import { AuthGoodsOrVehicle, CityallPage, showSheet, useOneAtATime, usePagedList } from '@/components';
 import type { showareaModel } from '@/models/area';
 import { ScreenItemModel } from '@/models/screen';
 import { useNavigator } from '@/navigation';
