@@ -1,8 +1,9 @@
-import { Button, ErrorBlock, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { Key, ReactNode } from 'react';
 import type { PagedList } from './hooks/usePagedList';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from './placeholders';
 import './PagedListView.css';
+import { LoadFailure } from './LoadFailure';
 
 /** The number of placeholder rows while the first page loads. */
 const SKELETON_ROWS = 5;
@@ -31,14 +32,7 @@ export function PagedListView<T>({
       <div key={i}>{skeleton}</div>
     ));
   } else if (list.status === 'failed') {
-    body = (
-      <div className="paged-list-failed">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="paged-list-failed" onRetry={() => void list.refresh()} />;
   } else if (list.status === 'empty') {
     body = empty;
   } else {

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Button, ErrorBlock } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import type { addresModel } from '@/models/area';
 import { useClosePage, useNavigator } from '@/navigation';
@@ -8,6 +8,7 @@ import { EmptyComponent, GoodsOrVehicleSkeleton } from '../placeholders';
 import { BackComponent } from '../titlebars';
 import { fetchAddresses } from './addressApi';
 import './address.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
@@ -69,14 +70,7 @@ export default function AddresListPage({
   if (query.isPending || (query.isError && query.isFetching)) {
     body = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   } else if (query.isError) {
-    body = (
-      <div className="address-failure">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void query.refetch()}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="address-failure" onRetry={() => void query.refetch()} />;
   } else if (query.data.length === 0) {
     body = <EmptyComponent />;
   } else {

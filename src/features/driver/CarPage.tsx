@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Button, ErrorBlock, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { useLatestReply, usePagedList } from '@/components/hooks';
@@ -12,6 +12,7 @@ import * as Utils from '@/utils';
 import { CAR_AGES, fetchAreaLevel, fetchCarPosts } from './api';
 import { CarComponent } from './CarComponent';
 import './driver.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 interface Filter {
   provinceName: string;
@@ -213,14 +214,7 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   if (list.status === 'loading') {
     rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   } else if (list.status === 'failed') {
-    rows = (
-      <div className="driver-failure">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    rows = <LoadFailure className="driver-failure" onRetry={() => void refresh()} />;
   } else if (list.status === 'empty') {
     rows = null;
   } else {

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Button, ErrorBlock, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
@@ -7,6 +7,7 @@ import * as Utils from '@/utils';
 import { type ChemicalRow, type ChemicalsType, fetchChemicals, getDj, hazardIconUrl } from './api';
 import { classOfIconPath, hazardIconDataUrl } from './hazardIcons';
 import './driver.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
@@ -110,14 +111,7 @@ export default function ChemicalsPage(): ReactNode {
   if (query.isPending) {
     body = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   } else if (query.isError || 'failed' in query.data) {
-    body = (
-      <div className="driver-failure">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => start(lookup.type, lookup.search)}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="driver-failure" onRetry={() => start(lookup.type, lookup.search)} />;
   } else if ('refused' in query.data || query.data.rows.length === 0) {
     body = <EmptyComponent />;
   } else {

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
@@ -8,6 +7,7 @@ import * as Utils from '@/utils';
 import { fetchMyPosts, NewsCategory } from './api';
 import { PopComponent } from './PopComponent';
 import './driver.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
@@ -42,14 +42,7 @@ export default function MypotPage({ title, cid }: { title: string; cid: number }
   if (query.isPending) {
     body = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   } else if (query.isError) {
-    body = (
-      <div className="driver-failure">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={getUserpop}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="driver-failure" onRetry={getUserpop} />;
   } else if (query.data.length === 0) {
     body = <EmptyComponent />;
   } else {

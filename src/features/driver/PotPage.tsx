@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Button, ErrorBlock, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { useLatestReply, usePagedList } from '@/components/hooks';
@@ -13,6 +13,7 @@ import { fetchAreaLevel, fetchServicePosts, NewsCategory } from './api';
 import { SearchIcon } from './images';
 import { PopComponent } from './PopComponent';
 import './driver.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 /** The ad position of each category's banner. */
 function adPositionOf(cid: number): number {
@@ -221,14 +222,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   if (list.status === 'loading') {
     rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   } else if (list.status === 'failed') {
-    rows = (
-      <div className="driver-failure">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    rows = <LoadFailure className="driver-failure" onRetry={() => void refresh()} />;
   } else if (list.status === 'empty') {
     rows = <EmptyComponent />;
   } else {

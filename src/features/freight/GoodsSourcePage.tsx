@@ -1,4 +1,3 @@
-import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackComponent, useOneAtATime } from '@/components';
 import { config } from '@/config';
@@ -11,6 +10,7 @@ import callImage from './images/call.svg';
 import endImage from './images/end.svg';
 import startImage from './images/start.svg';
 import './GoodsSourcePage.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const SAFETY_URL = () => `${config.apiBase}/server/clause?type=security`;
 const DEFAULT_AVATAR = () => `${config.apiBase}/images/qyjj.png`;
@@ -147,14 +147,7 @@ export default function GoodsSourcePage({ id }: { id: number }): ReactNode {
   return (
     <div className="gsd-page">
       <BackComponent title="货源详情" />
-      {state.kind === 'failed' && (
-        <div className="gsd-failed">
-          <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-          <Button color="primary" fill="outline" onClick={loadGoods}>
-            重试
-          </Button>
-        </div>
-      )}
+      {state.kind === 'failed' && <LoadFailure className="gsd-failed" onRetry={loadGoods} />}
       {load && (
         <>
           <div className="gsd-body">

@@ -1,6 +1,7 @@
-import { Button, ErrorBlock, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { EmptyComponent, GoodsOrVehicleSkeleton, type PagedList } from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
 
 /**
  * The hall's paged list in its four states (five placeholder rows while the first page loads, the
@@ -114,14 +115,7 @@ export function HallList<T>({
       <GoodsOrVehicleSkeleton key={i} />
     ));
   } else if (list.status === 'failed') {
-    body = (
-      <div className="hall-failed">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="hall-failed" onRetry={() => void list.refresh()} />;
   } else if (list.status === 'empty') {
     body = empty;
   } else {

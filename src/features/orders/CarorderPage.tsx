@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Button, ErrorBlock, InfiniteScroll, Input, type InputRef, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, Input, type InputRef, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, usePagedList } from '@/components';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
@@ -8,6 +8,7 @@ import * as Utils from '@/utils';
 import { fetchCarOrders, RefusedPageError } from './api';
 import { CarOrderComponent } from './CarOrderComponent';
 import './orders.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 /** The list's tabs, in screen order, with the value each sends as "type". */
 export const CarOrderTab = [
@@ -91,14 +92,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
       <GoodsOrVehicleSkeleton key={i} />
     ));
   } else if (list.status === 'failed') {
-    body = (
-      <div className="co-failed">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="co-failed" onRetry={() => void list.refresh()} />;
   } else if (list.status === 'empty') {
     body = <EmptyComponent />;
   } else {

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Button, ErrorBlock } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { fetchAddresses } from '@/components/address/addressApi';
 import { useOneAtATime } from '@/components/hooks';
@@ -11,6 +11,7 @@ import * as Utils from '@/utils';
 import { deleteAddress } from './api';
 import { BinIcon, EditIcon } from './icons';
 import './ListaddressPage.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
@@ -114,14 +115,7 @@ export default function ListaddressPage(): ReactNode {
   if (query.isPending || (query.isError && query.isFetching)) {
     body = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   } else if (query.isError) {
-    body = (
-      <div className="book-failure">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={getAddres}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="book-failure" onRetry={getAddres} />;
   } else if (query.data.length === 0) {
     body = <EmptyComponent />;
   } else {

@@ -1,4 +1,4 @@
-import { Button, ErrorBlock, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, useOneAtATime } from '@/components';
@@ -7,6 +7,7 @@ import * as Utils from '@/utils';
 import { batchVehicles, fetchMyVehicles } from './api';
 import { MyGoodsOrVehicle } from './MyGoodsOrVehicle';
 import './trucks.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 /** Keys of the five placeholder rows of the first load. */
 const SKELETON_KEYS = ['a', 'b', 'c', 'd', 'e'] as const;
@@ -121,14 +122,7 @@ export default function MyCarPage(): ReactNode {
   } else if (list.first === 'loading') {
     body = SKELETON_KEYS.map((k) => <GoodsOrVehicleSkeleton key={k} />);
   } else if (list.first === 'failed') {
-    body = (
-      <div className="tk-failed">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void reload()}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <LoadFailure className="tk-failed" onRetry={() => void reload()} />;
   } else {
     body = <EmptyComponent />;
   }

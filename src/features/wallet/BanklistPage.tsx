@@ -1,4 +1,3 @@
-import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
@@ -9,6 +8,7 @@ import * as Utils from '@/utils';
 import { fetchBanks } from './api';
 import { type BankCardMode, BankListComponent } from './BankListComponent';
 import './wallet.css';
+import { LoadFailure } from '@/components/LoadFailure';
 
 type Body =
   | { state: 'loading' }
@@ -67,14 +67,7 @@ export default function BanklistPage({
       <GoodsOrVehicleSkeleton key={i} />
     ));
   } else if (body.state === 'failed') {
-    content = (
-      <div className="paged-list-failed">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={reload}>
-          重试
-        </Button>
-      </div>
-    );
+    content = <LoadFailure className="paged-list-failed" onRetry={reload} />;
   } else if (body.state === 'cards' && cards.length === 0) {
     content = <EmptyComponent />;
   } else {

@@ -1,6 +1,7 @@
-import { Button, ErrorBlock, InfiniteScroll } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
 import type { Key, ReactNode } from 'react';
 import type { PagedList } from '@/components/hooks/usePagedList';
+import { LoadFailure } from '@/components/LoadFailure';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 
 /**
@@ -37,14 +38,7 @@ export function WalletList<T>({
     );
   }
   if (list.status === 'failed') {
-    return (
-      <div className="wallet-list paged-list-failed">
-        <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
-        <Button color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    return <LoadFailure className="wallet-list paged-list-failed" onRetry={() => void list.refresh()} />;
   }
   if (list.status === 'empty') {
     return (

@@ -1,0 +1,20 @@
+import { Button, ErrorBlock } from 'antd-mobile';
+import type { ReactNode } from 'react';
+
+/** What a list or page shows when its load failed: the failure, and "重试" to load it again. */
+export function LoadFailure({
+  onRetry,
+  className,
+}: {
+  onRetry: () => unknown;
+  className?: string;
+}): ReactNode {
+  return (
+    <div className={className}>
+      <ErrorBlock status="disconnected" title="加载失败" description="请检查网络后重试" />
+      <Button color="primary" fill="outline" onClick={() => void onRetry()}>
+        重试
+      </Button>
+    </div>
+  );
+}
