@@ -16,8 +16,10 @@ import { installLocationForTest } from './src/platform/location';
 import { installMapsForTest } from './src/platform/map';
 import { memoryBackend, store } from './src/platform/store';
 import { setSystemForTest } from './src/platform/system';
+import { installFastComputedStyle } from './src/test/computedStyle';
 import { clearToast } from './src/utils/toast';
 
+installFastComputedStyle();
 setupAntd();
 registerAppPages();
 // Routes change at once in tests; the slides are seen in the end-to-end runs.
