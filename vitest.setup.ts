@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure, getConfig, prettyDOM } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from './mocks/db';
 import { server } from './mocks/node';
@@ -20,12 +21,27 @@ import { installFastComputedStyle } from './src/test/computedStyle';
 import { clearToast } from './src/utils/toast';
 
 installFastComputedStyle();
+// antd-mobile's own switch for reduced motion: its popups, pickers and swipers reach their end at once
+// instead of after 300 ms of real frames, and its spinners stop looping.
+reduceMotion();
 setupAntd();
 registerAppPages();
 // Routes change at once in tests; the slides are seen in the end-to-end runs.
 setTransitionMsForTest(0);
 // A loaded machine (CI, parallel files) can be slow to settle; find* and waitFor wait up to 3 s.
-configure({ asyncUtilTimeout: 3000 });
+configure({
+  asyncUtilTimeout: 3000,
+  // A query that misses inside waitFor or findBy* is tried again on every change and every 50 ms: its
+  // error gets the printed DOM only once it gives up (waitFor then asks again, outside the attempt).
+  getElementError(message, container) {
+    const quiet = (getConfig() as { _disableExpensiveErrorDiagnostics?: boolean })
+      ._disableExpensiveErrorDiagnostics;
+    const dom = quiet ? '' : `Ignored nodes: comments, ${getConfig().defaultIgnore}\n${prettyDOM(container)}`;
+    const error = new Error([message, dom].filter(Boolean).join('\n\n'));
+    error.name = 'TestingLibraryElementError';
+    return error;
+  },
+});
 
 // jsdom lacks what antd-mobile's passcode box and number keyboard call.
 Element.prototype.scrollIntoView ??= () => {};

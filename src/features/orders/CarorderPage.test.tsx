@@ -190,11 +190,14 @@ describe('CarorderPage: after a card action', () => {
     const callback = vi.fn(() => order.push(`callback after ${apiCalls('getcarorder').length} requests`));
     const user = open({ tab: 0, callback });
     await waitFor(() => expect(cards()).toHaveLength(5));
+    // The list has asked for its last (empty) page: only the action asks again.
+    await screen.findByText('~~到底了~~');
     const before = apiCalls('getcarorder').length;
     // "取消订单" on the paid order changes it and reloads the list.
     await user.click(within(cards()[0]!).getByRole('button', { name: '取消订单' }));
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(apiCalls('getcarorder').length).toBe(before + 1));
+    // Page 1 comes first; the list may go on to ask for its (empty) next page.
+    await waitFor(() => expect(apiCalls('getcarorder').length).toBeGreaterThan(before));
     expect(order).toEqual([`callback after ${before} requests`]);
     expect(fieldsOf('getcarorder')[before]).toMatchObject({ page: '1', type: '0' });
     expect(skeletons()).toHaveLength(0);

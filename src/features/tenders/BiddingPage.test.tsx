@@ -62,6 +62,8 @@ describe('the tender hall', () => {
   it('typing alone does not search; emptying the field reloads the unfiltered list at once', async () => {
     open();
     await waitFor(() => expect(rowsShown()).toHaveLength(tendersDb.bidding.length));
+    // The list has asked for its last (empty) page: nothing more is asked unless the user asks.
+    await screen.findByText('~~到底了~~');
     const before = apiCalls('getbidding').length;
     fireEvent.change(field(), { target: { value: '钢' } });
     expect(apiCalls('getbidding')).toHaveLength(before);
