@@ -149,7 +149,10 @@ describe('tab shell', () => {
     renderRoute(IndexPage, {});
     await user.click(screen.getByText('发布'));
     // The gate first says why, then opens the login page when its toast closes.
-    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']), { timeout: 3000 });
+    expect(isToastShowing()).toBe(true);
+    expect(pageNames()).toEqual(['IndexPage']);
+    await waitToastGone();
+    await waitFor(() => expect(pageNames()).toEqual(['IndexPage', 'LoginPage']));
   });
 
   it.each([
@@ -163,9 +166,8 @@ describe('tab shell', () => {
     renderRoute(IndexPage, {});
     await user.click(screen.getByText('发布'));
     await waitFor(() => expect(apiCalls('getauthrelvipresad')).toHaveLength(1));
-    await waitFor(() => expect(pageNames()).toEqual(pages), { timeout: 3000 });
-    await waitFor(() => expect(isToastShowing()).toBe(false), { timeout: 3000 });
-    expect(pageNames()).toEqual(pages);
+    await waitToastGone();
+    await waitFor(() => expect(pageNames()).toEqual(pages));
     expect(shownPage()).toBe('0');
   });
 

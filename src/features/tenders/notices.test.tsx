@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import { renderRoute, stackPages } from '@/test/render';
-import { expectToast } from '@/test/toasts';
+import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import BiddingShowPage from './BiddingShowPage';
 import HwysShowPage from './HwysShowPage';
@@ -153,6 +153,7 @@ describe('the goods tender notice', () => {
     renderRoute(HwysShowPage, { id: 81 });
     await screen.findByText('联系人：周经理');
     await user.click(screen.getByRole('button', { name: '联系我们' }));
+    await waitToastGone();
     await waitFor(() => expect(stackPages()).toContain('LoginPage'));
     expect(dialer.dialled).toEqual([]);
   });
