@@ -41,42 +41,91 @@ describe("the page's own first screen", () => {
   });
 });
 
-/** index.html's first screen and the script that follows it, to run as the browser would. */
-function pageParts(): { boot: string; script: string } {
+/** index.html as written, parsed. */
+function page(): Document {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+/** index.html's first screen and the two scripts that follow it: the one that picks the view, then the one that keeps it. */
+function pageParts(): { boot: string; pick: string; keep: string } {
+  const doc = page();
   const boot = doc.getElementById('boot');
-  const script = boot?.nextElementSibling;
-  if (!boot || script?.tagName !== 'SCRIPT') throw new Error('index.html: no first screen and script');
-  return { boot: boot.outerHTML, script: script.textContent ?? '' };
+  const pick = boot?.nextElementSibling;
+  const keep = pick?.nextElementSibling;
+  if (!boot || pick?.tagName !== 'SCRIPT' || keep?.tagName !== 'SCRIPT') {
+    throw new Error('index.html: no first screen and its scripts');
+  }
+  return { boot: boot.outerHTML, pick: pick.textContent ?? '', keep: keep.textContent ?? '' };
 }
 
 describe("index.html's first screen, before the app", () => {
+  const w2 = window as Window & { Capacitor?: unknown };
   afterEach(() => {
     delete w.__bootTaps;
+    delete w2.Capacitor;
     document.body.replaceChildren();
     document.documentElement.className = '';
+    delete document.documentElement.dataset.production;
+    localStorage.clear();
+    history.replaceState(null, '', '/');
   });
 
-  function start(view: 'boot-splash' | 'boot-consent' | undefined) {
-    const { boot, script } = pageParts();
+  /** Runs the page's scripts as the browser would, at the address `search`. */
+  function start(search: string) {
+    const { boot, pick, keep } = pageParts();
+    history.replaceState(null, '', `/${search}`);
     document.body.innerHTML = boot;
-    if (view) document.documentElement.classList.add(view);
-    new Function(script)();
+    new Function(pick)();
+    new Function(keep)();
     const el = document.getElementById('boot')!;
     return { views: [...el.children].map((c) => c.className), el };
   }
 
-  it.each([
-    ['the splash view', 'boot-splash', ['splash']],
-    ['the consent dialog', 'boot-consent', ['consent']],
-    ['nothing (a native start)', undefined, []],
-  ] as const)('keeps only %s in the page', (_, view, kept) => {
-    expect(start(view).views).toEqual(kept);
+  it('no script comes before the first screen, which is drawn hidden until a view is picked', () => {
+    const doc = page();
+    const scripts = [...doc.querySelectorAll('script')];
+    const boot = doc.getElementById('boot')!;
+    // The first screen is painted as the page is read: nothing stops the reading before it.
+    for (const s of scripts) {
+      expect(boot.compareDocumentPosition(s) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    expect(doc.head.querySelector('link[rel="preload"]')).toBeNull();
+    const css = doc.head.querySelector('style')?.textContent ?? '';
+    expect(css).toMatch(/#boot > \.splash,\s*#boot > \.consent \{[^}]*display: none;/);
   });
 
+  it.each([
+    ['another system: the splash view', '?platform=ios', {}, ['splash'], 'boot-splash'],
+    ['Android, no consent yet: the dialog', '?platform=android', {}, ['consent'], 'boot-consent'],
+    [
+      'Android after consent: the splash view',
+      '?platform=android',
+      { stored: true },
+      ['splash'],
+      'boot-splash',
+    ],
+    [
+      'a production build: the system is never forced',
+      '?platform=android',
+      { production: true },
+      ['splash'],
+      'boot-splash',
+    ],
+    ['a native start: nothing, the app draws', '?platform=android', { native: true }, [], ''],
+  ] as const)(
+    '%s',
+    (_, search, opts: { stored?: boolean; production?: boolean; native?: boolean }, kept, cls) => {
+      if (opts.stored) localStorage.setItem('CapacitorStorage.isyinsi', 'true');
+      if (opts.production) document.documentElement.dataset.production = 'true';
+      if (opts.native) w2.Capacitor = { isNativePlatform: () => true };
+      expect(start(search).views).toEqual(kept);
+      expect(document.documentElement.className).toBe(cls);
+    },
+  );
+
   it('keeps the taps on the dialog for the app; "同意" shows the splash view at once', () => {
-    const { el } = start('boot-consent');
+    const { el } = start('?platform=android');
     const button = (tap: string) => el.querySelector<HTMLElement>(`[data-tap="${tap}"]`)!;
     button('privacy').click();
     expect(el.querySelector('.consent')).not.toBeNull();
@@ -89,7 +138,7 @@ describe("index.html's first screen, before the app", () => {
   });
 
   it('"暂不使用" is kept for the app, which closes; the dialog stays until then', () => {
-    const { el } = start('boot-consent');
+    const { el } = start('?platform=android');
     el.querySelector<HTMLElement>('[data-tap="refuse"]')!.click();
     expect(takeBootTaps()).toEqual(['refuse']);
     expect(el.querySelector('.consent')).not.toBeNull();
