@@ -263,8 +263,18 @@ export interface FreightDb {
   topPaid: Set<number>;
 }
 
+// The 1,200 loads are made when first asked for after a reset: most tests never look at them.
+let loads: FakeLoad[] | undefined;
+let loadsMadeAt = new Date();
+
 export const freightDb: FreightDb = {
-  loads: [],
+  get loads(): FakeLoad[] {
+    loads ??= [...makeLoads(loadsMadeAt), ...makeOwnLoads(loadsMadeAt)];
+    return loads;
+  },
+  set loads(list: FakeLoad[]) {
+    loads = list;
+  },
   vehicles: [],
   collections: new Set(),
   nextId: 90001,
@@ -279,7 +289,8 @@ let accounts: Accounts = { users: [] };
 
 export function resetFreight(owner: Accounts, now: Date = new Date()): void {
   accounts = owner;
-  freightDb.loads = [...makeLoads(now), ...makeOwnLoads(now)];
+  loads = undefined;
+  loadsMadeAt = now;
   freightDb.topPaid = new Set();
   freightDb.vehicles = makeVehicles(now);
   freightDb.collections = new Set();

@@ -52,7 +52,20 @@ export const subscriptionsDb: {
   links: FakeLink[];
   designations: FakeDesignation[];
   nextId: number;
-} = { routes: [], links: [], designations: [], nextId: 1 };
+} = {
+  routes: [],
+  links: [],
+  // Made when first asked for: they name loads, which are themselves made only when asked for.
+  get designations(): FakeDesignation[] {
+    designations ??= seedDesignations();
+    return designations;
+  },
+  set designations(list: FakeDesignation[]) {
+    designations = list;
+  },
+  nextId: 1,
+};
+let designations: FakeDesignation[] | undefined;
 
 const DRIVER_UID = 1001;
 
@@ -88,14 +101,18 @@ export function resetSubscriptions(): void {
     routeBetween(4, 320100, 370100, '普通'),
   ];
   subscriptionsDb.links = [{ id: 11, sid: 1, uid: DRIVER_UID, type: 0, remarks: '' }];
-  // Loads of other shippers, designated to the seed user.
+  designations = undefined;
+  subscriptionsDb.nextId = 100;
+}
+
+/** Loads of other shippers, designated to the seed user. */
+function seedDesignations(): FakeDesignation[] {
   const others = freightDb.loads.filter((l) => l.uid !== DRIVER_UID);
-  subscriptionsDb.designations = [
+  return [
     { id: 801, uid: DRIVER_UID, gid: others[1]?.id ?? 0, status: 0 },
     { id: 802, uid: DRIVER_UID, gid: others[2]?.id ?? 0, status: 0 },
     { id: 803, uid: DRIVER_UID, gid: others[4]?.id ?? 0, status: 2 },
   ];
-  subscriptionsDb.nextId = 100;
 }
 
 const ok = (data: unknown, msg = '成功') => HttpResponse.json({ code: 200, msg, data });
