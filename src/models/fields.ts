@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import * as zm from 'zod/mini';
 
 /**
  * Field helpers of the records. One rule for every record: a key that is missing or holds null gives
@@ -17,51 +18,96 @@ export class RecordReadError extends Error {
   }
 }
 
-/** A field that reads `present` when a value is there and `def()` when the key is missing or null. */
-export function withDefault<T extends z.ZodType, D>(present: T, def: () => D) {
-  return present.nullish().transform((v): z.output<T> | D => (v == null ? def() : (v as z.output<T>)));
+/**
+ * How a field is built. The records have some hundreds of fields between them and their readers are
+ * made when their module loads, so a field is one light step (a zod/mini transform) that checks the
+ * simple kinds by hand, not a chain of four schema objects per field.
+ */
+type Payload = z.core.ParsePayload;
+
+const FAIL: unique symbol = Symbol('fail');
+type Fail = typeof FAIL;
+
+/** Reads a present (not missing, not null) value; gives `FAIL` after adding the issue to `p`. */
+type Read<T> = (v: unknown, p: Payload) => T | Fail;
+
+/** A field that reads `read(v)` when a value is there and `def()` when the key is missing or null. */
+function field<T, D>(read: Read<T>, def: () => D) {
+  return zm.transform((v: unknown, p: Payload): T | D => {
+    if (v == null) return def();
+    const out = read(v, p);
+    return out === FAIL ? (z.NEVER as T) : out;
+  });
 }
 
-export const int = (def = 0) => withDefault(z.number().int(), () => def);
-export const real = (def = 0) => withDefault(z.number(), () => def);
-export const text = (def = '') => withDefault(z.string(), () => def);
-export const flag = (def = false) => withDefault(z.boolean(), () => def);
+type Expected = 'number' | 'int' | 'string' | 'boolean';
+
+function wrongKind(p: Payload, expected: Expected, input: unknown): Fail {
+  p.issues.push({ code: 'invalid_type', expected, input, path: [] });
+  return FAIL;
+}
+
+function failWith(p: Payload, message: string, input: unknown): Fail {
+  p.issues.push({ code: 'custom', message, input, path: [] });
+  return FAIL;
+}
+
+/** Reads a value by any schema; its issues, with their paths, become the field's. */
+function bySchema<T extends z.core.$ZodType>(present: T): Read<z.output<T>> {
+  return (v, p) => {
+    const r = z.safeParse(present, v);
+    if (r.success) return r.data;
+    for (const issue of r.error.issues) p.issues.push(issue as z.core.$ZodRawIssue);
+    return FAIL;
+  };
+}
+
+const readInt: Read<number> = (v, p) =>
+  typeof v !== 'number' || Number.isNaN(v)
+    ? wrongKind(p, 'number', v)
+    : Number.isSafeInteger(v)
+      ? v
+      : wrongKind(p, 'int', v);
+const readReal: Read<number> = (v, p) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : wrongKind(p, 'number', v);
+const readText: Read<string> = (v, p) => (typeof v === 'string' ? v : wrongKind(p, 'string', v));
+const readFlag: Read<boolean> = (v, p) => (typeof v === 'boolean' ? v : wrongKind(p, 'boolean', v));
+
+/** A field that reads `present` when a value is there and `def()` when the key is missing or null. */
+export function withDefault<T extends z.core.$ZodType, D>(present: T, def: () => D) {
+  return field(bySchema(present), def);
+}
+
+export const int = (def = 0) => field(readInt, () => def);
+export const real = (def = 0) => field(readReal, () => def);
+export const text = (def = '') => field(readText, () => def);
+export const flag = (def = false) => field(readFlag, () => def);
 
 /** A list read item by item; missing or null gives no list (undefined) unless a default is given. */
-export function list<T extends z.ZodType>(item: T) {
+export function list<T extends z.core.$ZodType>(item: T) {
   return withDefault(z.array(item), () => undefined);
 }
 
 /** A list that reads as `def()` (say, the empty list) when missing or null. */
-export function listOr<T extends z.ZodType>(item: T, def: () => z.output<T>[]) {
+export function listOr<T extends z.core.$ZodType>(item: T, def: () => z.output<T>[]) {
   return withDefault(z.array(item), def);
 }
 
 /** A nested record; missing or null gives no record (undefined). */
-export function nested<S extends z.ZodType>(rec: { schema: S }) {
+export function nested<S extends z.core.$ZodType>(rec: { schema: S }) {
   return withDefault(rec.schema, () => undefined);
 }
-
-const FAIL: unique symbol = Symbol('fail');
-type Fail = typeof FAIL;
 
 /**
  * A field that converts its present value by `convert` (which gives `FAIL` for a value it does not
  * accept, failing the read at this key with `expected`), and reads `def()` when missing or null.
  */
 function converted<T, D>(expected: string, convert: (v: unknown) => T | Fail, def: () => D) {
-  return z
-    .unknown()
-    .nullish()
-    .transform((v, ctx): T | D => {
-      if (v == null) return def();
-      const out = convert(v);
-      if (out === FAIL) {
-        ctx.addIssue({ code: 'custom', message: `expected ${expected}` });
-        return z.NEVER;
-      }
-      return out;
-    });
+  const message = `expected ${expected}`;
+  return field((v, p): T | Fail => {
+    const out = convert(v);
+    return out === FAIL ? failWith(p, message, v) : out;
+  }, def);
 }
 
 /** The text form of a text or a number ("30" for 30, "30.5" for 30.5); other kinds fail. */
@@ -103,28 +149,46 @@ export const realFromText = (def = 0) =>
 
 /** A text for which the empty text, like a missing key or null, gives `def`. */
 export const textNonEmpty = (def: string) =>
-  withDefault(z.string(), () => def).transform((s) => (s === '' ? def : s));
+  field(
+    (v, p) => {
+      const s = readText(v, p);
+      return s === '' ? def : s;
+    },
+    () => def,
+  );
 
 /** An integer that reads as no value (undefined) when missing or null. */
-export const intOrNone = () => withDefault(z.number().int(), () => undefined);
+export const intOrNone = () => field(readInt, () => undefined);
 
 /**
  * A text split at every `sep` into a list, empty pieces kept. Missing or null gives the empty list;
  * `emptyGivesNone` makes the empty text give the empty list as well (otherwise it gives `['']`).
  */
 export function splitText(sep: string, { emptyGivesNone = false } = {}) {
-  return withDefault(z.string(), () => undefined).transform((s): string[] =>
-    s === undefined || (s === '' && emptyGivesNone) ? [] : s.split(sep),
+  return field(
+    (v, p): string[] | Fail => {
+      const s = readText(v, p);
+      if (s === FAIL) return FAIL;
+      return s === '' && emptyGivesNone ? [] : s.split(sep);
+    },
+    (): string[] => [],
   );
 }
 
 /** A list that has no value (undefined) when missing, null or empty. */
-export function listNonEmpty<T extends z.ZodType>(item: T) {
-  return withDefault(z.array(item), () => undefined).transform((l) => (l && l.length > 0 ? l : undefined));
+export function listNonEmpty<T extends z.core.$ZodType>(item: T) {
+  const read = bySchema(z.array(item));
+  return field(
+    (v, p) => {
+      const l = read(v, p);
+      return l !== FAIL && l.length === 0 ? undefined : l;
+    },
+    () => undefined,
+  );
 }
 
 /** A nested record that must be present: missing or null fails the read. */
-export function required<S extends z.ZodType>(rec: { schema: S }) {
+export function required<S extends z.core.$ZodType>(rec: { schema: S }) {
   return rec.schema;
 }
 
@@ -132,24 +196,26 @@ export function required<S extends z.ZodType>(rec: { schema: S }) {
  * A nested record held as JSON text: the text is decoded and the object read by `rec`. Missing or
  * null gives no record; text that is no JSON, or JSON that is no object of that record, fails.
  */
-export function jsonText<S extends z.ZodType>(rec: { schema: S }) {
-  const decoded = z.string().transform((s, ctx): unknown => {
-    try {
-      return JSON.parse(s);
-    } catch {
-      ctx.addIssue({ code: 'custom', message: 'expected JSON text' });
-      return z.NEVER;
-    }
-  });
-  return withDefault(decoded.pipe(rec.schema), () => undefined);
+export function jsonText<S extends z.core.$ZodType>(rec: { schema: S }) {
+  const read = bySchema(rec.schema);
+  return field(
+    (v, p): z.output<S> | Fail => {
+      const s = readText(v, p);
+      if (s === FAIL) return FAIL;
+      let json: unknown;
+      try {
+        json = JSON.parse(s);
+      } catch {
+        return failWith(p, 'expected JSON text', v);
+      }
+      return read(json, p);
+    },
+    () => undefined,
+  );
 }
 
 /** A field that is not read from JSON: it always starts as `value`, whatever the key holds. */
-export const notRead = <T>(value: T) =>
-  z
-    .unknown()
-    .nullish()
-    .transform((): T => value);
+export const notRead = <T>(value: T) => zm.transform((): T => value);
 
 declare const droppedBrand: unique symbol;
 /** The value type of a field that is read only to test its kind; such a field is not kept. */
@@ -157,14 +223,18 @@ export type Dropped = { readonly [droppedBrand]: true };
 const DROPPED = Symbol('dropped') as unknown as Dropped;
 
 /** A key read and tested for its kind (`kind`, null allowed), then dropped: the record has no such field. */
-export function checked<T extends z.ZodType>(kind: T) {
-  return kind.nullish().transform((): Dropped => DROPPED);
+export function checked<T extends z.core.$ZodType>(kind: T) {
+  const read = bySchema(kind);
+  return field(
+    (v, p): Dropped | Fail => (read(v, p) === FAIL ? FAIL : DROPPED),
+    (): Dropped => DROPPED,
+  );
 }
 
 /** A record value without its dropped fields. */
 export type Clean<T> = { [K in keyof T as [T[K]] extends [Dropped] ? never : K]: T[K] };
 
-export type Shape = Record<string, z.ZodType>;
+export type Shape = Record<string, z.core.$ZodType>;
 
 /** The record read by a shape. */
 export type RecordValue<S extends Shape> = Clean<z.output<z.ZodObject<S>>>;
