@@ -28,15 +28,18 @@ type Answer = (call: ApiCall, request: Request) => Response | Promise<Response>;
 interface ApiState {
   calls: ApiCall[];
   answers: Map<string, Answer>;
+  /** Keys whose answers wait until the test lets them go. */
+  holds: Map<string, Promise<void>>;
 }
 
-const state: ApiState = { calls: [], answers: new Map() };
+const state: ApiState = { calls: [], answers: new Map(), holds: new Map() };
 
 export const TRACK_KEY = 'track';
 
 export function resetApi(): void {
   state.calls = [];
   state.answers = new Map();
+  state.holds = new Map();
 }
 
 const byPath = new Map<string, string>(ENDPOINTS.map(([key, path]) => [path.split('?')[0]!, key]));
@@ -68,6 +71,24 @@ export function lastFields(key: string): Record<string, string> {
 /** Answers `key` with a handler of the test's own, in place of the fake API's. */
 export function replyWith(key: string, answer: Answer): void {
   state.answers.set(key, answer);
+}
+
+/**
+ * Holds the answers of `key` (the test's own or the fake API's) until the returned function is called,
+ * so a test can see what the page shows while its request is on its way.
+ */
+export function holdReplies(key: string): () => void {
+  let release = () => {};
+  state.holds.set(
+    key,
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  return () => {
+    state.holds.delete(key);
+    release();
+  };
 }
 
 export interface Envelope {
@@ -140,6 +161,8 @@ export const apiHandlers: RequestHandler[] = [
     const key = keyOf(url);
     if (url.origin !== config.apiBase && key !== TRACK_KEY) return undefined;
     const call = await record(request);
+    const hold = key === undefined ? undefined : state.holds.get(key);
+    if (hold) await hold;
     const answer = key === undefined ? undefined : state.answers.get(key);
     return answer ? answer(call, request) : undefined;
   }),

@@ -1,4 +1,12 @@
-import { apiCalls, type Envelope, lastCall, replyNetworkError, replyTo, replyWith } from '@mocks/api';
+import {
+  apiCalls,
+  type Envelope,
+  holdReplies,
+  lastCall,
+  replyNetworkError,
+  replyTo,
+  replyWith,
+} from '@mocks/api';
 import { db } from '@mocks/db';
 import { fleetDb } from '@mocks/fleet';
 import { walletDb } from '@mocks/wallet';
@@ -95,8 +103,10 @@ describe('the wallet page', () => {
 describe('the payment password', () => {
   it('a user without a password: "加载中..." while the user loads, then 设置支付密码; the digits go to addtransaction', async () => {
     const user = await open();
+    const release = holdReplies('getauth');
     await user.click(tile('支付密码'));
     await expectToast('加载中...');
+    release();
     await waitFor(() => expect(dialogTitle()).toBe('设置支付密码'));
     expect(lastCall('getauth').fields).toEqual([['uid', '1001']]);
     await typePin('246810');
