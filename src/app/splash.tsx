@@ -28,9 +28,11 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /**
  * The tab shell's code, loaded while the countdown runs so that it is ready at 0, one part per task
- * (dates, the record schemas, the shared helpers, the shell) so that none blocks the countdown for
- * long. The tabs' pages load when the shell shows them. A part that fails to load is tried again when
- * the shell opens.
+ * (dates, the record schemas, the shared helpers, the shell and its update check) so that none blocks the countdown for
+ * long. Then the home tab, the shell's first screen, the same way: its records, the shared components
+ * (each with its style sheets) and the page itself, so that opening the shell adds no style sheets
+ * and runs no module code at once. The other tabs load when the shell shows them. A part that fails
+ * to load is tried again when the shell opens.
  */
 const shellParts: ReadonlyArray<() => Promise<unknown>> = [
   () => import('dayjs'),
@@ -38,6 +40,13 @@ const shellParts: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@/models/user'),
   () => import('@/utils'),
   () => pageModule('IndexPage'),
+  () => import('./update/check'),
+  () => import('@/models/content'),
+  () => import('@/models/goodsSource'),
+  () => import('@/models/area'),
+  () => import('@/components/AdSwiper'),
+  () => import('@/components'),
+  () => pageModule('HomePage'),
 ];
 
 async function loadShell(): Promise<void> {
