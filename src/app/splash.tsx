@@ -19,7 +19,7 @@ import { dismissBootScreen, takeBootTaps } from './bootScreen';
 import { CONSENT_KEY, registerWechatApp } from './startup';
 
 /** The splash picture; index.html paints the same one before the script runs. */
-const splashImage = `${import.meta.env.BASE_URL}splash.svg`;
+const splashImage = `${import.meta.env.BASE_URL}splash.png`;
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
