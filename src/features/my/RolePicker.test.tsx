@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,9 @@ describe.each([
       expect(stackPages()[1]).toBe(form);
       expect(top.props).toEqual({ role: i + 1, callback });
       expect((top.props as { callback: unknown }).callback).toBe(callback);
-      appNavigator.pop();
+      act(() => {
+        appNavigator.pop();
+      });
       await waitFor(() => expect(stackPages()).toHaveLength(1));
     }
     expect(callback).not.toHaveBeenCalled();
