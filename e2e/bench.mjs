@@ -1,7 +1,8 @@
 // The start-up figures, measured side by side in one run: a bare page that shows only the splash picture
 // and the badge, the app on a system without consent step, and the app's first start on Android.
-// Chromium at 390 × 844, CPU slowed 4×, median of several runs; each figure is printed beside its budget.
-// Nothing here fails on a figure; it is for a person to read.
+// Chromium at 390 × 844, CPU slowed 4×, median of several runs; each figure is printed beside its budget,
+// with the lowest and highest run, and whether it is met. Then the hall's bench (benchHall.mjs) and the
+// home feed's (benchHome.mjs) run. Nothing here fails on a figure; it is for a person to read.
 //
 //   npm run bench                  five runs
 //   BENCH_RUNS=9 npm run bench     more runs
@@ -69,7 +70,7 @@ writeFileSync(
 <title>Freyto</title>
 <style>
   html, body { margin: 0; height: 100%; }
-  .splash { position: fixed; inset: 0; background: #c31e22 url('/splash.svg') center / cover no-repeat; }
+  .splash { position: fixed; inset: 0; background: #c31e22 url('/splash.png') center / cover no-repeat; }
   .badge { position: absolute; top: 50px; right: 20px; width: 25px; height: 25px; border-radius: 50%;
     background: #fff; color: #333; font-size: 14px; line-height: 25px; text-align: center; }
 </style>
@@ -110,10 +111,11 @@ function observeStart() {
   // title is on screen.
   let consentSeen = false;
   const consentShown = () => {
+    if (consentSeen || m.consent !== null) return;
     const title = [...document.querySelectorAll('[role="dialog"] h2')].find(
       (h) => h.textContent === '服务协议和隐私政策' && h.checkVisibility(),
     );
-    if (!title || consentSeen) return;
+    if (!title) return;
     consentSeen = true;
     requestAnimationFrame(() => {
       m.consentFrame = performance.now();
@@ -160,6 +162,17 @@ async function measure(path, { trace } = {}) {
       tbt: early.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
       longest: Math.max(0, ...early.map((t) => t.duration)),
       longestLater: Math.max(0, ...m.longTasks.filter((t) => t.start >= 3000).map((t) => t.duration)),
+      tasks: m.longTasks.map((t) => [t.start, t.duration]),
+      // The shell's opening: the task that puts its route in the page, up to the frame that shows it.
+      shellOpen:
+        m.shellAt === null || !(m.shell > 0)
+          ? Number.NaN
+          : Math.max(
+              0,
+              ...m.longTasks
+                .filter((t) => t.start <= m.shell && t.start + t.duration >= m.shellAt)
+                .map((t) => t.duration),
+            ),
       consent: m.consent ?? m.consentFrame ?? Number.NaN,
       shell: m.shell !== null && m.shell > 0 ? m.shell : Number.NaN,
       shellLoaded: shellLoaded.length === shellFiles.length ? Math.max(...shellLoaded) : Number.NaN,
@@ -189,58 +202,71 @@ await browser.close();
 await server.close();
 
 // ---- the figures ------------------------------------------------------------------------------------
+// Each figure is the median over the runs, with the lowest and highest run beside it so that the
+// noise shows. A ratio is worked out per run (the pages of one run were measured one after another,
+// on the same moment of the machine) and its median given.
+const valid = (xs) => xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
 const median = (xs) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  const s = valid(xs);
   if (s.length === 0) return Number.NaN;
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
-const med = (name, key) => median(results[name].map((r) => r[key]));
+const spread = (xs) => {
+  const s = valid(xs);
+  return s.length ? [s[0], s[s.length - 1]] : [Number.NaN, Number.NaN];
+};
+const series = (name, key) => results[name].map((r) => r[key]);
+const med = (name, key) => median(series(name, key));
+/** Per-run ratios of `name`'s `key` to the bare page's `bareKey`. */
+const ratios = (name, key, bareKey) =>
+  results[name].map((r, i) => r[key] / results.bare[i][bareKey]).filter((x) => Number.isFinite(x));
 const ms = (x) => (Number.isNaN(x) ? 'n/a' : `${Math.round(x)} ms`);
-const ratio = (a, b) => (Number.isNaN(a) || Number.isNaN(b) ? 'n/a' : `${(a / b).toFixed(2)}×`);
-const verdict = (ok) => (ok ? 'ok' : 'OVER');
+const range = (xs, unit = ' ms', digits = 0) => {
+  const [lo, hi] = spread(xs);
+  return Number.isNaN(lo) ? '' : ` (${lo.toFixed(digits)}–${hi.toFixed(digits)}${unit})`;
+};
+const times = (x) => (Number.isNaN(x) ? 'n/a' : `${x.toFixed(2)}×`);
 const rows = [];
-const row = (label, figure, budget, ok) => rows.push([label, figure, budget, verdict(ok)]);
+const row = (label, figure, budget, ok) => rows.push([label, figure, budget, ok ? 'met' : 'NOT MET']);
 
-const bareFcp = med('bare', 'fcp');
-const bareLcp = med('bare', 'lcp');
-const bareTbt = med('bare', 'tbt');
-const bareLongest = med('bare', 'longest');
-const appFcp = med('app', 'fcp');
-const appLcp = med('app', 'lcp');
-const appTbt = med('app', 'tbt');
-const appLongest = med('app', 'longest');
-const appLongestLater = med('app', 'longestLater');
-const androidConsent = med('android', 'consent');
-const androidTbt = med('android', 'tbt');
-const androidLongest = med('android', 'longest');
+/** A figure given as a ratio to the bare page: the median of the per-run ratios against `limit`. */
+function ratioRow(label, name, key, bareKey, limit, budget) {
+  const rs = ratios(name, key, bareKey);
+  const r = median(rs);
+  row(
+    label,
+    `${ms(med(name, key))} vs bare ${ms(med('bare', bareKey))}: ${times(r)}${range(rs, '×', 2)}`,
+    budget,
+    r <= limit,
+  );
+}
+/** A figure in milliseconds against an absolute `limit`, with the bare page's own figure beside it. */
+function msRow(label, name, key, limit, budget, withBare = true) {
+  const x = med(name, key);
+  const bare = withBare ? `; bare ${ms(med('bare', key))}${range(series('bare', key))}` : '';
+  row(label, `${ms(x)}${range(series(name, key))}${bare}`, budget, x <= limit);
+}
+
+ratioRow('first paint', 'app', 'fcp', 'fcp', 1.3, '≤ 1.3× bare');
+ratioRow('largest paint of the splash', 'app', 'lcp', 'lcp', 1.3, '≤ 1.3× bare');
+msRow('total blocking time, first 3 s', 'app', 'tbt', 100, '≤ 100 ms');
+msRow('longest task, first 3 s', 'app', 'longest', 50, '≤ 50 ms');
+msRow('longest task, the tab shell opening at 0', 'app', 'shellOpen', 50, '≤ 50 ms', false);
+msRow(
+  'longest task, 3 s to 5 s (the shell opens, the feed starts)',
+  'app',
+  'longestLater',
+  50,
+  '≤ 50 ms',
+  false,
+);
+ratioRow('Android: consent dialog visible', 'android', 'consent', 'fcp', 1.5, '≤ 1.5× bare first paint');
+msRow('Android: total blocking time, first 3 s', 'android', 'tbt', 100, '≤ 100 ms', false);
+msRow('Android: longest task, first 3 s', 'android', 'longest', 50, '≤ 50 ms', false);
+row('entry chunk', `${kb(entryGzip)} gzip`, '≤ 130 KB gzip', entryGzip <= 130 * 1024);
 const shellShown = med('app', 'shell');
 const shellLoaded = med('app', 'shellLoaded');
-
-row(
-  'first paint',
-  `${ms(appFcp)} vs bare ${ms(bareFcp)} = ${ratio(appFcp, bareFcp)}`,
-  '≤ 1.3× bare',
-  appFcp <= 1.3 * bareFcp,
-);
-row(
-  'largest paint of the splash',
-  `${ms(appLcp)} vs bare ${ms(bareLcp)} = ${ratio(appLcp, bareLcp)}`,
-  '≤ 1.3× bare',
-  appLcp <= 1.3 * bareLcp,
-);
-row('total blocking time, first 3 s', `${ms(appTbt)} (bare ${ms(bareTbt)})`, '≤ 100 ms', appTbt <= 100);
-row('longest task, first 3 s', `${ms(appLongest)} (bare ${ms(bareLongest)})`, '≤ 50 ms', appLongest <= 50);
-row('longest task, 3 s to 5 s (the shell opens)', ms(appLongestLater), '≤ 50 ms', appLongestLater <= 50);
-row(
-  'Android: consent dialog visible',
-  `${ms(androidConsent)} vs bare first paint ${ms(bareFcp)} = ${ratio(androidConsent, bareFcp)}`,
-  '≤ 1.5× bare first paint',
-  androidConsent <= 1.5 * bareFcp,
-);
-row('Android: total blocking time, first 3 s', ms(androidTbt), '≤ 100 ms', androidTbt <= 100);
-row('Android: longest task, first 3 s', ms(androidLongest), '≤ 50 ms', androidLongest <= 50);
-row('entry chunk', `${kb(entryGzip)} gzip`, '≤ 130 KB gzip', entryGzip <= 130 * 1024);
 row(
   'tab shell code loaded before the countdown ends',
   `loaded ${ms(shellLoaded)}, shell shown ${ms(shellShown)}`,
@@ -250,7 +276,7 @@ row(
 
 const width = (i) => Math.max(...rows.map((r) => r[i].length));
 console.log(
-  `\nStart-up, Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}`,
+  `\nStart-up, Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} (lowest–highest run)`,
 );
 for (const r of rows) {
   console.log(
@@ -263,10 +289,18 @@ console.log(
 console.log(`  tab shell's own code: ${kb(shellGzip)} gzip in ${shellFiles.length} chunk(s)`);
 const heavy = [...startKeys].map((k) => manifest[k].file).join(', ');
 console.log(`  chunks before the splash: ${heavy}`);
+for (const name of ['bare', 'app', 'android']) {
+  console.log(
+    `  long tasks of each ${name} start (start ms + length ms): ${results[name]
+      .map((r) => r.tasks.map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' ') || '-')
+      .join(' | ')}`,
+  );
+}
 
-// The hall's figures, when that bench is there.
-const hall = new URL('./benchHall.mjs', import.meta.url);
-if (existsSync(hall)) {
-  const r = spawnSync(process.execPath, [hall.pathname], { stdio: 'inherit', env: ownEnv });
+// The hall's and the home feed's figures, when those benches are there, each in a process of its own.
+for (const next of ['./benchHall.mjs', './benchHome.mjs']) {
+  const file = new URL(next, import.meta.url);
+  if (!existsSync(file)) continue;
+  const r = spawnSync(process.execPath, [file.pathname], { stdio: 'inherit', env: ownEnv });
   if (r.status !== 0) process.exitCode = r.status ?? 1;
 }
