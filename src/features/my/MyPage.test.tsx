@@ -1,7 +1,7 @@
-import { apiCalls, replyTo, replyWith } from '@mocks/api';
+import { apiCalls, holdReplies, replyTo, replyWith } from '@mocks/api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { appNavigator } from '@/navigation';
@@ -66,20 +66,28 @@ const tileLabels = () =>
 const topProps = () => appNavigator.stack.at(-1)?.props as Record<string, unknown>;
 const statusPicture = (alt: string) => screen.getByRole('img', { name: alt });
 
+const cell = (label: string) => screen.getByText(label).closest('button')!;
+
 /**
- * Waits for `check` on the real clock: the poll tests fake only the interval timer, which
- * Testing Library's own waiting runs on.
+ * Makes each counter answer how often it has been asked for, so the n-th poll shows n on every
+ * counted cell and a test can see when a poll's replies have all been applied.
  */
-async function until(check: () => void): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      check();
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 10));
+function countPolls(): void {
+  replyTo('getzhidingcount', () => ({ code: 200, msg: '', data: apiCalls('getzhidingcount').length }));
+  replyTo('getordercount', (call) => {
+    const type = Object.fromEntries(call.fields).type;
+    const asked = apiCalls('getordercount').filter((c) => Object.fromEntries(c.fields).type === type);
+    return { code: 200, msg: '', data: asked.length };
+  });
+}
+
+/** Waits until the tab shows the counts of the n-th poll (see countPolls). */
+async function pollShown(n: number): Promise<void> {
+  await waitFor(() => {
+    for (const label of ['运输中', '待结算', '待评价', '我的指定']) {
+      expect(within(cell(label)).getByText(String(n))).toBeInTheDocument();
     }
-  }
-  check();
+  });
 }
 
 afterEach(() => {
@@ -122,14 +130,23 @@ describe('start-up', () => {
   });
 
   it('asks for the user only after the switch has answered, and for the levels only while it is on', async () => {
-    replyWith('getconfig', async () => {
-      await delay(50);
-      return HttpResponse.json({ code: 200, msg: '', data: { content: '0' } });
-    });
+    replyTo('getconfig', { code: 200, msg: '', data: { content: '0' } });
+    const release = holdReplies('getconfig');
+    countPolls();
+    replyTo('usermoney', { code: 200, msg: '', data: 3 });
+    replyTo('usermoneytx', { code: 200, msg: '', data: 4 });
     await open();
-    await new Promise((r) => setTimeout(r, 20));
+    // Everything else the tab asked for at start has been answered and shown; the switch has not.
+    await pollShown(1);
+    expect(await screen.findByText('3.00')).toBeInTheDocument();
+    expect(await screen.findByText('4.00')).toBeInTheDocument();
+    expect(apiCalls('getconfig')).toHaveLength(1);
     expect(apiCalls('getauth')).toHaveLength(0);
+    await act(async () => {
+      release();
+    });
     await loaded();
+    expect(apiCalls('getauth')).toHaveLength(1);
     expect(apiCalls('getleven')).toHaveLength(0);
   });
 
@@ -311,16 +328,21 @@ describe('the order strip and its badges', () => {
 
   it('keeps a count when its reply does not read as an integer', async () => {
     let answer: unknown = 7;
+    countPolls();
     replyTo('getordercount', () => ({ code: 200, msg: '', data: answer }));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await open();
-    const cell = () => screen.getByText('运输中').closest('button')!;
-    await waitFor(() => expect(within(cell()).getByText('7')).toBeInTheDocument());
+    const transit = () => within(cell('运输中'));
+    const designated = () => within(cell('我的指定'));
+    await waitFor(() => expect(transit().getByText('7')).toBeInTheDocument());
+    await waitFor(() => expect(designated().getByText('1')).toBeInTheDocument());
     answer = '3.5';
     act(() => vi.advanceTimersByTime(POLL_MS));
-    await until(() => expect(apiCalls('getordercount')).toHaveLength(8));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(within(cell()).getByText('7')).toBeInTheDocument();
+    // The same poll's designated count shows; the unreadable replies have had their time too.
+    await waitFor(() => expect(designated().getByText('2')).toBeInTheDocument());
+    expect(apiCalls('getordercount')).toHaveLength(8);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(transit().getByText('7')).toBeInTheDocument();
   });
 
   it.each([
@@ -345,16 +367,21 @@ describe('the counter poll', () => {
 
   it('polls every 5 s with one timer, however often the tab redraws, and stops when the tab goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    countPolls();
     const { unmount } = await open();
     await loaded();
+    await pollShown(1);
     expect(polls()).toBe(1);
     act(() => vi.advanceTimersByTime(POLL_MS - 1));
     expect(polls()).toBe(1);
     act(() => vi.advanceTimersByTime(1));
-    await until(() => expect(polls()).toBe(2));
+    await pollShown(2);
+    expect(polls()).toBe(2);
     expect(vi.getTimerCount()).toBe(1);
     act(() => vi.advanceTimersByTime(2 * POLL_MS));
-    await until(() => expect(polls()).toBe(4));
+    await pollShown(4);
+    expect(polls()).toBe(4);
+    expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(3 * POLL_MS));
@@ -365,8 +392,10 @@ describe('the counter poll', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
     try {
+      countPolls();
       await open();
       await loaded();
+      await pollShown(1);
       visibility.mockReturnValue('hidden');
       act(() => {
         document.dispatchEvent(new Event('visibilitychange'));
@@ -378,9 +407,11 @@ describe('the counter poll', () => {
       act(() => {
         document.dispatchEvent(new Event('visibilitychange'));
       });
-      await until(() => expect(polls()).toBe(2));
+      await pollShown(2);
+      expect(polls()).toBe(2);
       act(() => vi.advanceTimersByTime(POLL_MS));
-      await until(() => expect(polls()).toBe(3));
+      await pollShown(3);
+      expect(polls()).toBe(3);
     } finally {
       visibility.mockRestore();
     }
