@@ -83,24 +83,24 @@ describe('splash', () => {
     expect(store.has(CONSENT_KEY)).toBe(false);
   });
 
-  it("loads the tab shell's code while the countdown runs, before 0", async () => {
+  it("loads the tab shell's code, then the home tab's, while the countdown runs, before 0", async () => {
     const loaded: string[] = [];
-    registerPages({
-      ...pages,
-      IndexPage: async () => {
-        const m = await pages.IndexPage();
-        loaded.push('IndexPage');
-        return m;
-      },
-    });
+    const watched = (name: 'IndexPage' | 'HomePage') => async () => {
+      const m = await pages[name]();
+      loaded.push(name);
+      return m;
+    };
+    registerPages({ ...pages, IndexPage: watched('IndexPage'), HomePage: watched('HomePage') });
     try {
       renderRoute(SplashPage, {});
-      for (let i = 0; i < 40 && loaded.length < 1; i++) {
+      for (let i = 0; i < 80 && loaded.length < 2; i++) {
         await vi.dynamicImportSettled();
-        await tick(20);
+        await tick(10);
       }
-      expect(loaded).toEqual(['IndexPage']);
-      expect(badge()).toBe('3');
+      expect(loaded).toEqual(['IndexPage', 'HomePage']);
+      // Still counting: nothing of the shell is on screen yet.
+      expect(['3', '2', '1']).toContain(badge());
+      expect(screen.queryByText('交易大厅')).toBeNull();
     } finally {
       registerAppPages();
     }

@@ -7,6 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import nav1 from '@/assets/images/dbnav1.svg';
+import nav2 from '@/assets/images/dbnav2.svg';
+import nav3 from '@/assets/images/dbnav3.svg';
+import nav4 from '@/assets/images/dbnav4.svg';
 import { config } from '@/config';
 import { type Navigator, pageModule, useNavigator } from '@/navigation';
 import { exitApp } from '@/platform/appcontrol';
@@ -28,8 +32,8 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /**
  * The tab shell's code, loaded while the countdown runs so that it is ready at 0, one part per task
- * (dates, the record schemas, the shared helpers, the shell and its update check) so that none blocks the countdown for
- * long. Then the home tab, the shell's first screen, the same way: its records, the shared components
+ * (dates, the record schemas, the shared helpers, the shell, its update check and its tab icons) so
+ * that none blocks the countdown for long. Then the home tab, the shell's first screen, the same way: its records, the shared components
  * (each with its style sheets) and the page itself, so that opening the shell adds no style sheets
  * and runs no module code at once. The other tabs load when the shell shows them. A part that fails
  * to load is tried again when the shell opens.
@@ -41,6 +45,7 @@ const shellParts: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@/utils'),
   () => pageModule('IndexPage'),
   () => import('./update/check'),
+  ...[nav1, nav2, nav3, nav4].map((icon) => () => preparePicture(icon)),
   () => import('@/models/content'),
   () => import('@/models/goodsSource'),
   () => import('@/models/area'),
@@ -48,6 +53,20 @@ const shellParts: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@/components'),
   () => pageModule('HomePage'),
 ];
+
+/** Pictures prepared during the countdown; kept so that the browser keeps them for the shell. */
+const prepared: HTMLImageElement[] = [];
+
+/**
+ * Has the browser read and decode a picture that the shell draws, so that the shell's first frame finds
+ * it ready: an SVG picture is laid out as a document of its own on the main thread when it arrives.
+ */
+async function preparePicture(src: string): Promise<void> {
+  const img = new Image();
+  prepared.push(img);
+  img.src = src;
+  await img.decode?.().catch(() => {});
+}
 
 async function loadShell(): Promise<void> {
   for (const part of shellParts) {
