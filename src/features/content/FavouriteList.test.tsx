@@ -1,6 +1,6 @@
 import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { freightDb } from '@mocks/freight';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderRoute } from '@/test/render';
@@ -140,12 +140,17 @@ describe.each(PAGES)('the $name page', ({ Page, key, title }) => {
         data: p.get('page') === '1' ? [{ vehicle: truck(2) }, { vehicle: truck(3) }] : [],
       });
     });
-    renderRoute(Page, {});
+    const { queryClient } = renderRoute(Page, {});
     await waitFor(() => expect(fields(key)).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '车源' }));
     await waitFor(() => expect(hearts()).toHaveLength(2));
-    release();
-    await new Promise((r) => setTimeout(r, 50));
+    // The trucks list has ended (its empty page 2 answered) before the loads reply is let go.
+    await expectToast('没有更多了!');
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(hearts()).toHaveLength(2);
   });
 });
