@@ -9,7 +9,7 @@ import { FACE_CHECK_CHANNEL } from '@/platform/facecheck';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { setSystemForTest } from '@/platform/system';
 import { openOver, stackPages, type TestUser, topRoute } from '@/test/render';
-import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { dismissToast, expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import AuthenticationPage from './AuthenticationPage';
 import type { AuthRole } from './roles';
@@ -280,15 +280,21 @@ describe('"完成"', () => {
     await u.click(form().getByRole('checkbox'));
     await tap(u, '完成');
     const page = await facePage();
+    // The face check's loading toast has gone from the screen.
+    await waitFor(expectNoToast);
     act(() => {
       page.onFail();
       appNavigator.pop();
     });
     await waitFor(() => expect(stackPages().at(-1)).toBe('AuthenticationPage'));
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(apiCalls('userface')).toHaveLength(1);
+    expect(stackPages().at(-1)).toBe('AuthenticationPage');
     await tap(u, '完成');
     await waitFor(() => expect(apiCalls('userface')).toHaveLength(2));
+    // The next "完成" starts a new check: its page opens, and nothing was sent for the verification.
+    await facePage();
+    await waitFor(expectNoToast);
     expect(apiCalls('authentication')).toHaveLength(0);
   });
 
