@@ -33,10 +33,14 @@ describe('toasts', () => {
   });
 
   it('closing a loading toast that a newer toast replaced leaves the newer one', () => {
-    const loading = showLoading();
+    let loading!: ReturnType<typeof showLoading>;
+    act(() => {
+      loading = showLoading();
+    });
     act(() => showToast('失败'));
-    loading.close();
+    act(() => loading.close());
     expect(isToastShowing()).toBe(true);
+    expect(screen.getByText('失败')).toBeInTheDocument();
   });
 
   it('no tap reaches the screen while a toast shows', () => {
@@ -47,10 +51,13 @@ describe('toasts', () => {
       </button>,
     );
     const button = screen.getByText('提交');
-    const loading = showLoading();
+    let loading!: ReturnType<typeof showLoading>;
+    act(() => {
+      loading = showLoading();
+    });
     button.click();
     expect(onTap).not.toHaveBeenCalled();
-    loading.close();
+    act(() => loading.close());
     button.click();
     expect(onTap).toHaveBeenCalledOnce();
     act(() => showToast('提示'));
