@@ -1,5 +1,5 @@
 import { apiCalls, lastCall, replyTo, replyWith } from '@mocks/api';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
@@ -92,12 +92,16 @@ describe('the mall', () => {
     await user.click(tiles()[1]!);
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'GoodsPage', 'GoodsShowPage']));
     expect(appNavigator.stack.at(-1)!.props).toEqual({ id: 302 });
-    appNavigator.pop();
+    act(() => {
+      appNavigator.pop();
+    });
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'GoodsPage']));
     await user.click(await screen.findByRole('button', { name: '全部订单' }));
     await waitFor(() => expect(stackPages().at(-1)).toBe('OrderListPage'));
     expect(appNavigator.stack.at(-1)!.props).toEqual({ type: 1, ordersn: '' });
-    appNavigator.pop();
+    act(() => {
+      appNavigator.pop();
+    });
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'GoodsPage']));
     await user.click(screen.getByRole('button', { name: '购物车' }));
     await waitFor(() => expect(stackPages().at(-1)).toBe('LoginPage'));
@@ -108,7 +112,9 @@ describe('the mall', () => {
     await user.click(screen.getByRole('button', { name: '购物车' }));
     await waitFor(() => expect(stackPages().at(-1)).toBe('CarShowPage'));
     expect(appNavigator.stack.at(-1)!.props).toEqual({ kind: 1 });
-    appNavigator.pop();
+    act(() => {
+      appNavigator.pop();
+    });
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'GoodsPage']));
     await user.click(screen.getByRole('button', { name: '订单' }));
     await waitFor(() => expect(stackPages().at(-1)).toBe('OrderListPage'));
