@@ -1,6 +1,6 @@
 import { apiCalls, lastCall, replyTo } from '@mocks/api';
 import { shopDb } from '@mocks/shop';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { openOver, stackPages, type TestUser } from '@/test/render';
@@ -44,7 +44,9 @@ describe('the cart', () => {
     await user.click(screen.getByRole('button', { name: '选择地址' }));
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'CarShowPage', 'SelectAddresPage']));
     expect(appNavigator.stack.at(-1)!.props).toEqual({ kind: 1, ids: [7002] });
-    appNavigator.pop();
+    act(() => {
+      appNavigator.pop();
+    });
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'CarShowPage']));
     await user.click(within(rowsShown()[1]!).getByRole('checkbox', { hidden: true }));
     expect(total()).toBe('总价：0.0元');
