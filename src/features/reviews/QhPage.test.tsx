@@ -1,9 +1,9 @@
 import { apiCalls, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
-import { dismissToast, expectToast } from '@/test/toasts';
+import { dismissToast, expectNoToast, expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import QhPage from './QhPage';
 
@@ -131,11 +131,18 @@ describe('QhPage', () => {
     await waitFor(() => expect(sent()).toHaveLength(2));
     await waitFor(() => expect(held).toHaveLength(2));
     expect(sent().map((f) => f[0]![1])).toEqual(['139123456', '158666699']);
-    held[1]!();
+    await act(async () => {
+      held[1]!();
+    });
     await waitFor(() => expect(cards()).toEqual(['姓名：马师傅手机号：+8615866669999']));
-    held[0]!();
-    await new Promise((r) => setTimeout(r, 30));
+    // The newer reply ends the loading toast.
+    await waitFor(expectNoToast);
+    await act(async () => {
+      held[0]!();
+      await new Promise((r) => setTimeout(r, 30));
+    });
     expect(cards()).toEqual(['姓名：马师傅手机号：+8615866669999']);
+    expectNoToast();
   });
 
   it('refuses an edit that starts with 00 or adds a point', () => {
