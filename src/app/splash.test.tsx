@@ -50,14 +50,21 @@ async function tick(ms: number) {
 /** Waits (on fake time) until the tab shell has replaced the splash. */
 async function shellShown() {
   for (let i = 0; i < 20 && !screen.queryByText('交易大厅'); i++) {
-    await vi.dynamicImportSettled();
+    await act(() => vi.dynamicImportSettled());
     await tick(10);
   }
   return screen.queryByText('交易大厅');
 }
 
 describe('splash', () => {
-  const user = { click: async (el: Element) => act(() => fireEvent.click(el)) };
+  // A tap, and what it sets off at once (a promise the tap starts, a zero-delay step), inside act.
+  const user = {
+    click: (el: Element) =>
+      act(async () => {
+        fireEvent.click(el);
+        await vi.advanceTimersByTimeAsync(0);
+      }),
+  };
   beforeEach(() => {
     vi.useFakeTimers();
   });
