@@ -1,7 +1,8 @@
 import { apiCalls, lastCall, replyNetworkError, replyTo } from '@mocks/api';
 import { walletDb } from '@mocks/wallet';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { appNavigator } from '@/navigation';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -106,8 +107,12 @@ describe('the invoice company data', () => {
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage']);
     expect(walletDb.invoiceData.some((d) => d.uid === 1001)).toBe(true);
-    openOver(InvoicedataPage, {});
+    // Opened again from the same screen, the page reads the saved record.
+    act(() => {
+      void appNavigator.push(InvoicedataPage, {});
+    });
     expect(await screen.findByRole('button', { name: '编辑资料' })).toBeInTheDocument();
+    expect(apiCalls('invoicedatafind')).toHaveLength(2);
     expect(top().getByPlaceholderText('请输入公司名称')).toHaveValue('恒通物流');
   });
 
