@@ -1,10 +1,10 @@
-import { apiCalls, replyNetworkError, replyTo } from '@mocks/api';
+import { apiCalls, holdReplies, replyNetworkError, replyTo } from '@mocks/api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { fakeMaps, installMapsForTest } from '@/platform/map';
 import { AskingPage, renderRoute, stackPages } from '@/test/render';
-import { expectToast, waitToastGone } from '@/test/toasts';
+import { expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import ShowMapPage, { eventTime } from './ShowMapPage';
 
 const SN = 'CO202612210002'; // order 8102 of the fake API, in transport
@@ -121,11 +121,23 @@ describe('the order track', () => {
   });
 
   it('500 ms after the track arrived the card list stands at its end', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
       replyTo('getorderfindgpsline', { code: 200, msg: '成功', data: TRACK });
+      const release = holdReplies('getorderfindgpsline');
+      // The position waits until the list has been seen at its end.
+      const releasePosition = holdReplies('getorderfindgps');
       open();
-      const list = await screen.findByTestId('track-list');
+      const trackLoading = await screen.findByRole('status', { hidden: true });
+      expect(trackLoading).toHaveTextContent('加载中...');
+      await act(async () => {
+        release();
+      });
+      // The track is drawn and its loading toast has left the screen.
+      const list = await waitFor(() => {
+        expect(trackLoading).not.toBeInTheDocument();
+        return screen.getByTestId('track-list');
+      });
       Object.defineProperty(list, 'scrollHeight', { value: 1400 });
       Object.defineProperty(list, 'clientHeight', { value: 700 });
       expect(list.scrollTop).toBe(0);
@@ -133,6 +145,15 @@ describe('the order track', () => {
         await vi.advanceTimersByTimeAsync(500);
       });
       expect(list.scrollTop).toBe(700);
+      // The position is drawn once it arrives, and its loading toast goes.
+      await waitFor(() => expect(apiCalls('getorderfindgps')).toHaveLength(1));
+      const positionLoading = await screen.findByRole('status', { hidden: true });
+      await act(async () => {
+        releasePosition();
+      });
+      await waitFor(() => expect(positionLoading).not.toBeInTheDocument());
+      await liveMap('requestAlwaysLocation');
+      expectNoToast();
     } finally {
       vi.useRealTimers();
     }
