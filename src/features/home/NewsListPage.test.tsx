@@ -1,6 +1,6 @@
 import { apiCalls, replyNetworkError, replyTo, replyWith } from '@mocks/api';
 import { ARTICLE_COUNT, newsDb } from '@mocks/news';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,6 +42,11 @@ describe('the news list', () => {
     ]);
     await waitFor(() => expect(sent().map((f) => f[1]![1])).toEqual(['1', '2', '3', '4']));
     expect(await screen.findByText('~~到底了~~')).toBeInTheDocument();
+    expect(
+      sent()
+        .filter((f) => f[2]![1] === '新')
+        .map((f) => f[1]![1]),
+    ).toEqual(['1', '2']);
     expect(screen.getByText('~~我是有底线的~~')).toBeInTheDocument();
     const a = newsDb.articles[0]!;
     const card = screen.getByText(a.title).closest('.news-card')!;
@@ -135,8 +140,17 @@ describe('the news list', () => {
     fireEvent.change(box(), { target: { value: '新' } });
     fireEvent.keyDown(box(), { key: 'Enter', code: 'Enter' });
     await waitFor(() => expect(titles()).toEqual(['新的结果']));
-    release();
-    await new Promise((r) => setTimeout(r, 30));
+    // The newer search's list has ended (its empty page 2 answered) before the older reply comes.
+    expect(await screen.findByText('~~到底了~~')).toBeInTheDocument();
+    expect(
+      sent()
+        .filter((f) => f[2]![1] === '新')
+        .map((f) => f[1]![1]),
+    ).toEqual(['1', '2']);
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 30));
+    });
     expect(titles()).toEqual(['新的结果']);
   });
 
