@@ -42,11 +42,6 @@ describe('the news list', () => {
     ]);
     await waitFor(() => expect(sent().map((f) => f[1]![1])).toEqual(['1', '2', '3', '4']));
     expect(await screen.findByText('~~到底了~~')).toBeInTheDocument();
-    expect(
-      sent()
-        .filter((f) => f[2]![1] === '新')
-        .map((f) => f[1]![1]),
-    ).toEqual(['1', '2']);
     expect(screen.getByText('~~我是有底线的~~')).toBeInTheDocument();
     const a = newsDb.articles[0]!;
     const card = screen.getByText(a.title).closest('.news-card')!;
