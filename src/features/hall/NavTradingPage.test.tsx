@@ -1,12 +1,12 @@
 import { apiCalls, lastCall, lastFields, replyTo, replyWith } from '@mocks/api';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalData } from '@/platform/location';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { renderRoute, stackPages } from '@/test/render';
-import { expectToast } from '@/test/toasts';
+import { expectNoToast, expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import { NavTradingPage, type NavTradingPageProps } from './NavTradingPage';
 
@@ -145,9 +145,16 @@ describe('NavTradingPage: the list', () => {
     await u.clear(field);
     await u.type(field, '新{Enter}');
     expect(await screen.findByText('货1')).toBeInTheDocument();
-    release?.();
-    await new Promise((r) => setTimeout(r, 30));
+    // The newer keyword's next page has failed in turn, and its loading toast has gone.
+    await waitFor(() => expect(lastFields('neworderGoods')).toMatchObject({ keyvalue: '新', page: '2' }));
+    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    await waitFor(expectNoToast);
+    await act(async () => {
+      release?.();
+      await new Promise((r) => setTimeout(r, 30));
+    });
     expect(screen.queryByText('旧城')).toBeNull();
+    expect(screen.getByText('货1')).toBeInTheDocument();
   });
 
   it('a refused page shows the server’s msg', async () => {
