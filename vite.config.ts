@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { entryAfterFirstFrame } from './tools/entryAfterFirstFrame';
 import { reactDomClientAsModule } from './tools/reactDomModule';
 
 const require = createRequire(import.meta.url);
@@ -75,6 +76,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       productionMark(production),
       fakeApiWorker(fake),
+      entryAfterFirstFrame(),
     ],
     define: {
       __PRODUCTION__: JSON.stringify(production),

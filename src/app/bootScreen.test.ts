@@ -47,16 +47,13 @@ function page(): Document {
   return new DOMParser().parseFromString(html, 'text/html');
 }
 
-/** index.html's first screen and the two scripts that follow it: the one that picks the view, then the one that keeps it. */
-function pageParts(): { boot: string; pick: string; keep: string } {
+/** index.html's first screen and the script that follows it, which picks the view and keeps it. */
+function pageParts(): { boot: string; script: string } {
   const doc = page();
   const boot = doc.getElementById('boot');
-  const pick = boot?.nextElementSibling;
-  const keep = pick?.nextElementSibling;
-  if (!boot || pick?.tagName !== 'SCRIPT' || keep?.tagName !== 'SCRIPT') {
-    throw new Error('index.html: no first screen and its scripts');
-  }
-  return { boot: boot.outerHTML, pick: pick.textContent ?? '', keep: keep.textContent ?? '' };
+  const script = boot?.nextElementSibling;
+  if (!boot || script?.tagName !== 'SCRIPT') throw new Error('index.html: no first screen and its script');
+  return { boot: boot.outerHTML, script: script.textContent ?? '' };
 }
 
 describe("index.html's first screen, before the app", () => {
@@ -73,11 +70,10 @@ describe("index.html's first screen, before the app", () => {
 
   /** Runs the page's scripts as the browser would, at the address `search`. */
   function start(search: string) {
-    const { boot, pick, keep } = pageParts();
+    const { boot, script } = pageParts();
     history.replaceState(null, '', `/${search}`);
     document.body.innerHTML = boot;
-    new Function(pick)();
-    new Function(keep)();
+    new Function(script)();
     const el = document.getElementById('boot')!;
     return { views: [...el.children].map((c) => c.className), el };
   }
