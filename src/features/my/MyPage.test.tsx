@@ -318,7 +318,6 @@ describe('the order strip and its badges', () => {
     });
     replyTo('getzhidingcount', { code: 200, msg: '', data: 250 });
     await open();
-    const cell = (label: string) => screen.getByText(label).closest('button')!;
     await waitFor(() => expect(within(cell('运输中')).getByText('1')).toBeInTheDocument());
     expect(within(cell('待结算')).getByText('99+')).toBeInTheDocument();
     expect(cell('待评价').querySelector('.my-badge')).toBeNull();
@@ -328,7 +327,8 @@ describe('the order strip and its badges', () => {
 
   it('keeps a count when its reply does not read as an integer', async () => {
     let answer: unknown = 7;
-    countPolls();
+    // The designated count tells which poll has been answered.
+    replyTo('getzhidingcount', () => ({ code: 200, msg: '', data: apiCalls('getzhidingcount').length }));
     replyTo('getordercount', () => ({ code: 200, msg: '', data: answer }));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await open();
@@ -338,7 +338,7 @@ describe('the order strip and its badges', () => {
     await waitFor(() => expect(designated().getByText('1')).toBeInTheDocument());
     answer = '3.5';
     act(() => vi.advanceTimersByTime(POLL_MS));
-    // The same poll's designated count shows; the unreadable replies have had their time too.
+    // The second poll has been answered: its designated count shows, and the transit count stays.
     await waitFor(() => expect(designated().getByText('2')).toBeInTheDocument());
     expect(apiCalls('getordercount')).toHaveLength(8);
     await act(() => new Promise((r) => setTimeout(r, 20)));
