@@ -95,6 +95,7 @@ describe('binding a bank card', () => {
     await user.type(cardField(), '6222020000001234567');
     await pickFirstBank(user);
     await bind(user);
+    await expectToast('绑定成功');
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage']);
   });
