@@ -257,6 +257,7 @@ describe('collecting', () => {
     const g = load();
     const user = openOver(AuthGoodsOrVehicle, { goodsSource: g });
     await user.click(await screen.findByRole('button', { name: '收藏' }));
+    await waitFor(() => expect(apiCalls('addcollections')).toHaveLength(1));
     await waitToastGone();
     expect(g.issc).toBe(false);
     expect(apiCalls('addcollections')).toHaveLength(1);

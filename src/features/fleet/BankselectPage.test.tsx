@@ -152,6 +152,7 @@ describe('BankselectPage: creating the order', () => {
     replyNetworkError('createCarorder');
     const user = await chooseAccount();
     await user.click(take());
+    await waitFor(() => expect(apiCalls('createCarorder')).toHaveLength(1));
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'BankselectPage']);
     expect(wlhy).toEqual([]);

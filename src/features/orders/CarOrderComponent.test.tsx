@@ -222,6 +222,7 @@ describe('开始运输', () => {
     replyNetworkError('isgps');
     const { user, callback } = show(order());
     await user.click(button('开始运输'));
+    await waitFor(() => expect(apiCalls('isgps')).toHaveLength(1));
     await waitToastGone();
     expect(apiCalls('updatecarorderstatus')).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();

@@ -93,6 +93,7 @@ describe('the rating page', () => {
     expect(comment()).toHaveValue('还行');
     replyNetworkError('addevaluate');
     await user.click(send());
+    await waitFor(() => expect(apiCalls('addevaluate')).toHaveLength(1));
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'EvaluatePage']);
     expect(callback).not.toHaveBeenCalled();

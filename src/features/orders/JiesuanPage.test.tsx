@@ -262,6 +262,7 @@ describe('结算车费', () => {
     replyNetworkError('cesuan');
     const user = open();
     await user.click(screen.getByRole('button', { name: '结算车费' }));
+    await waitFor(() => expect(apiCalls('cesuan')).toHaveLength(1));
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'OrderList', 'JiesuanPage']);
   });

@@ -173,6 +173,7 @@ describe('the payment password', () => {
     replyNetworkError('getauth');
     const user = await open();
     await user.click(tile('支付密码'));
+    await waitFor(() => expect(apiCalls('getauth').length).toBeGreaterThan(0));
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'MoneyPage']);
   });
