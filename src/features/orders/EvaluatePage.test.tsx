@@ -93,7 +93,7 @@ describe('the rating page', () => {
     expect(comment()).toHaveValue('还行');
     replyNetworkError('addevaluate');
     await user.click(send());
-    await waitFor(() => expect(apiCalls('addevaluate')).toHaveLength(1));
+    await waitFor(() => expect(apiCalls('addevaluate')).toHaveLength(2));
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'EvaluatePage']);
     expect(callback).not.toHaveBeenCalled();
