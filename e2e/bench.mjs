@@ -80,6 +80,31 @@ writeFileSync(
 `,
 );
 
+// The consent dialog alone: the app's own first screen and style, shown as on a first Android start, with
+// none of the page's scripts. It is the floor of the consent figure (a dialog of some 400 characters
+// costs more to lay out and paint than a badge); printed for comparison, not as a budget.
+{
+  const built = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const style = /<style>[\s\S]*?<\/style>/.exec(built)?.[0];
+  const bootAt = built.indexOf('<div id="boot">');
+  const bootEnd = built.indexOf('<script>', bootAt);
+  if (style && bootAt >= 0 && bootEnd > bootAt) {
+    writeFileSync(
+      join(outDir, 'bare-consent.html'),
+      `<!doctype html>
+<html lang="zh-CN" class="boot-consent">
+<head>
+<meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no" />
+<title>Freyto</title>
+${style}
+</head>
+<body>${built.slice(bootAt, bootEnd)}</body>
+</html>
+`,
+    );
+  }
+}
 writeFileSync(join(outDir, 'bench-warmup.txt'), 'warm-up\n');
 
 // ---- the browser ------------------------------------------------------------------------------------
@@ -186,8 +211,9 @@ const targets = {
   bare: '/bare.html',
   app: '/?platform=ios',
   android: '/?platform=android',
+  ...(existsSync(join(outDir, 'bare-consent.html')) ? { dialog: '/bare-consent.html' } : {}),
 };
-const results = { bare: [], app: [], android: [] };
+const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
 for (let i = 0; i < RUNS; i++) {
   // Interleaved, so that a slow moment of the machine falls on every page alike.
   for (const [name, path] of Object.entries(targets)) results[name].push(await measure(path));
@@ -262,6 +288,18 @@ msRow(
   false,
 );
 ratioRow('Android: consent dialog visible', 'android', 'consent', 'fcp', 1.5, '≤ 1.5× bare first paint');
+if (results.dialog) {
+  const alone = ratios('dialog', 'consent', 'fcp');
+  const over = results.android
+    .map((r, i) => r.consent / results.dialog[i].consent)
+    .filter((x) => Number.isFinite(x));
+  rows.push([
+    '  the dialog alone, no script (its floor)',
+    `${ms(med('dialog', 'consent'))}: ${times(median(alone))} bare${range(alone, '×', 2)}; the app's ${times(median(over))} of it`,
+    '(for comparison)',
+    '',
+  ]);
+}
 msRow('Android: total blocking time, first 3 s', 'android', 'tbt', 100, '≤ 100 ms', false);
 msRow('Android: longest task, first 3 s', 'android', 'longest', 50, '≤ 50 ms', false);
 row('entry chunk', `${kb(entryGzip)} gzip`, '≤ 130 KB gzip', entryGzip <= 130 * 1024);
@@ -289,6 +327,11 @@ console.log(
 console.log(`  tab shell's own code: ${kb(shellGzip)} gzip in ${shellFiles.length} chunk(s)`);
 const heavy = [...startKeys].map((k) => manifest[k].file).join(', ');
 console.log(`  chunks before the splash: ${heavy}`);
+console.log(
+  "  note: with the browser's debugging protocol attached (as here, for the CPU slow-down) every Error a\n" +
+    '  script makes records a detailed stack, for which the browser reads the making script again in\n' +
+    "  full; React's renderer makes three as it loads, so its load is a longer task here than on a phone.",
+);
 for (const name of ['bare', 'app', 'android']) {
   console.log(
     `  long tasks of each ${name} start (start ms + length ms): ${results[name]
