@@ -327,11 +327,6 @@ console.log(
 console.log(`  tab shell's own code: ${kb(shellGzip)} gzip in ${shellFiles.length} chunk(s)`);
 const heavy = [...startKeys].map((k) => manifest[k].file).join(', ');
 console.log(`  chunks before the splash: ${heavy}`);
-console.log(
-  "  note: with the browser's debugging protocol attached (as here, for the CPU slow-down) every Error a\n" +
-    '  script makes records a detailed stack, for which the browser reads the making script again in\n' +
-    "  full; React's renderer makes three as it loads, so its load is a longer task here than on a phone.",
-);
 for (const name of ['bare', 'app', 'android']) {
   console.log(
     `  long tasks of each ${name} start (start ms + length ms): ${results[name]
