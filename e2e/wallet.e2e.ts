@@ -141,14 +141,15 @@ describe('wallet road', () => {
     const view = (await page.locator('.adm-picker-view').boundingBox())!;
     const x = column.x + column.width / 2;
     const y = view.y + view.height / 2;
-    // The wheel follows touches only: a few swipes down through the browser's touch input.
+    // The wheel follows touches only: swipes down through the browser's touch input, more than the days of
+    // a month need (a loaded machine drops some of a swipe's moves; the wheel stops at its first day).
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
       });
-    for (let swipe = 0; swipe < 6; swipe++) {
+    for (let swipe = 0; swipe < 12; swipe++) {
       await touch('touchStart', y - 80);
       for (let i = 1; i <= 8; i++) await touch('touchMove', y - 80 + i * 20);
       await touch('touchEnd', y + 80);
