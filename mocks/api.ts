@@ -98,6 +98,19 @@ export interface Envelope {
   [member: string]: unknown;
 }
 
+/**
+ * Answers `key` with status 200 and the envelope the test hands over later, through the returned
+ * function, so a test can see what the page shows while the reply is on its way.
+ */
+export function replyLater(key: string): (envelope: Envelope) => void {
+  let answer!: (envelope: Envelope) => void;
+  const envelope = new Promise<Envelope>((resolve) => {
+    answer = resolve;
+  });
+  replyWith(key, async () => HttpResponse.json(await envelope));
+  return answer;
+}
+
 /** Answers `key` with status 200 and this JSON envelope (or one made from the request). */
 export function replyTo(key: string, envelope: Envelope | ((call: ApiCall) => Envelope)): void {
   replyWith(key, (call) => HttpResponse.json(typeof envelope === 'function' ? envelope(call) : envelope));

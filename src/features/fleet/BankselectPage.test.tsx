@@ -1,8 +1,7 @@
-import { apiCalls, type Envelope, replyNetworkError, replyTo, replyWith } from '@mocks/api';
+import { apiCalls, replyLater, replyNetworkError, replyTo } from '@mocks/api';
 import { fleetDb } from '@mocks/fleet';
 import { ordersDb } from '@mocks/orders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsSourceModel } from '@/models/goodsSource';
 import { appNavigator } from '@/navigation';
@@ -16,16 +15,6 @@ import BankselectPage from './BankselectPage';
 const LOAD = GoodsSourceModel.fromJson({ id: 2101, uid: 1002, startCityName: '济南市' });
 const rows = () => screen.queryAllByRole('button', { name: /^银行：/ });
 const take = () => screen.getByRole('button', { name: '立即接单' });
-
-/** Holds the replies of `key` until released with an envelope, so the loading toast can be seen. */
-function hold(key: string): (envelope: Envelope) => void {
-  let open!: (envelope: Envelope) => void;
-  const gate = new Promise<Envelope>((r) => {
-    open = r;
-  });
-  replyWith(key, async () => HttpResponse.json(await gate));
-  return open;
-}
 
 let wlhy: ChannelCall[];
 beforeEach(async () => {
@@ -43,7 +32,7 @@ async function chooseAccount(props = { goodsSource: LOAD, carid: 3101, driid: 41
 
 describe('BankselectPage: the accounts', () => {
   it('loads "getbank" {uid} under 加载中...; rows show bank, card and holder; no choice: 请选择收款帐户！', async () => {
-    const release = hold('getbank');
+    const release = replyLater('getbank');
     const user = openOver(BankselectPage, { goodsSource: LOAD, carid: 3101, driid: 4101 });
     await expectToast('加载中...');
     release({ code: 200, msg: '', data: [...fleetDb.accounts] });
@@ -160,7 +149,7 @@ describe('BankselectPage: creating the order', () => {
 
   it('正在接单... shows until the reply', async () => {
     const user = await chooseAccount();
-    const release = hold('createCarorder');
+    const release = replyLater('createCarorder');
     await user.click(take());
     await expectToast('正在接单...');
     release({ code: 500, msg: '系统繁忙' });

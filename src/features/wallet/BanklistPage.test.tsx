@@ -1,7 +1,6 @@
-import { apiCalls, type Envelope, lastFields, replyNetworkError, replyTo, replyWith } from '@mocks/api';
+import { apiCalls, lastFields, replyLater, replyNetworkError, replyTo } from '@mocks/api';
 import { fleetDb } from '@mocks/fleet';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BankModel } from '@/models/bank';
 import { appNavigator } from '@/navigation';
@@ -10,15 +9,6 @@ import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import { cssImage } from './BankListComponent';
 import BanklistPage from './BanklistPage';
-
-function hold(key: string): (envelope: Envelope) => void {
-  let open!: (envelope: Envelope) => void;
-  const gate = new Promise<Envelope>((r) => {
-    open = r;
-  });
-  replyWith(key, async () => HttpResponse.json(await gate));
-  return open;
-}
 
 const card = (id: number, number: string, bank = '中国建设银行') => ({
   id,
@@ -44,7 +34,7 @@ beforeEach(async () => {
 
 describe('the bank-card list', () => {
   it('shows five placeholder rows and the count 0 while loading, then the cards with masked numbers', async () => {
-    const release = hold('getbank');
+    const release = replyLater('getbank');
     openOver(BanklistPage, { mode: 0 });
     await waitFor(() => expect(screen.getAllByTestId('list-skeleton')).toHaveLength(5));
     expect(count()).toBe('(共 0 张)');
@@ -121,7 +111,7 @@ describe('the bank-card list', () => {
   });
 
   it('a double tap on 确认 sends one delete', async () => {
-    const release = hold('delbankcar');
+    const release = replyLater('delbankcar');
     const user = openOver(BanklistPage, { mode: 0 });
     await waitFor(() => expect(faces()).toHaveLength(2));
     await user.click(screen.getAllByRole('button', { name: /删除银行卡/ })[0]!);

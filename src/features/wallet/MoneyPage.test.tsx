@@ -1,17 +1,8 @@
-import {
-  apiCalls,
-  type Envelope,
-  holdReplies,
-  lastCall,
-  replyNetworkError,
-  replyTo,
-  replyWith,
-} from '@mocks/api';
+import { apiCalls, holdReplies, lastCall, replyLater, replyNetworkError, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { fleetDb } from '@mocks/fleet';
 import { walletDb } from '@mocks/wallet';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeChannel } from '@/platform/channels';
 import { WECHAT_CHANNEL } from '@/platform/wechat';
@@ -193,15 +184,6 @@ describe('the payment password', () => {
   });
 });
 
-function hold(key: string): (envelope: Envelope) => void {
-  let open!: (envelope: Envelope) => void;
-  const gate = new Promise<Envelope>((r) => {
-    open = r;
-  });
-  replyWith(key, async () => HttpResponse.json(await gate));
-  return open;
-}
-
 const sheet = () => document.querySelector<HTMLElement>('.wallet-sheet')!;
 const amountField = () => screen.getByPlaceholderText(/请输入(提现|充值)金额/);
 
@@ -297,7 +279,7 @@ describe('the withdrawal sheet', () => {
     await openWithdrawal(user);
     await pickCard(user);
     fireEvent.change(amountField(), { target: { value: '800' } });
-    const release = hold('withdrawal');
+    const release = replyLater('withdrawal');
     await confirmWithdrawal(user);
     await expectToast('正在提交...');
     fireEvent.click(screen.getByRole('button', { name: '确认提现' }));
