@@ -33,9 +33,9 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 /**
  * The tab shell's code, loaded while the countdown runs so that it is ready at 0, one part per task
  * (dates, the record schemas, the shared helpers, the shell, its update check and its tab icons) so
- * that none blocks the countdown for long. Then the home tab, the shell's first screen, the same way: its records, the shared components
- * (each with its style sheets) and the page itself, so that opening the shell adds no style sheets
- * and runs no module code at once. The other tabs load when the shell shows them. A part that fails
+ * that none blocks the countdown for long. Then the home tab, the shell's first screen, the same way:
+ * its records, the shared components (each with its style sheets) and the page itself, so that opening
+ * the shell adds no style sheets and runs no module code at once. The other tabs load when the shell shows them. A part that fails
  * to load is tried again when the shell opens.
  */
 const shellParts: ReadonlyArray<() => Promise<unknown>> = [

@@ -114,28 +114,25 @@ function indexRules(doc: Document, text: string): Map<string, Rule[]> {
   };
   visit(style.sheet!.cssRules);
   style.remove();
+  // Each element name's candidates, in sheet order: the rules whose subject may be that element.
+  const subjects = new Map(
+    rules.map((rule) => [
+      rule,
+      new Set(
+        splitSelectorList(rule.selector)
+          // A pseudo-element never matches an element itself.
+          .filter((part) => !part.includes('::'))
+          .map(subjectTag),
+      ),
+    ]),
+  );
+  const names = new Set([...subjects.values()].flatMap((tags) => [...tags]));
+  names.add('*');
   const byTag = new Map<string, Rule[]>();
-  rules.forEach((rule) => {
-    const tags = new Set(
-      splitSelectorList(rule.selector)
-        // A pseudo-element never matches an element itself.
-        .filter((part) => !part.includes('::'))
-        .map(subjectTag),
-    );
-    for (const tag of tags) {
-      const list = byTag.get(tag) ?? [];
-      list.push(rule);
-      byTag.set(tag, list);
-    }
-  });
-  // Keep sheet order within each element's candidates, universal rules included.
-  const order = new Map(rules.map((r, i) => [r, i]));
-  const universal = byTag.get('*') ?? [];
-  for (const [tag, list] of byTag) {
-    if (tag === '*') continue;
+  for (const name of names) {
     byTag.set(
-      tag,
-      [...new Set([...list, ...universal])].sort((a, b) => order.get(a)! - order.get(b)!),
+      name,
+      rules.filter((rule) => subjects.get(rule)!.has(name) || subjects.get(rule)!.has('*')),
     );
   }
   return byTag;
