@@ -1,18 +1,9 @@
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import {
-  BackComponent,
-  GoodsnameList,
-  RadioLoadtype,
-  showSheet,
-  useCloseSheet,
-  useSubmit,
-} from '@/components';
+import { BackComponent, GoodsnameList, RadioLoadtype, showSheet, useCloseSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
-import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { postTender } from './api';
 import {
   AreaSheet,
   blurField,
@@ -25,6 +16,7 @@ import {
   placeText,
   RemarksRow,
   TonRow,
+  useTenderSubmit,
   type WindowState,
   windowFailure,
 } from './tenderForm';
@@ -58,7 +50,6 @@ const code = (n: number | undefined) => n ?? '';
 
 /** The transport tender form ("运输招标"): a route, the goods, tonnages, a window and a contact. */
 export default function AddBiddingPage(): ReactNode {
-  const close = useClosePage();
   const [startText, setStartText] = useState('');
   const [endText, setEndText] = useState('');
   const [startArea, setStartArea] = useState<AreaItemModel>();
@@ -96,20 +87,7 @@ export default function AddBiddingPage(): ReactNode {
     void showSheet(() => <LoadtypeSheet onPick={setLoadtype} />, { radius: 12, name: 'RadioLoadtype' });
   };
 
-  const submit = useSubmit(
-    async (fields: [string, string | number][]) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await postTender('getaddbidding', fields);
-      } finally {
-        loading.close();
-      }
-    },
-    (reply) => {
-      if (!reply) return;
-      Utils.showToast(reply.msg, reply.ok ? { onClose: close } : {});
-    },
-  );
+  const submit = useTenderSubmit('getaddbidding');
 
   const onSubmit = () => {
     blurField();

@@ -1,11 +1,9 @@
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { BackComponent, showSheet, useSubmit } from '@/components';
+import { BackComponent, showSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
-import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { postTender } from './api';
 import {
   AreaSheet,
   blurField,
@@ -18,6 +16,7 @@ import {
   RemarksRow,
   TextRow,
   TonRow,
+  useTenderSubmit,
   type WindowState,
   windowFailure,
 } from './tenderForm';
@@ -27,7 +26,6 @@ const code = (n: number | undefined) => n ?? '';
 
 /** The goods procurement tender form ("货物招标"): where to deliver, the goods, quantities, a window. */
 export default function AddHwysPage(): ReactNode {
-  const close = useClosePage();
   const [placeTextValue, setPlace] = useState('');
   const [area, setArea] = useState<AreaItemModel>();
   const [when, setWhen] = useState<WindowState>(() => ({ start: dayjs(), end: dayjs() }));
@@ -48,20 +46,7 @@ export default function AddHwysPage(): ReactNode {
     void showSheet(() => <AreaSheet isStart onPick={selectArea} />, { radius: 12, name: 'AreaList' });
   };
 
-  const submit = useSubmit(
-    async (fields: [string, string | number][]) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await postTender('addhwzb', fields);
-      } finally {
-        loading.close();
-      }
-    },
-    (reply) => {
-      if (!reply) return;
-      Utils.showToast(reply.msg, reply.ok ? { onClose: close } : {});
-    },
-  );
+  const submit = useTenderSubmit('addhwzb');
 
   const getStartEnd = () => {
     blurField();

@@ -1,9 +1,33 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { AreaList, FilteredInput, useCloseSheet } from '@/components';
+import { AreaList, FilteredInput, useCloseSheet, useSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
+import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
+import { postTender } from './api';
+
+/**
+ * A tender form's submit: "正在提交..." while its request runs, then the server's msg; after a success
+ * the page closes when that toast does.
+ */
+export function useTenderSubmit(key: Parameters<typeof postTender>[0]) {
+  const close = useClosePage();
+  return useSubmit(
+    async (fields: [string, string | number][]) => {
+      const loading = Utils.showLoading('正在提交...');
+      try {
+        return await postTender(key, fields);
+      } finally {
+        loading.close();
+      }
+    },
+    (reply) => {
+      if (!reply) return;
+      Utils.showToast(reply.msg, reply.ok ? { onClose: close } : {});
+    },
+  );
+}
 
 /** Dates of the tender forms, shown and sent in this one format. */
 export const DAY = 'YYYY-MM-DD';
