@@ -11,6 +11,7 @@ export * from './GoodsnameList';
 export * from './gallery';
 export * from './hooks';
 export * from './icons';
+export * from './ListEndFooter';
 export * from './LoadFailure';
 export * from './loadtype';
 export * from './MoneImageComponent';

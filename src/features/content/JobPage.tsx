@@ -2,6 +2,7 @@ import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -14,31 +15,6 @@ import './content.css';
 function blurField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function Footer({
-  hasMore,
-  failed,
-  retry,
-}: {
-  hasMore: boolean;
-  failed: boolean;
-  retry: () => void;
-}): ReactNode {
-  if (failed) {
-    return (
-      <button type="button" className="content-footer-retry" onClick={retry}>
-        加载失败，点击重试
-      </button>
-    );
-  }
-  if (hasMore) return <div className="content-footer">正在加载</div>;
-  return (
-    <div className="content-footer">
-      <div>~~到底了~~</div>
-      <div className="content-footer-info">~~我是有底线的~~</div>
-    </div>
-  );
 }
 
 /**
@@ -99,7 +75,7 @@ export default function JobPage({ type, title }: { type: number; title: string }
           <JobComponent key={`${job.id}-${i}`} job={job} />
         ))}
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
+          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
       </>
     );

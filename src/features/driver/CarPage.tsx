@@ -3,6 +3,7 @@ import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { useLatestReply, usePagedList } from '@/components/hooks';
+import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
@@ -67,31 +68,6 @@ function ChipSheet({
         ))}
       </div>
     </div>
-  );
-}
-
-function ListFooter({
-  hasMore,
-  failed,
-  retry,
-}: {
-  hasMore: boolean;
-  failed: boolean;
-  retry: () => void;
-}): ReactNode {
-  if (failed) {
-    return (
-      <button type="button" className="pot-foot-retry" onClick={retry}>
-        加载失败，点击重试
-      </button>
-    );
-  }
-  if (hasMore) return <span className="pot-foot">正在加载</span>;
-  return (
-    <span className="pot-foot pot-foot-end">
-      <span>~~到底了~~</span>
-      <span className="pot-foot-line">~~我是有底线的~~</span>
-    </span>
   );
 }
 
@@ -225,7 +201,7 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
           <CarComponent key={`${news.id}-${i}`} news={news} user={Utils.getUser()} />
         ))}
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListFooter hasMore={hasMore} failed={failed} retry={retry} />}
+          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
       </>
     );

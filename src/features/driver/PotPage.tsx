@@ -3,6 +3,7 @@ import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { useLatestReply, usePagedList } from '@/components/hooks';
+import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
@@ -47,32 +48,6 @@ const cityOf = (f: Filter) => f.areaName || f.cityName || f.provinceName;
 type Level = 'province' | 'city' | 'area';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
-
-/** The foot of the list: loading, a failed load with its retry, or the end. */
-function ListFooter({
-  hasMore,
-  failed,
-  retry,
-}: {
-  hasMore: boolean;
-  failed: boolean;
-  retry: () => void;
-}): ReactNode {
-  if (failed) {
-    return (
-      <button type="button" className="pot-foot-retry" onClick={retry}>
-        加载失败，点击重试
-      </button>
-    );
-  }
-  if (hasMore) return <span className="pot-foot">正在加载</span>;
-  return (
-    <span className="pot-foot pot-foot-end">
-      <span>~~到底了~~</span>
-      <span className="pot-foot-line">~~我是有底线的~~</span>
-    </span>
-  );
-}
 
 /** One level's sheet: "清除" and the areas as chips, four a row. */
 function AreaSheet({
@@ -233,7 +208,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
           <PopComponent key={`${news.id}-${i}`} user={Utils.getUser()} news={news} ismy title={title} />
         ))}
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListFooter hasMore={hasMore} failed={failed} retry={retry} />}
+          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
       </>
     );

@@ -2,12 +2,12 @@ import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { ListEndFooter } from '@/components/ListEndFooter';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
 import { SearchIcon } from './homeIcons';
 import { articleAge } from './NewsPage';
-import { TextFooter } from './textFooter';
 import './news.css';
 
 /**
@@ -82,7 +82,7 @@ export default function NewsListPage(): ReactNode {
             </div>
           ) : list.status !== 'loading' ? (
             <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-              {(hasMore, failed, retry) => <TextFooter hasMore={hasMore} failed={failed} retry={retry} />}
+              {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
             </InfiniteScroll>
           ) : null}
         </PullToRefresh>

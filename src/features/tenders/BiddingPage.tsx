@@ -1,6 +1,7 @@
 import { Button, InfiniteScroll, Input, PullToRefresh, Skeleton } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -31,31 +32,6 @@ function Magnifier(): ReactNode {
       <circle cx="10.5" cy="10.5" r="6.5" />
       <path d="M15.5 15.5L21 21" strokeLinecap="round" />
     </svg>
-  );
-}
-
-function Footer({
-  hasMore,
-  failed,
-  retry,
-}: {
-  hasMore: boolean;
-  failed: boolean;
-  retry: () => void;
-}): ReactNode {
-  if (failed) {
-    return (
-      <button type="button" className="tender-footer-retry" onClick={retry}>
-        加载失败，点击重试
-      </button>
-    );
-  }
-  if (hasMore) return <div className="tender-footer">正在加载</div>;
-  return (
-    <div className="tender-footer">
-      <div>~~到底了~~</div>
-      <div className="tender-footer-info">~~我是有底线的~~</div>
-    </div>
   );
 }
 
@@ -129,7 +105,7 @@ export default function BiddingPage(): ReactNode {
           </button>
         ))}
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
+          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
       </>
     );
