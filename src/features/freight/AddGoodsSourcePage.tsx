@@ -7,6 +7,7 @@ import {
   FilteredInput,
   GoodsnameList,
   showSheet,
+  TopRepeatBlock,
   useCloseSheet,
   useOneAtATime,
 } from '@/components';
@@ -42,7 +43,6 @@ import {
   reorderFailure,
   reorderFields,
 } from './publishForm';
-import { TopRepeatBlock } from './TopRepeatBlock';
 import './freight.css';
 
 export interface AddGoodsSourcePageProps {
@@ -541,7 +541,7 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
         </div>
 
         {!isEdit && vipOn ? (
-          <TopRepeatBlock user={user} values={v} onChange={set} />
+          <TopRepeatBlock user={user} values={v} onChange={set} className="gs-card gs-top-repeat" />
         ) : (
           <div className="gs-gap" />
         )}
