@@ -256,7 +256,8 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
       closePage();
       return;
     }
-    Utils.showToast(reply.msg);
+    // The publish's msg is read to its end before the designation's loading toast takes its place.
+    await toastGone(reply.msg);
     const designating = Utils.showLoading('正在指定接单...');
     const answer = await designateDriver(gid, v.driver.id, uid);
     designating.close();
