@@ -89,6 +89,11 @@ describe('hall pages road', () => {
     await page.locator('.app-sheet').getByText('普通', { exact: true }).click();
     await page.locator('.app-sheet').waitFor({ state: 'detached' });
     await settledShot(page, 'hallpages-5-add-route');
+    // The button spans the card above it, edge to edge.
+    const card = (await top(page).locator('.sub-form').boundingBox())!;
+    const add = (await top(page).getByRole('button', { name: '添加订阅' }).boundingBox())!;
+    expect(add.x).toBeCloseTo(card.x, 0);
+    expect(add.x + add.width).toBeCloseTo(card.x + card.width, 0);
     await top(page).getByRole('button', { name: '添加订阅' }).click();
     await toastCame(page, '订阅成功');
     await top(page).getByText('我的路线（2/5）').waitFor();

@@ -141,6 +141,17 @@ describe('money roads', () => {
     const invoice = top(page);
     await invoice.getByText('开票金额：').waitFor();
     await invoice.getByText('1500.0元').waitFor();
+    // The order number and the amount stand at their rows' right end, as does the address row's chevron.
+    const gapToRowEnd = (el: Element) =>
+      el.parentElement!.getBoundingClientRect().right - el.getBoundingClientRect().right;
+    for (const value of [invoice.getByText('1500.0元'), invoice.getByText(/^CO\d+$/)])
+      expect(await value.evaluate(gapToRowEnd)).toBeLessThanOrEqual(16);
+    const chevron = invoice
+      .getByRole('button', { name: /邮寄地址/ })
+      .locator('span')
+      .last();
+    expect(await chevron.textContent()).toBe('›');
+    expect(await chevron.evaluate(gapToRowEnd)).toBeLessThanOrEqual(16);
     await invoice.getByPlaceholder('请输入申请人姓名').fill('李娜');
     await invoice.getByPlaceholder('请输入申请人手机号').fill('13906410001');
     await invoice.getByRole('button', { name: /邮寄地址/ }).click();

@@ -176,6 +176,24 @@ describe('wallet road', () => {
     const invoices = top(page);
     await invoices.locator('.invoice-card').first().waitFor();
     expect(await invoices.getByTestId('invoice-status').allTextContents()).toEqual(['未开票', '已发件']);
+    // On every card "申请时间：…" and "开票时间：…" share one line, each half on a single line of its own.
+    const timeRows = await invoices.locator('.invoice-card').evaluateAll((cards) =>
+      cards.map((card) =>
+        [...card.querySelectorAll('span')]
+          .filter((el) => /^(申请时间|开票时间)：/.test(el.textContent ?? ''))
+          .map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            return `${tops.size} line(s) at ${Math.round(el.getBoundingClientRect().top - card.getBoundingClientRect().top)}`;
+          }),
+      ),
+    );
+    expect(timeRows).toHaveLength(2);
+    for (const [applied, issued] of timeRows) {
+      expect(applied).toMatch(/^1 line\(s\)/);
+      expect(issued).toBe(applied);
+    }
     await page.waitForTimeout(300);
     await shot(page, 'wallet-invoices');
     await context.close();

@@ -62,7 +62,16 @@ describe('truck listings and waybills', () => {
     await pickArea(page, /请选择目的地/, ['江苏省', '苏州市', '姑苏区']);
     expect(await form.getByText('山东省-济南市').count()).toBe(1);
     await settledShot(page, 'trucks-1-form');
-    await form.getByRole('button', { name: '确认发布' }).click();
+    // The form scrolls like the others: the repeat rows keep their height and the button its own.
+    await form.getByText('是否进行频发').waitFor();
+    expect(await form.locator('.tk-body').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const submit = form.getByRole('button', { name: '确认发布' });
+    await submit.scrollIntoViewIfNeeded();
+    expect((await submit.boundingBox())!.height).toBeGreaterThanOrEqual(40);
+    expect(
+      (await form.getByRole('button', { name: /^选择频率/ }).boundingBox())!.height,
+    ).toBeGreaterThanOrEqual(44);
+    await submit.click();
     await seeToast(page, '发布成功');
     await page.waitForFunction(() => !document.querySelector('.tk-body'));
 
@@ -161,6 +170,18 @@ describe('truck listings and waybills', () => {
     expect(await cardOf('车辆信息').getByRole('textbox', { name: '司机电话' }).inputValue()).toBe(
       '13705310011',
     );
+
+    // The hint of the goods name fits its row on one line, clear of the row's arrow.
+    const hint = cardOf('货物信息').getByText('请选择危险货物运输名称');
+    const fit = await hint.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      const text = range.getBoundingClientRect();
+      const arrow = el.parentElement!.querySelector('svg')!.getBoundingClientRect();
+      return { lines: tops.size, clear: text.right <= arrow.left };
+    });
+    expect(fit).toEqual({ lines: 1, clear: true });
 
     // The dangerous good by its UN number.
     await cardOf('货物信息')

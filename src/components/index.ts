@@ -21,5 +21,7 @@ export * from './payDialog';
 export * from './placeholders';
 export * from './ScreenList';
 export * from './sheet';
+export * from './TopRepeatBlock';
 export * from './titlebars';
+export { type Frequency, readFrequencies } from './topRepeatApi';
 export * from './upload';

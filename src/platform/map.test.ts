@@ -93,6 +93,18 @@ describe('the vendor SDK on a phone', () => {
     expect(ch.calls[1]!.args).toMatchObject({ position: { lat: 45, lng: 125 }, anchor: { x: 0.5, y: 0 } });
   });
 
+  it('hands the SDK no place without numbers: no centre, marker or line point of it', async () => {
+    const ch = fakeChannel(MAP_CHANNEL, () => true);
+    const nowhere = { lat: Number.NaN, lng: 125 };
+    const map = await nativeMaps.create({ element: box(), center: nowhere });
+    map.setCenter(nowhere);
+    map.addMarker({ lat: 45, lng: Number.POSITIVE_INFINITY }, MARKER);
+    map.addPolyline([nowhere, { lat: 45, lng: 125 }], 15, '#4CAF50');
+    expect(ch.calls.map((c) => c.method)).toEqual(['createMapView', 'addPolyline']);
+    expect(ch.calls[0]!.args).not.toHaveProperty('center');
+    expect(ch.calls[1]!.args).toMatchObject({ points: [{ lat: 45, lng: 125 }] });
+  });
+
   it('a host without the map view fails the creation', async () => {
     fakeChannel(MAP_CHANNEL);
     await expect(nativeMaps.create({ element: box() })).rejects.toThrow();

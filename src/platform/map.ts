@@ -22,6 +22,10 @@ export interface LatLng {
   lng: number;
 }
 
+/** Whether a place can be drawn: both of its numbers are finite. */
+export const isPlace = (p: LatLng | undefined): p is LatLng =>
+  p !== undefined && Number.isFinite(p.lat) && Number.isFinite(p.lng);
+
 export interface MapViewOptions {
   /** Where the view is shown; the phone's native view is laid over this element's box. */
   element: HTMLElement;
@@ -58,7 +62,10 @@ export interface MapBackend {
 
 let nextMapId = 1;
 
-/** The map vendor's SDK on a phone: a native view over the element's box, driven through the channel. */
+/**
+ * The map vendor's SDK on a phone: a native view over the element's box, driven through the channel.
+ * A place without numbers is left out: no centre, marker or line point is made of it.
+ */
 export const nativeMaps: MapBackend = {
   async create({ element, zoom, center, still }) {
     const mapId = nextMapId++;
@@ -68,7 +75,7 @@ export const nativeMaps: MapBackend = {
       mapId,
       frame: { x: box.left, y: box.top, width: box.width, height: box.height },
       ...(zoom !== undefined ? { zoom } : {}),
-      ...(center ? { center } : {}),
+      ...(isPlace(center) ? { center } : {}),
       zoomControls: !still,
       compass: !still,
       scaleControls: !still,
@@ -79,9 +86,14 @@ export const nativeMaps: MapBackend = {
       ch.invoke(method, { mapId, ...args }).catch(() => {});
     };
     return {
-      addPolyline: (points, width, color) => call('addPolyline', { points, width, color }),
-      setCenter: (point) => call('setCenter', { center: point }),
-      addMarker: (point, options) => call('addMarker', { position: point, ...options }),
+      addPolyline: (points, width, color) =>
+        call('addPolyline', { points: points.filter(isPlace), width, color }),
+      setCenter: (point) => {
+        if (isPlace(point)) call('setCenter', { center: point });
+      },
+      addMarker: (point, options) => {
+        if (isPlace(point)) call('addMarker', { position: point, ...options });
+      },
       requestAlwaysLocation: () => call('requestAlwaysLocation'),
       destroy: () => call('destroyMapView'),
     };
@@ -111,7 +123,7 @@ interface Drawn {
 /**
  * The browser's stand-in: no tiles, our own drawing on an SVG that fills the element: a plain ground
  * with a faint grid, the lines and the markers, centred where asked and scaled by the zoom level or,
- * without one, to fit what is drawn.
+ * without one, to fit what is drawn. A place without numbers is left out of the drawing.
  */
 export class SvgMap implements MapController {
   readonly drawn: Drawn = { lines: [], markers: [], center: undefined };
@@ -122,7 +134,7 @@ export class SvgMap implements MapController {
     private readonly zoom: number | undefined,
     center: LatLng | undefined,
   ) {
-    this.drawn.center = center;
+    this.drawn.center = isPlace(center) ? center : undefined;
     this.root = svg('svg', {
       class: 'svg-map',
       width: '100%',
@@ -136,16 +148,18 @@ export class SvgMap implements MapController {
   }
 
   addPolyline(points: readonly LatLng[], width: number, color: string): void {
-    this.drawn.lines.push({ points: [...points], width, color });
+    this.drawn.lines.push({ points: points.filter(isPlace), width, color });
     this.render();
   }
 
   setCenter(point: LatLng): void {
+    if (!isPlace(point)) return;
     this.drawn.center = point;
     this.render();
   }
 
   addMarker(point: LatLng, options: MarkerOptions): void {
+    if (!isPlace(point)) return;
     this.drawn.markers.push({ point, options });
     this.render();
   }

@@ -1,4 +1,4 @@
-import { apiCalls, lastCall, lastFields, replyNetworkError, replyTo } from '@mocks/api';
+import { apiCalls, holdReplies, lastCall, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { type FakeLoad, freightDb } from '@mocks/freight';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
@@ -9,6 +9,7 @@ import { openOver, stackPages, type TestUser } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import { realText } from '@/utils/numtext';
+import { expireToastForTest } from '@/utils/toast';
 import AddGoodsSourcePage, { type AddGoodsSourcePageProps } from './AddGoodsSourcePage';
 
 const JINAN = AreaItemModel.create(370000, 370100, 370102, '山东省', '济南市', '历下区');
@@ -191,11 +192,18 @@ describe('AddGoodsSourcePage: a designated driver', () => {
     expect(await screen.findByRole('button', { name: '刘师傅-13912345678' })).toBeInTheDocument();
   }
 
-  it('an accepted designation closes the page once its message has gone', async () => {
+  it('with a designated driver the publish msg shows first, then the designation runs and closes the page', async () => {
     const user = open();
     await fillAndAccept(user);
     await designate(user, 3001);
+    const release = holdReplies('zhiding');
     await publish(user);
+    await expectToast('发布成功');
+    expect(apiCalls('zhiding')).toHaveLength(0);
+    act(() => expireToastForTest());
+    await expectToast('正在指定接单...');
+    await waitFor(() => expect(apiCalls('zhiding')).toHaveLength(1));
+    release();
     await expectToast('指定成功');
     const gid = freightDb.loads[0]!.id;
     expect(lastFields('zhiding')).toEqual({ gid: String(gid), cuid: '3001', guid: '1001' });
@@ -209,6 +217,8 @@ describe('AddGoodsSourcePage: a designated driver', () => {
     await fillAndAccept(user);
     await designate(user, 4444);
     await publish(user);
+    await expectToast('发布成功');
+    act(() => expireToastForTest());
     await expectToast('该司机暂不能接单');
     const gid = freightDb.loads[0]!.id;
     await waitToastGone();
@@ -225,6 +235,8 @@ describe('AddGoodsSourcePage: a designated driver', () => {
     await user.click(screen.getByRole('checkbox', { name: '同意服务条款' }));
     await designate(user, 4444);
     await publish(user);
+    await expectToast('修改成功');
+    act(() => expireToastForTest());
     await expectToast('该司机暂不能接单');
     await waitToastGone();
     expect(apiCalls('goodsdel')).toHaveLength(0);

@@ -7,6 +7,7 @@ import {
   FilteredInput,
   GoodsnameList,
   showSheet,
+  TopRepeatBlock,
   useCloseSheet,
   useOneAtATime,
 } from '@/components';
@@ -42,7 +43,6 @@ import {
   reorderFailure,
   reorderFields,
 } from './publishForm';
-import { TopRepeatBlock } from './TopRepeatBlock';
 import './freight.css';
 
 export interface AddGoodsSourcePageProps {
@@ -256,7 +256,8 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
       closePage();
       return;
     }
-    Utils.showToast(reply.msg);
+    // The publish's msg is read to its end before the designation's loading toast takes its place.
+    await toastGone(reply.msg);
     const designating = Utils.showLoading('正在指定接单...');
     const answer = await designateDriver(gid, v.driver.id, uid);
     designating.close();
@@ -541,7 +542,7 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
         </div>
 
         {!isEdit && vipOn ? (
-          <TopRepeatBlock user={user} values={v} onChange={set} />
+          <TopRepeatBlock user={user} values={v} onChange={set} className="gs-card gs-top-repeat" />
         ) : (
           <div className="gs-gap" />
         )}

@@ -100,52 +100,6 @@ export async function isCollected(rid: number, uid: number): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Top placement and repeat publishing
-
-/** The answer of "useristop": code 500 asks for a payment with `msg` as the question. */
-export async function askTop(uid: number) {
-  const res = await post('useristop', { uid });
-  return res ? replyOf(res) : undefined;
-}
-
-/** The raw reply of the top-placement payment order (the WeChat prepay fields at its top level). */
-export function createTopOrder(uid: number): Promise<Record<string, unknown> | undefined> {
-  return Utils.DioPostNo(Utils.getUrl('createistop'), { uid });
-}
-
-/** One repeat-publishing frequency as the server offers it. */
-export interface Frequency {
-  name: string;
-  value: number;
-}
-
-/** A frequency value: an integer, or its decimal text. */
-const frequencyValue = (v: unknown): number | undefined => {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
-};
-
-/** The frequencies of a reply's data; entries without a name or a whole-number value are left out. */
-export function readFrequencies(data: unknown): Frequency[] {
-  if (!Array.isArray(data)) return [];
-  const out: Frequency[] = [];
-  for (const item of data) {
-    if (!isMap(item)) continue;
-    const value = frequencyValue(item.value);
-    const name = typeof item.name === 'string' ? item.name : undefined;
-    if (name !== undefined && value !== undefined) out.push({ name, value });
-  }
-  return out;
-}
-
-/** The answer of "userpinfa": 404 membership needed, 500 refused, otherwise the frequencies. */
-export async function askRepeat(uid: number) {
-  const res = await post('userpinfa', { uid });
-  return res ? { ...replyOf(res), frequencies: readFrequencies(res.data) } : undefined;
-}
-
-// ---------------------------------------------------------------------------------------------------
 // The user's own listings
 
 /** Refreshes one load's time. */

@@ -17,6 +17,17 @@ describe('the route web page', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
+  it.each([
+    ['not a number', Number.NaN],
+    ['endless', Number.POSITIVE_INFINITY],
+  ])('an id that is %s loads nothing and shows the failure state', (_name, id) => {
+    renderRoute(MapPage, { type: 0, id });
+    expect(screen.getByRole('heading', { name: '查看线路' })).toBeInTheDocument();
+    expect(screen.queryByTitle('查看线路')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('无法显示这条线路')).toBeInTheDocument();
+  });
+
   it('the back arrow closes it', async () => {
     renderRoute(AskingPage, {});
     act(() => {

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { ErrorBlock, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BackComponent } from '@/components';
 import * as Utils from '@/utils';
@@ -6,14 +6,16 @@ import './orders.css';
 
 /**
  * The address of a load's route page on the API server: https only, and never the app's own origin
- * (the page would then run with the app's rights); undefined otherwise.
+ * (the page would then run with the app's rights); undefined otherwise, and for an id that is not a
+ * number.
  */
 export function routeAddress(id: number): string | undefined {
   const base = Utils.getUrl('mapwaypoint');
-  if (!base) return undefined;
+  const whole = Math.trunc(id);
+  if (!base || !Number.isSafeInteger(whole)) return undefined;
   let u: URL;
   try {
-    u = new URL(`${base}?type=0&id=${encodeURIComponent(String(Math.trunc(id)))}`);
+    u = new URL(`${base}?type=0&id=${encodeURIComponent(String(whole))}`);
   } catch {
     return undefined;
   }
@@ -47,6 +49,14 @@ export default function MapPage({ type: _type, id }: { type: number; id: number 
           <div className="rw-spinner">
             <SpinLoading color="primary" />
           </div>
+        )}
+        {!address && (
+          <ErrorBlock
+            className="rw-failure"
+            status="default"
+            title="加载失败"
+            description="无法显示这条线路"
+          />
         )}
       </div>
     </div>

@@ -31,6 +31,19 @@ describe('the mall', () => {
     expect(strip.parentElement!.textContent).toBe('轮胎配件车用油品车载电器积分兑换全部订单');
   });
 
+  it.each([
+    ['a 200 with no category still ends with 全部订单', { code: 200, msg: '', data: [] }, '全部订单'],
+    ['a 200 without a list reads as no category', { code: 200, msg: '', data: null }, '全部订单'],
+    ['another code leaves the strip empty', { code: 500, msg: '获取失败', data: [] }, ''],
+  ])('%s', async (_name, envelope, shown) => {
+    replyTo('categorygoosd', envelope);
+    await openMall();
+    const strip = screen.getByRole('navigation', { name: '商品分类' });
+    await waitFor(() => expect(strip).toHaveAttribute('aria-busy', 'false'));
+    expect(strip.textContent).toBe(shown);
+    expect(apiCalls('categorygoosd')).toHaveLength(1);
+  });
+
   it('a category shows only its goods, asked by cid', async () => {
     const user = await openMall();
     await user.click(await screen.findByRole('button', { name: '车用油品' }));

@@ -12,44 +12,50 @@ import './shop.css';
 /** The shop's position among the ad banners. */
 const SHOP_AD = 3;
 
-/** The category strip: one entry per category, then "全部订单"; every entry takes an equal share. */
+/**
+ * The category strip: on a 200 one entry per category, then "全部订单" (also when the list is empty);
+ * any other reply leaves it empty. Every entry takes an equal share.
+ */
 export function GoodsCateComponent({ onCategory }: { onCategory: (id: number) => void }): ReactNode {
   const nav = useNavigator();
-  const [cates, setCates] = useState<CateModel[] | undefined>(undefined);
+  // Undefined while the request runs; then the categories, or undefined again for a refused reply.
+  const [reply, setReply] = useState<{ cates: CateModel[] | undefined } | undefined>(undefined);
   const started = useRef(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
     if (!started.current) {
       started.current = true;
-      void fetchCategories().then((c) => {
-        if (live.current) setCates(c ?? []);
+      void fetchCategories().then((cates) => {
+        if (live.current) setReply({ cates });
       });
     }
     return () => {
       live.current = false;
     };
   }, []);
-  if (!cates || cates.length === 0) return <div className="mall-cates" />;
+  const cates = reply?.cates;
   return (
-    <div className="mall-cates">
-      {cates.map((c) => (
+    <nav className="mall-cates" aria-label="商品分类" aria-busy={reply === undefined}>
+      {cates?.map((c) => (
         <button key={c.id} type="button" className="mall-cate" onClick={() => onCategory(c.id)}>
           {c.imgurl ? <img src={c.imgurl} alt="" /> : <span className="mall-cate-blank" />}
           <span>{c.name}</span>
         </button>
       ))}
-      <button
-        type="button"
-        className="mall-cate"
-        onClick={() => void nav.open('OrderListPage', { type: 1, ordersn: '' })}
-      >
-        <span className="mall-cate-orders">
-          <OrdersIcon size={26} />
-        </span>
-        <span>全部订单</span>
-      </button>
-    </div>
+      {cates && (
+        <button
+          type="button"
+          className="mall-cate"
+          onClick={() => void nav.open('OrderListPage', { type: 1, ordersn: '' })}
+        >
+          <span className="mall-cate-orders">
+            <OrdersIcon size={26} />
+          </span>
+          <span>全部订单</span>
+        </button>
+      )}
+    </nav>
   );
 }
 

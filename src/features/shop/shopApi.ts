@@ -46,10 +46,14 @@ export async function fetchGoodsList(
   return { code: res.code, msg: res.msg ?? '', goods };
 }
 
-/** `categorygoosd`: the mall's categories; undefined on a failure or another code. */
+/**
+ * `categorygoosd`: the mall's categories (a 200 without data has none); undefined on a failure,
+ * another code or a list that does not read.
+ */
 export async function fetchCategories(): Promise<CateModel[] | undefined> {
   const res = await Utils.DioPost(Utils.getUrl('categorygoosd'));
   if (res?.code !== 200) return undefined;
+  if (res.data === null || res.data === undefined) return [];
   return readList(res.data, (c) => CateModel.fromJson(c));
 }
 

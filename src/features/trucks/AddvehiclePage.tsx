@@ -2,14 +2,22 @@ import { DatePicker } from 'antd-mobile';
 import { DownOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AreaList, BackComponent, FilteredInput, showSheet, useCloseSheet, useSubmit } from '@/components';
+import {
+  AreaList,
+  BackComponent,
+  FilteredInput,
+  type Frequency,
+  showSheet,
+  TopRepeatBlock,
+  useCloseSheet,
+  useSubmit,
+} from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import type { UserModel } from '@/models/user';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchAuthUser, fetchFrequencies, fetchVipConfig, publishVehicle } from './api';
 import { TruckIcon } from './images';
-import { TopRepeatBlock } from './TopRepeatBlock';
 import {
   emptyLabel,
   firstFailure,
@@ -66,7 +74,7 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   const [v, setV] = useState<VehicleValues>(() => initialValues(opened, Utils.getUser()?.phone ?? ''));
   const [user, setUser] = useState<UserModel | undefined>(() => Utils.getUser());
   const [vipOn, setVipOn] = useState(false);
-  const [frequencies, setFrequencies] = useState<Record<string, unknown>[]>([]);
+  const [frequencies, setFrequencies] = useState<Frequency[] | undefined>(undefined);
   const [picking, setPicking] = useState(false);
   const set = (patch: Partial<VehicleValues>) => setV((old) => ({ ...old, ...patch }));
 
@@ -218,7 +226,14 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
           </div>
         </div>
 
-        <TopRepeatBlock user={user} vipOn={vipOn} frequencies={frequencies} />
+        <TopRepeatBlock
+          user={user}
+          showRepeat={vipOn}
+          offered={frequencies}
+          values={v}
+          onChange={set}
+          className="tk-card"
+        />
 
         <button
           type="button"

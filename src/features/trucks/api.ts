@@ -1,3 +1,4 @@
+import { type Frequency, readFrequencies } from '@/components';
 import { VehicleModel } from '@/models/goodsSource';
 import { UserModel } from '@/models/user';
 import type { FormFields } from '@/utils';
@@ -40,10 +41,10 @@ export async function fetchAuthUser(uid: number): Promise<UserModel | undefined>
   }
 }
 
-/** The repeat-publishing frequency options: maps with "name" and "value". */
-export async function fetchFrequencies(): Promise<Record<string, unknown>[] | undefined> {
+/** The repeat-publishing frequency options the form opens with; undefined without a data list. */
+export async function fetchFrequencies(): Promise<Frequency[] | undefined> {
   const res = await post('getgerivce');
-  return Array.isArray(res?.data) ? res.data.filter(isMap) : undefined;
+  return Array.isArray(res?.data) ? readFrequencies(res.data) : undefined;
 }
 
 export async function publishVehicle(fields: FormFields): Promise<Reply | undefined> {

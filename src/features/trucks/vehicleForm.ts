@@ -20,7 +20,8 @@ export interface VehicleValues {
   remarks: string;
   contacts: string;
   phone: string;
-  /** Repeat publishing and its frequency value. */
+  /** Top placement (never sent with the listing), repeat publishing and its frequency value. */
+  istop: boolean;
   pingfa: boolean;
   pingfatime: number;
 }
@@ -42,6 +43,7 @@ export function initialValues(now: Dayjs, phone: string): VehicleValues {
     remarks: '',
     contacts: '',
     phone,
+    istop: false,
     pingfa: false,
     pingfatime: 0,
   };

@@ -149,18 +149,18 @@ export default function AddinvoicelistPage({
       <BackComponent title="申请开票" />
       <div className="wallet-scroll">
         <div className="wallet-card">
-          <div className="wallet-row">
-            <span>订单编号：</span>
-            <span className="wallet-row-value">{orderSn}</span>
+          <div className="wallet-form-row">
+            <span className="wallet-form-label">订单编号：</span>
+            <span className="wallet-form-value">{orderSn}</span>
           </div>
-          <div className="wallet-row">
-            <span>开票金额：</span>
-            <span className="wallet-row-value">{`${zj}元`}</span>
+          <div className="wallet-form-row">
+            <span className="wallet-form-label">开票金额：</span>
+            <span className="wallet-form-value">{`${zj}元`}</span>
           </div>
           <InputBlackLeftComponent title="申请人姓名" must value={name} onChange={setName} />
           <InputBlackLeftComponent title="申请人手机号" must value={phone} onChange={setPhone} />
-          <button type="button" className="wallet-row wallet-address-row" onClick={pickAddress}>
-            <span>
+          <button type="button" className="wallet-form-row wallet-address-row" onClick={pickAddress}>
+            <span className="wallet-form-label">
               邮寄地址<span className="wallet-must"> *</span>
             </span>
             <span className="wallet-address-text" data-testid="invoice-address">

@@ -1,11 +1,35 @@
 import { Picker, Switch } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { weChatPay } from '@/components';
 import type { UserModel } from '@/models/user';
 import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { askRepeat, askTop, createTopOrder, type Frequency } from './api';
-import type { PublishValues } from './publishForm';
+import { weChatPay } from './payDialog';
+import { askRepeat, askTop, createTopOrder, type Frequency } from './topRepeatApi';
+import './TopRepeatBlock.css';
+
+/** The block's values as the form keeps them: the two switches and the frequency value. */
+export interface TopRepeatValues {
+  istop: boolean;
+  pingfa: boolean;
+  pingfatime: number;
+}
+
+export interface TopRepeatBlockProps {
+  /** The form's user: the uid of every request, and its "neiwai" 1 shows the top rows. */
+  user: UserModel | undefined;
+  /** Whether the repeat rows show (the form's membership switch); on unless the form says otherwise. */
+  showRepeat?: boolean;
+  /**
+   * Frequency options the form got elsewhere: each new list replaces the options, as an accepted
+   * "userpinfa" reply does.
+   */
+  offered?: readonly Frequency[];
+  values: TopRepeatValues;
+  onChange: (patch: Partial<TopRepeatValues>) => void;
+  /** The form's own card class, so the block sits in line with the form's other cards. */
+  className?: string;
+}
 
 /** Takes the keyboard focus away from the text fields before a switch acts. */
 function unfocus(): void {
@@ -14,22 +38,26 @@ function unfocus(): void {
 }
 
 /**
- * The block of top placement and repeat publishing on a new listing's form. The two switches exclude
+ * The block of paid top placement and repeat publishing on a listing form. The two switches exclude
  * each other at the touch; each server answer is applied only while no switch was touched since its
- * request went out, so a late answer can never stand both switches on. `user` decides whether the top
- * rows show (inside users only), `onChange` writes the switches and the frequency into the form.
+ * request went out, so a late answer can never stand both switches on. The block draws nothing while
+ * none of its rows shows.
  */
 export function TopRepeatBlock({
   user,
+  showRepeat = true,
+  offered,
   values,
   onChange,
-}: {
-  user: UserModel | undefined;
-  values: PublishValues;
-  onChange: (patch: Partial<PublishValues>) => void;
-}): ReactNode {
+  className,
+}: TopRepeatBlockProps): ReactNode {
   const nav = useNavigator();
-  const [frequencies, setFrequencies] = useState<Frequency[]>([]);
+  const [frequencies, setFrequencies] = useState<readonly Frequency[]>(() => offered ?? []);
+  const [seenOffer, setSeenOffer] = useState(offered);
+  if (offered !== seenOffer) {
+    setSeenOffer(offered);
+    if (offered) setFrequencies(offered);
+  }
   const [frequencyName, setFrequencyName] = useState('');
   const [picking, setPicking] = useState(false);
   // Bumped at every touch of a switch: an answer to an older touch is dropped.
@@ -122,42 +150,47 @@ export function TopRepeatBlock({
   };
 
   const showTop = user?.neiwai === 1;
+  if (!showTop && !showRepeat) return null;
   return (
-    <div className="gs-card gs-top-repeat" data-block="top-repeat">
+    <div className={`trb-card ${className ?? ''}`} data-block="top-repeat">
       {showTop && (
         <>
-          <div className="gs-top-title">发布置顶显示(0/0)</div>
-          <div className="gs-row">
-            <span className="gs-switch-text">置顶后将被更多货主看见，更快匹配货源</span>
+          <div className="trb-title">发布置顶显示(0/0)</div>
+          <div className="trb-row">
+            <span className="trb-text">置顶后将被更多货主看见，更快匹配货源</span>
             <Switch checked={values.istop} onChange={(on) => void toggleTop(on)} aria-label="置顶" />
           </div>
         </>
       )}
-      <div className="gs-row">
-        <span className="gs-switch-text">是否进行频发</span>
-        <Switch checked={values.pingfa} onChange={(on) => void toggleRepeat(on)} aria-label="频发" />
-      </div>
-      <button type="button" className="gs-row gs-tap" onClick={openFrequency}>
-        <span className="gs-label">选择频率</span>
-        <span className={frequencyName === '' ? 'gs-hint' : 'gs-value'}>{frequencyName || '请选择'}</span>
-        <span className="gs-arrow" aria-hidden="true">
-          ›
-        </span>
-      </button>
-      <Picker
-        visible={picking}
-        columns={[frequencies.map((f, i) => ({ label: f.name, value: String(i) }))]}
-        cancelText="取消"
-        confirmText="确定"
-        onConfirm={(picked) => {
-          const f = frequencies[Number(picked[0] ?? 0)];
-          if (!f) return;
-          setFrequencyName(f.name);
-          onChange({ pingfatime: f.value });
-        }}
-        onClose={() => setPicking(false)}
-        destroyOnClose
-      />
+      {showRepeat && (
+        <>
+          <div className="trb-row">
+            <span className="trb-text">是否进行频发</span>
+            <Switch checked={values.pingfa} onChange={(on) => void toggleRepeat(on)} aria-label="频发" />
+          </div>
+          <button type="button" className="trb-row trb-tap" onClick={openFrequency}>
+            <span className="trb-label">选择频率</span>
+            <span className={frequencyName === '' ? 'trb-hint' : 'trb-value'}>
+              {frequencyName || '请选择'}
+            </span>
+            <RightOutline className="trb-arrow" />
+          </button>
+          <Picker
+            visible={picking}
+            columns={[frequencies.map((f, i) => ({ label: f.name, value: String(i) }))]}
+            cancelText="取消"
+            confirmText="确定"
+            onConfirm={(picked) => {
+              const f = frequencies[Number(picked[0] ?? 0)];
+              if (!f) return;
+              setFrequencyName(f.name);
+              onChange({ pingfatime: f.value });
+            }}
+            onClose={() => setPicking(false)}
+            destroyOnClose
+          />
+        </>
+      )}
     </div>
   );
 }

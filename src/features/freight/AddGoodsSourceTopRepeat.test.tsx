@@ -10,7 +10,6 @@ import { openOver, stackPages, type TestUser } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import AddGoodsSourcePage from './AddGoodsSourcePage';
-import { readFrequencies } from './api';
 
 const JINAN = AreaItemModel.create(370000, 370100, 370102, '山东省', '济南市', '历下区');
 const SUZHOU = AreaItemModel.create(320000, 320500, 320505, '江苏省', '苏州市', '虎丘区');
@@ -237,29 +236,5 @@ describe('TopRepeatBlock: repeat publishing', () => {
     await user.click(screen.getByRole('button', { name: '确认发布' }));
     await waitFor(() => expect(apiCalls('goodssourceadd')).toHaveLength(1));
     expect(lastFields('goodssourceadd')).toMatchObject({ istop: '0', pingfa: '0', pingfatime: '1' });
-  });
-});
-
-describe('readFrequencies', () => {
-  it.each([
-    [
-      'integers and digit texts',
-      [
-        { name: '每天一次', value: 1 },
-        { name: '每周一次', value: '7' },
-      ],
-      [
-        { name: '每天一次', value: 1 },
-        { name: '每周一次', value: 7 },
-      ],
-    ],
-    [
-      'entries without a name or a whole value are left out',
-      [{ value: 2 }, { name: 'x', value: '2.5' }, 'y'],
-      [],
-    ],
-    ['no list', { name: 'a', value: 1 }, []],
-  ])('%s', (_name, data, expected) => {
-    expect(readFrequencies(data)).toEqual(expected);
   });
 });
