@@ -33,3 +33,15 @@ export async function waitToastGone(): Promise<void> {
     { timeout: 3000 },
   );
 }
+
+/**
+ * Waits until the loading toast on screen has gone and checks that no message took its place: for a
+ * request whose failure the page takes without a word. Hold the reply until the loading toast shows.
+ */
+export async function expectLoadingEndsQuietly(): Promise<void> {
+  const loading = status()?.textContent;
+  expect(loading, 'a loading toast shows').toBeTruthy();
+  await waitFor(() => expect(status()?.textContent).not.toBe(loading));
+  // Its replacement, if any, is up at once; a message runs 1,500 ms before it goes by itself.
+  expect(isToastShowing(), 'a toast shows after the loading one').toBe(false);
+}
