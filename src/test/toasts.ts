@@ -10,9 +10,10 @@ export async function expectToast(text: string): Promise<void> {
   await waitFor(() => expect(status()?.textContent).toBe(text));
 }
 
-/** No toast shows now. */
+/** No toast shows now (nor one that was just asked for and is not drawn yet). */
 export function expectNoToast(): void {
   expect(status()).toBeNull();
+  expect(isToastShowing(), 'a toast shows').toBe(false);
 }
 
 /** Ends the toast on screen at once, without its follow-up, so the next tap reaches the page. */
