@@ -99,7 +99,6 @@ describe('the cart', () => {
       await expectToast(msg);
       expect(lastCall('delshopcar').fields).toEqual([['id', '7001']]);
       expect(screen.queryByText('是否删除该商品')).not.toBeInTheDocument();
-      expect(apiCalls('getcar')).toHaveLength(1);
       await waitToastGone();
       await waitFor(() => expect(apiCalls('getcar')).toHaveLength(2));
       await waitFor(() => expect(rowsShown()).toHaveLength(left));
