@@ -134,7 +134,7 @@ export default function BankPage({ callback }: { callback?: () => void }): React
           // The wheel highlights the first bank at once, but hands that choice to the picker only on
           // its next task: a confirm before then takes the highlighted first bank.
           const index = value[0] ?? (labels.length > 0 ? '0' : undefined);
-          const chosen = index === null || index === undefined ? undefined : labels[Number(index)];
+          const chosen = index === undefined ? undefined : labels[Number(index)];
           if (chosen) setBank(chosen);
         }}
       />
