@@ -10,9 +10,10 @@ export async function expectToast(text: string): Promise<void> {
   await waitFor(() => expect(status()?.textContent).toBe(text));
 }
 
-/** No toast shows now. */
+/** No toast shows now (nor one that was just asked for and is not drawn yet). */
 export function expectNoToast(): void {
   expect(status()).toBeNull();
+  expect(isToastShowing(), 'a toast shows').toBe(false);
 }
 
 /** Ends the toast on screen at once, without its follow-up, so the next tap reaches the page. */
@@ -32,4 +33,16 @@ export async function waitToastGone(): Promise<void> {
     },
     { timeout: 3000 },
   );
+}
+
+/**
+ * Waits until the loading toast on screen has gone and checks that no message took its place: for a
+ * request whose failure the page takes without a word. Hold the reply until the loading toast shows.
+ */
+export async function expectLoadingEndsQuietly(): Promise<void> {
+  const loading = status()?.textContent;
+  expect(loading, 'a loading toast shows').toBeTruthy();
+  await waitFor(() => expect(status()?.textContent).not.toBe(loading));
+  // Its replacement, if any, is up at once; a message runs 1,500 ms before it goes by itself.
+  expect(isToastShowing(), 'a toast shows after the loading one').toBe(false);
 }

@@ -1,7 +1,8 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeClock } from '@/test/clock';
 import { openOver, stackPages, type TestUser as User } from '@/test/render';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storedUserText, storeUser } from '@/test/user';
@@ -27,10 +28,14 @@ describe('EditPasswordPage: the code', () => {
   });
 
   it('the countdown’s reports leave the focus where the user put it', async () => {
+    fakeClock({ flowing: true });
     const user = openOver(EditPasswordPage, {});
     await sendCode(user);
     await user.click(field(NEW));
-    await waitFor(() => expect(codeButton()).toHaveTextContent('58秒后重新发送'), { timeout: 3000 });
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(codeButton()).toHaveTextContent('58秒后重新发送');
     expect(document.activeElement).toBe(field(NEW));
   });
 

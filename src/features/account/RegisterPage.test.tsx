@@ -1,7 +1,8 @@
 import { apiCalls, lastFields, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeClock } from '@/test/clock';
 import { goOffline } from '@/test/network';
 import { openOver, stackPages, type TestUser as User } from '@/test/render';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
@@ -36,10 +37,14 @@ describe('RegisterPage: the code button', () => {
   });
 
   it('a sent code starts the countdown; a further tap sends nothing; the phone checks still come first', async () => {
+    fakeClock({ flowing: true });
     const user = openOver(RegisterPage, {});
     await sendCode(user, '13500135000');
     expect(lastFields('sendphonelogin')).toEqual({ phone: '13500135000' });
-    await waitFor(() => expect(codeButton()).toHaveTextContent('59秒后重新发送'), { timeout: 2000 });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(codeButton()).toHaveTextContent('59秒后重新发送');
     await user.click(codeButton());
     expect(apiCalls('sendphonelogin')).toHaveLength(1);
     await user.clear(field(PHONE_HINT));

@@ -3,6 +3,7 @@ import { db } from '@mocks/db';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { store } from '@/platform/store';
+import { fakeClock } from '@/test/clock';
 import { openOver, stackPages, type TestUser as User } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storedUserText } from '@/test/user';
@@ -31,6 +32,7 @@ describe('SendLoginPage', () => {
   });
 
   it('a sent code starts the countdown, moves the focus to the code field, and a second tap sends nothing', async () => {
+    fakeClock({ flowing: true });
     const user = openOver(SendLoginPage, {});
     await sendCode(user, '13800138000');
     expect(lastFields('sendphoneloginuser')).toEqual({ phone: '13800138000' });
@@ -39,7 +41,11 @@ describe('SendLoginPage', () => {
     expect(apiCalls('sendphoneloginuser')).toHaveLength(1);
     // The focus comes back to the code field at the next report.
     act(() => field(PHONE_HINT).focus());
-    await waitFor(() => expect(document.activeElement).toBe(field(CODE_HINT)), { timeout: 2000 });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(codeButton()).toHaveTextContent('59秒后重新发送');
+    expect(document.activeElement).toBe(field(CODE_HINT));
   });
 
   it('a refused code request shows the message and the button works again', async () => {
@@ -121,7 +127,11 @@ describe('SendLoginPage', () => {
       onTestFinished(() => slow.mockRestore());
       await user.dblClick(screen.getByRole('button', { name: '确认' }));
       await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']));
-      await new Promise((r) => setTimeout(r, 50));
+      // Every write the taps began has ended, and what follows it has run.
+      await act(async () => {
+        await Promise.all(slow.mock.results.map((r) => r.value));
+        await new Promise((r) => setTimeout(r, 0));
+      });
       expect(stackPages()).toEqual(['AskingPage', 'RepasswordPage']);
     });
 

@@ -1,4 +1,4 @@
-import { apiCalls, replyLater, replyNetworkError, replyTo } from '@mocks/api';
+import { apiCalls, holdReplies, replyLater, replyNetworkError, replyTo } from '@mocks/api';
 import { fleetDb } from '@mocks/fleet';
 import { ordersDb } from '@mocks/orders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
@@ -7,7 +7,7 @@ import { GoodsSourceModel } from '@/models/goodsSource';
 import { appNavigator } from '@/navigation';
 import { type ChannelCall, fakeChannel } from '@/platform/channels';
 import { openOver, stackPages } from '@/test/render';
-import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
+import { dismissToast, expectLoadingEndsQuietly, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import BankselectjdPage from './BankselectjdPage';
 import BankselectPage from './BankselectPage';
@@ -64,13 +64,28 @@ describe('BankselectPage: the accounts', () => {
     expect(apiCalls('getbank')).toHaveLength(2);
   });
 
-  it('a reply without a list leaves the list empty and closes the loading toast', async () => {
-    replyNetworkError('getbank');
-    openOver(BankselectPage, { goodsSource: LOAD, carid: 3101, driid: 4101 });
-    await waitToastGone();
-    expect(rows()).toHaveLength(0);
-    expect(take()).toBeInTheDocument();
-  });
+  it.each([
+    ['data null', () => replyTo('getbank', { code: 200, msg: '', data: null })],
+    [
+      'one account as a map, not a list',
+      () => replyTo('getbank', { code: 200, msg: '', data: fleetDb.accounts[0] }),
+    ],
+    ['a refusal', () => replyTo('getbank', { code: 500, msg: '系统繁忙', data: null })],
+    ['no reply', () => replyNetworkError('getbank')],
+  ])(
+    'a reply without a list (%s) leaves the list empty and closes the loading toast',
+    async (_case, arrange) => {
+      arrange();
+      const release = holdReplies('getbank');
+      openOver(BankselectPage, { goodsSource: LOAD, carid: 3101, driid: 4101 });
+      await expectToast('加载中...');
+      release();
+      await expectLoadingEndsQuietly();
+      expect(apiCalls('getbank')).toHaveLength(1);
+      expect(rows()).toHaveLength(0);
+      expect(take()).toBeInTheDocument();
+    },
+  );
 });
 
 describe('BankselectPage: creating the order', () => {

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalData } from '@/platform/location';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { renderRoute, stackPages } from '@/test/render';
-import { expectNoToast, expectToast } from '@/test/toasts';
+import { dismissToast, expectNoToast, expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import { NavTradingPage, type NavTradingPageProps } from './NavTradingPage';
 
@@ -104,13 +104,30 @@ describe('NavTradingPage: the requests of each kind', () => {
 });
 
 describe('NavTradingPage: the list', () => {
-  it('an empty first page shows nothing below the filter bar; a refusal shows its msg', async () => {
+  it('an empty first page shows nothing below the filter bar', async () => {
     serve('neworderGoods', {});
     open({ title: '货源中心', type: 0, mode: 1 });
     await waitFor(() => expect(apiCalls('neworderGoods')).toHaveLength(1));
     await waitFor(() => expect(screen.queryAllByTestId('list-skeleton')).toHaveLength(0));
     expect(screen.queryByAltText('暂无数据')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expectNoToast();
     expect(screen.getByText('筛选')).toBeInTheDocument();
+  });
+
+  it('a refused first page shows its msg and no rows; 重试 asks for page 1 again', async () => {
+    replyTo('neworderGoods', { code: 500, msg: '系统繁忙', data: [loadRow(1)] });
+    const u = open({ title: '货源中心', type: 0, mode: 1 });
+    await expectToast('系统繁忙');
+    expect(screen.queryAllByTestId('list-skeleton')).toHaveLength(0);
+    expect(screen.queryByText('货1')).toBeNull();
+    expect(screen.queryByAltText('暂无数据')).toBeNull();
+    expect(screen.getByText('筛选')).toBeInTheDocument();
+    dismissToast();
+    serve('neworderGoods', { 1: [loadRow(2)] });
+    await u.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('货2')).toBeInTheDocument();
+    expect(apiCalls('neworderGoods').map((c) => new URLSearchParams(c.body).get('page'))).toEqual(['1', '1']);
   });
 
   it('a failed further page keeps its rows and offers to try again; a reply for an older keyword is dropped', async () => {

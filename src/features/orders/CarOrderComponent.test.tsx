@@ -371,7 +371,8 @@ describe('the other buttons', () => {
         guid: ME,
         dkstatus: 1,
         iskp: 0,
-        bearprice: 5400,
+        // The price the order bears, not the load's posted freight (5400).
+        bearprice: 5150,
         goodsSource: { ...LOAD, startAreaName: null, endAreaName: undefined },
       }),
     );
@@ -383,7 +384,7 @@ describe('the other buttons', () => {
       khhhh: '山东省-青岛市-',
       hwmc: '钢材',
       zldj: '30.0',
-      zj: '5400.0',
+      zj: '5150.0',
       id: 8101,
       order: 'CO202612220001',
       hwlx: '普货',
@@ -403,7 +404,7 @@ describe('the other buttons', () => {
     expect(topProps()).toMatchObject(props);
   });
 
-  it('结算车费 and 查看评价 open their pages with the order', async () => {
+  it('结算车费 opens the settlement with the order and the list’s reload', async () => {
     const o = order({ status: 3, isqd: 1, cuid: 1003, guid: ME });
     const { user, callback } = show(o);
     await user.click(button('结算车费'));
@@ -413,12 +414,19 @@ describe('the other buttons', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('查看评价 opens the comments with the order', async () => {
-    const o = order({ status: 5, cevaluate: { content: '好' } });
-    const { user } = show(o);
+  it.each([
+    ['the driver, with the driver’s rating', { status: 5, cevaluate: { content: '好' } }],
+    [
+      'the shipper, with the shipper’s rating',
+      { status: 4, cuid: 1003, guid: ME, gevaluate: { content: '准时' } },
+    ],
+  ])('查看评价 for %s opens the comments with the order alone', async (_side, fields) => {
+    const o = order(fields);
+    const { user, callback } = show(o);
     await user.click(button('查看评价'));
     await waitFor(() => expect(stackPages().at(-1)).toBe('ShowPlPage'));
     expect(topProps()).toEqual({ order: o });
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('the phone buttons: the load’s contact, the car side’s user, the customer service', async () => {

@@ -11,7 +11,7 @@ import { AskingPage, renderRoute, stackPages } from '@/test/render';
 
 type TestUser = ReturnType<typeof userEvent.setup>;
 
-import { expectToast, waitToastGone } from '@/test/toasts';
+import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import JiesuanPage from './JiesuanPage';
 
@@ -136,6 +136,12 @@ describe('the estimate', () => {
     expect(estimate()).toBe('扣除总金额￥840.00');
     await user.click(chip('不承担'));
     expect(estimate()).toBe('扣除总金额￥2100.00');
+    // The amount typed in mode 吨 is kept, hidden, and goes with the settlement in mode 不承担.
+    replyTo('cesuan', { code: 500, msg: '测算失败' });
+    await user.click(screen.getByRole('button', { name: '结算车费' }));
+    await expectToast('测算失败');
+    expect(lastFields('cesuan')).toMatchObject({ bear: '0.3', settlement: '1', kcselect: '1' });
+    dismissToast();
     await user.click(chip('百分比'));
     expect(field('货主承担亏称（%）：').value).toBe('');
     await paste(user, '货主承担亏称（%）：', '5');

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { fakeMaps, installMapsForTest } from '@/platform/map';
 import { AskingPage, renderRoute, stackPages } from '@/test/render';
-import { expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
+import { expectLoadingEndsQuietly, expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import ShowMapPage, { eventTime } from './ShowMapPage';
 
 const SN = 'CO202612210002'; // order 8102 of the fake API, in transport
@@ -117,6 +117,8 @@ describe('the order track', () => {
     replyTo('getorderfindgpsline', { code: 200, msg: '成功', data: { ...TRACK, ordermsg: [] } });
     open();
     const card = (await screen.findByText('订单信息')).parentElement!;
+    expect(within(card).getByText('长春市-南关区')).toBeInTheDocument();
+    expect(within(card).getByText('沈阳市-和平区')).toBeInTheDocument();
     expect(within(card).queryAllByRole('listitem')).toHaveLength(0);
   });
 
@@ -170,23 +172,34 @@ describe('the order track', () => {
     expect(stackPages()).toEqual(['AskingPage']);
   });
 
-  it('a failed track request leaves only the title; a failed position request keeps the line alone', async () => {
+  it('a failed position request: its loading toast closes, the map keeps its line alone, the card stays', async () => {
+    replyTo('getorderfindgpsline', { code: 200, msg: '成功', data: TRACK });
     replyNetworkError('getorderfindgps');
+    const release = holdReplies('getorderfindgps');
     open();
     const map = await liveMap('addPolyline');
     await waitFor(() => expect(apiCalls('getorderfindgps')).toHaveLength(1));
-    await waitToastGone();
+    await expectToast('加载中...');
+    release();
+    await expectLoadingEndsQuietly();
     expect(map.calls.map((c) => c.method)).toEqual(['addPolyline']);
+    expect(screen.getByText('长春市-南关区')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(stackPages()).toEqual(['AskingPage', 'ShowMapPage']);
   });
 
   it('a failed track request: no map, only the title bar', async () => {
     replyNetworkError('getorderfindgpsline');
+    const release = holdReplies('getorderfindgpsline');
     open();
     await waitFor(() => expect(apiCalls('getorderfindgpsline')).toHaveLength(1));
-    await waitToastGone();
+    await expectToast('加载中...');
+    release();
+    await expectLoadingEndsQuietly();
     expect(screen.getByRole('heading', { name: '运单详情' })).toBeInTheDocument();
     expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(screen.queryByText('订单信息')).toBeNull();
+    expect(apiCalls('getorderfindgps')).toHaveLength(0);
     expect(stackPages()).toEqual(['AskingPage', 'ShowMapPage']);
   });
 });

@@ -80,23 +80,31 @@ describe('the cart', () => {
     await waitFor(() => expect(within(rowsShown()[1]!).getByRole('spinbutton')).toHaveValue('1'));
   });
 
-  it('a delete asks, shows the msg for any code and reloads; "取消" sends nothing', async () => {
-    seedCart();
-    const user = await openCart();
-    await waitFor(() => expect(rowsShown()).toHaveLength(2));
-    await user.click(within(rowsShown()[0]!).getByRole('button', { name: '删除' }));
-    expect(screen.getByText('是否删除该商品')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '取消' }));
-    expect(apiCalls('delshopcar')).toHaveLength(0);
-    await user.click(within(rowsShown()[0]!).getByRole('button', { name: '删除' }));
-    await user.click(screen.getByRole('button', { name: '确认' }));
-    await expectToast('删除成功');
-    expect(lastCall('delshopcar').fields).toEqual([['id', '7001']]);
-    expect(screen.queryByText('是否删除该商品')).not.toBeInTheDocument();
-    await waitToastGone();
-    await waitFor(() => expect(rowsShown()).toHaveLength(1));
-    expect(total()).toBe('总价：128.0元');
-  });
+  it.each([
+    ['200', undefined, '删除成功', 1],
+    ['a refusal', { code: 500, msg: '商品已下单' }, '商品已下单', 2],
+  ])(
+    'a delete asks, shows the msg for %s and reloads; "取消" sends nothing',
+    async (_code, reply, msg, left) => {
+      seedCart();
+      if (reply) replyTo('delshopcar', reply);
+      const user = await openCart();
+      await waitFor(() => expect(rowsShown()).toHaveLength(2));
+      await user.click(within(rowsShown()[0]!).getByRole('button', { name: '删除' }));
+      expect(screen.getByText('是否删除该商品')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: '取消' }));
+      expect(apiCalls('delshopcar')).toHaveLength(0);
+      await user.click(within(rowsShown()[0]!).getByRole('button', { name: '删除' }));
+      await user.click(screen.getByRole('button', { name: '确认' }));
+      await expectToast(msg);
+      expect(lastCall('delshopcar').fields).toEqual([['id', '7001']]);
+      expect(screen.queryByText('是否删除该商品')).not.toBeInTheDocument();
+      await waitToastGone();
+      await waitFor(() => expect(apiCalls('getcar')).toHaveLength(2));
+      await waitFor(() => expect(rowsShown()).toHaveLength(left));
+      expect(total()).toBe(left === 1 ? '总价：128.0元' : '总价：219.0元');
+    },
+  );
 
   it('a points cart shows points and counts offset times num', async () => {
     shopDb.carts = [{ id: 7010, uid: 1001, gid: 306, type: 0, num: 3, attrid: 0 }];

@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { openOver, stackPages, type TestUser } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import GoodsPage from './GoodsPage';
@@ -77,6 +78,7 @@ describe('the mall', () => {
   });
 
   it('an overtaken reply is dropped: the later search shows', async () => {
+    const requests = followRequests();
     const user = await openMall();
     let release!: () => void;
     replyWith('goodslist', async (call) => {
@@ -96,8 +98,9 @@ describe('the mall', () => {
     await screen.findByText('新的结果');
     release();
     await waitFor(() => expect(apiCalls('goodslist').length).toBeGreaterThanOrEqual(4));
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.settled();
     expect(screen.queryByText('旧的结果')).toBeNull();
+    expect(screen.getByText('新的结果')).toBeInTheDocument();
   });
 
   it('a tile opens the goods; 全部订单 needs no login; the floating buttons do', async () => {

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetWeChatPayForTest } from '@/components/payDialog';
 import { fakeChannel } from '@/platform/channels';
 import { openOver, stackPages, type TestUser } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import GoodsAddresPage from './GoodsAddresPage';
@@ -80,21 +81,29 @@ describe('the buy-now checkout', () => {
       msg: '成功',
       data: { id: 1001, phone: '13800138000', userintegral: points },
     });
+    const requests = followRequests();
     const user = await buyNow([row()]);
     await waitFor(() => expect(apiCalls('getauth')).toHaveLength(1));
     await screen.findByText('总价：￥256.0元');
     if (!shown) {
-      await waitFor(() => expect(text()).not.toContain('信用积分'));
+      await requests.settled();
+      expect(text()).not.toContain('信用积分');
+      expect(screen.queryByRole('button', { pressed: false })).toBeNull();
       return;
     }
     expect(await screen.findByText(`信用积分：${points}`)).toBeInTheDocument();
     expect(screen.getByText('500积分抵扣1元')).toBeInTheDocument();
+    await waitFor(() => expect(text()).toMatch(/运费：￥\d/));
+    const before = text();
     await user.click(screen.getByRole('button', { pressed: false }));
-    expect(text()).toContain('总价：￥');
+    expect(screen.getByRole('button', { pressed: true })).toBeInTheDocument();
+    // The total and the freight stay as they were: the server applies the discount.
+    expect(screen.getByText('总价：￥256.0元')).toBeInTheDocument();
+    expect(text()).toBe(before);
     replyTo('createorder', { code: 500, msg: '' });
     await user.click(screen.getByRole('button', { name: '提交订单' }));
     await waitFor(() => expect(apiCalls('createorder')).toHaveLength(1));
-    expect(body('createorder').jifen).toBe(1);
+    expect(body('createorder')).toEqual({ jifen: 1, address: ADDRESS, cardata: [row()], uid: 1001, type: 1 });
   });
 
   it('without an address it asks for one and sends nothing; the chosen address then goes with the order', async () => {

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openOver, stackPages, type TestUser, top, topRoute } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import AddBiddingPage from './AddBiddingPage';
@@ -64,12 +65,14 @@ beforeEach(async () => {
 });
 
 describe('AddBiddingPage', () => {
-  it('opens with today in both date rows and the account phone, sending nothing', () => {
+  it('opens with today in both date rows and the account phone, sending nothing', async () => {
+    const requests = followRequests();
     openOver(AddBiddingPage, {});
     expect(top().getByRole('button', { name: '开始时间' })).toHaveTextContent(today());
     expect(top().getByRole('button', { name: '截止时间' })).toHaveTextContent(today());
     expect(field('电话')).toHaveValue('13800138000');
-    expect(apiCalls('getaddbidding')).toHaveLength(0);
+    await requests.settled();
+    expect(apiCalls()).toEqual([]);
   });
 
   it('checks in its own order: places, contact, phone, tonnages, then goods and class', async () => {

@@ -4,8 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import { renderRoute, stackPages } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { isToastShowing } from '@/utils/toast';
 import BiddingShowPage from './BiddingShowPage';
 import HwysShowPage from './HwysShowPage';
 
@@ -98,13 +100,15 @@ describe('the transport tender notice', () => {
     ['a failed request', () => replyNetworkError('getfindbidding')],
   ])('%s keeps the empty notice and shows nothing', async (_l, arrange) => {
     arrange();
+    const requests = followRequests();
     renderRoute(BiddingShowPage, { id: 71 });
     await waitFor(() => expect(apiCalls('getfindbidding')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.settled();
     expect(screen.getByText('联系人')).toBeInTheDocument();
     expect(value('本次招标询价运输量')).toBe('吨');
     expect(value('备注')).toBe(' 联系我时请说在FreytoAPP上看到的');
     expect(screen.queryByRole('status', { hidden: true })).toBeNull();
+    expect(isToastShowing()).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
-import { apiCalls, replyTo } from '@mocks/api';
+import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { freightDb } from '@mocks/freight';
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { openOver, top } from '@/test/render';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -27,6 +28,40 @@ describe('MyCarPage', () => {
     expect(items().map((i) => i.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
     await user.click(top().getByRole('button', { name: '全选' }));
     expect(items().map((i) => i.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+  });
+
+  it('loading more asks for page 2, then page 3, and appends their rows under page 1', async () => {
+    replyWith('myVehcle', (call) => {
+      const page = new URLSearchParams(call.body).get('page');
+      if (page === '1')
+        return HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: [listing(12, '济南市'), listing(15, '青岛市')],
+        });
+      if (page === '2') return HttpResponse.json({ code: 200, msg: '', data: [listing(20, '烟台市')] });
+      // Any later page gets no reply, which ends the loading of more.
+      return HttpResponse.error();
+    });
+    // jsdom lays nothing out: let the list's end count as on screen, so the next page is asked for.
+    const laidOut = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.parentElement;
+    });
+    onTestFinished(() => laidOut.mockRestore());
+    openOver(MyCarPage, {});
+    await waitFor(() => expect(sent('myVehcle')).toHaveLength(3));
+    expect(sent('myVehcle').map((f) => f.page)).toEqual(['1', '2', '3']);
+    expect(sent('myVehcle').every((f) => f.uid === '1001')).toBe(true);
+    await waitFor(() =>
+      expect(items().map((i) => i.textContent)).toEqual([
+        expect.stringContaining('济南市'),
+        expect.stringContaining('青岛市'),
+        expect.stringContaining('烟台市'),
+      ]),
+    );
+    expect(await top().findByText('加载失败')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,9 +1,18 @@
-import { apiCalls, type Envelope, lastCall, replyNetworkError, replyTo, replyWith } from '@mocks/api';
+import {
+  apiCalls,
+  type Envelope,
+  holdReplies,
+  lastCall,
+  replyNetworkError,
+  replyTo,
+  replyWith,
+} from '@mocks/api';
 import { fleetDb } from '@mocks/fleet';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import BankPage from './BankPage';
@@ -16,9 +25,22 @@ const nameField = () => top().getByPlaceholderText('请输入姓名');
 const cardField = () => top().getByPlaceholderText('请输入银行卡号');
 const bind = (user: TestUser) => user.click(top().getByRole('button', { name: '立即绑定' }));
 
-async function pickFirstBank(user: TestUser) {
+/** The bank the picker's wheel highlights, or undefined while it lists none. */
+const highlighted = () =>
+  document
+    .querySelector('.adm-picker-view-column-accessible-current')
+    ?.getAttribute('aria-label')
+    ?.replace('当前选择的是：', '');
+
+/**
+ * Opens the bank picker and confirms it: once the wheel highlights the first bank, or, with `listed`
+ * false, as an empty wheel.
+ */
+async function pickFirstBank(user: TestUser, listed = true) {
   await user.click(top().getByRole('button', { name: /选择银行/ }));
   const ok = await screen.findByText('确定');
+  if (listed) await waitFor(() => expect(highlighted()).toBe('中国工商银行'));
+  else expect(document.querySelectorAll('.adm-picker-view-column-item')).toHaveLength(0);
   // The sheet takes no pointer while it slides in; the button is pressed as soon as it shows.
   fireEvent.click(ok);
   await waitFor(() => expect(document.querySelector<HTMLElement>('.adm-popup')?.style.display).toBe('none'));
@@ -130,15 +152,47 @@ describe('binding a bank card', () => {
     expect(apiCalls('addbank')).toHaveLength(1);
   });
 
+  it('确定 as soon as the picker shows takes the highlighted first bank', async () => {
+    const requests = followRequests();
+    const user = await open();
+    await requests.settled();
+    // Opened and confirmed in one go: the wheel already highlights the first bank.
+    fireEvent.click(top().getByRole('button', { name: /选择银行/ }));
+    expect(highlighted()).toBe('中国工商银行');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(top().getByText('中国工商银行')).toBeInTheDocument());
+    await user.type(nameField(), '张建国');
+    await user.type(cardField(), '6222020000001234567');
+    await bind(user);
+    await expectToast('绑定成功');
+    expect(lastCall('addbank').fields.slice(3)).toEqual([
+      ['bank', '中国工商银行'],
+      ['bankCode', 'ICBC'],
+      ['carid', '601'],
+    ]);
+  });
+
+  it('the picker opened before the banks arrive is empty, and lists them once they do', async () => {
+    const release = holdReplies('goodslabels');
+    const user = await open();
+    await user.click(top().getByRole('button', { name: /选择银行/ }));
+    await screen.findByText('确定');
+    expect(document.querySelectorAll('.adm-picker-view-column-item')).toHaveLength(0);
+    release();
+    await waitFor(() => expect(highlighted()).toBe('中国工商银行'));
+  });
+
   it.each([
     ['a reply without a list', () => replyTo('goodslabels', { code: 200, msg: '', data: null })],
     ['no reply', () => replyNetworkError('goodslabels')],
   ])('%s: the picker lists nothing and 确定 chooses nothing', async (_case, fail) => {
     fail();
+    const requests = followRequests();
     const user = await open();
+    await requests.settled();
     await user.type(nameField(), '张建国');
     await user.type(cardField(), '6222020000001234567');
-    await pickFirstBank(user);
+    await pickFirstBank(user, false);
     expect(top().getByText('请选择银行')).toBeInTheDocument();
     await bind(user);
     await expectToast('请选择银行！');

@@ -131,8 +131,11 @@ export default function BankPage({ callback }: { callback?: () => void }): React
         confirmText="确定"
         onClose={() => setPicking(false)}
         onConfirm={(value) => {
-          const chosen = labels[Number(value[0])];
-          if (value[0] !== null && value[0] !== undefined && chosen) setBank(chosen);
+          // The wheel highlights the first bank at once, but hands that choice to the picker only on
+          // its next task: a confirm before then takes the highlighted first bank.
+          const index = value[0] ?? (labels.length > 0 ? '0' : undefined);
+          const chosen = index === undefined ? undefined : labels[Number(index)];
+          if (chosen) setBank(chosen);
         }}
       />
     </div>

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOver } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { isToastShowing } from '@/utils/toast';
 import FinanceorderPage, { bearingText, reportLines } from './FinanceorderPage';
 
 beforeEach(async () => {
@@ -106,20 +108,17 @@ describe('the order report', () => {
     [
       'a null list',
       () => replyTo('getfinance', { code: 200, msg: '', data: { count: 0, price: 0, list: null } }),
+      undefined,
     ],
-    ['a refusal', () => replyTo('getfinance', { code: 500, msg: '系统繁忙', data: null })],
-    ['no reply', () => replyNetworkError('getfinance')],
-  ])('%s shows the failure state', async (_c, fail) => {
+    ['a refusal', () => replyTo('getfinance', { code: 500, msg: '系统繁忙', data: null }), '系统繁忙'],
+    ['no reply', () => replyNetworkError('getfinance'), undefined],
+  ])('%s shows the failure state, with the msg of a refusal', async (_c, fail, msg) => {
     fail();
     openOver(FinanceorderPage, {});
     await screen.findByText('加载失败');
     expect(cards()).toHaveLength(0);
-  });
-
-  it('a refusal also shows its msg', async () => {
-    replyTo('getfinance', { code: 500, msg: '系统繁忙', data: null });
-    openOver(FinanceorderPage, {});
-    await expectToast('系统繁忙');
+    if (msg) await expectToast(msg);
+    else expect(isToastShowing()).toBe(false);
   });
 
   it('dates are sent with 00:00:00 and 23:59:59; a reply of the range before is dropped with its totals', async () => {
@@ -138,6 +137,7 @@ describe('the order report', () => {
           data: { count: 1, price: 5, list: [{ ...ROW, orderSn: 'NEW' }] },
         });
       });
+      const requests = followRequests();
       const user = openOver(FinanceorderPage, {});
       await waitFor(() => expect(apiCalls('getfinance')).toHaveLength(1));
       await user.click(document.querySelectorAll<HTMLElement>('.range-box')[0]!);
@@ -155,7 +155,7 @@ describe('the order report', () => {
         }),
       );
       act(() => releaseOld({ code: 200, msg: '', data: { count: 99, price: 999, list: [ROW, ROW] } }));
-      await new Promise((r) => setTimeout(r, 30));
+      await requests.settled();
       expect(screen.getByTestId('report-count').textContent).toBe('1单');
       expect(cards().map((c) => c.textContent?.slice(5, 8))).toEqual(['NEW']);
     } finally {

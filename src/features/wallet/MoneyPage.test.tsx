@@ -2,13 +2,16 @@ import { apiCalls, holdReplies, lastCall, replyLater, replyNetworkError, replyTo
 import { db } from '@mocks/db';
 import { fleetDb } from '@mocks/fleet';
 import { walletDb } from '@mocks/wallet';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/navigation';
 import { fakeChannel } from '@/platform/channels';
 import { WECHAT_CHANNEL } from '@/platform/wechat';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { isToastShowing } from '@/utils/toast';
 import MoneyPage from './MoneyPage';
 
 beforeEach(async () => {
@@ -66,7 +69,7 @@ describe('the wallet page', () => {
     await waitFor(() => expect(balance()).toBe('12.50元'));
   });
 
-  it('a refused balance shows the msg, then the page closes; no reply keeps the page at 0.00', async () => {
+  it('a refused balance shows the msg, then the page closes', async () => {
     replyTo('usermoney', { code: 500, msg: '用户不存在', data: null });
     await open();
     await expectToast('用户不存在');
@@ -75,11 +78,14 @@ describe('the wallet page', () => {
     expect(stackPages()).toEqual(['AskingPage']);
   });
 
-  it('no reply to the balance keeps the page open at 0.00', async () => {
+  it('no reply to the balance keeps the page open at 0.00, with no message', async () => {
     replyNetworkError('usermoney');
+    const requests = followRequests();
     await open();
-    await new Promise((r) => setTimeout(r, 20));
+    expect(lastCall('usermoney').fields).toEqual([['uid', '1001']]);
+    await requests.settled();
     expect(balance()).toBe('0.00元');
+    expect(isToastShowing()).toBe(false);
     expect(stackPages()).toEqual(['AskingPage', 'MoneyPage']);
   });
 
@@ -88,6 +94,16 @@ describe('the wallet page', () => {
     await user.click(tile('银行卡'));
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'MoneyPage', 'BanklistPage']));
     expect(top().getByText('我的银行卡')).toBeInTheDocument();
+    expect(appNavigator.stack.at(-1)!.props).toEqual({ mode: 0 });
+    // Managed, each card can be deleted.
+    await waitFor(() => expect(top().getAllByRole('button', { name: '删除银行卡' })).toHaveLength(2));
+    act(() => {
+      appNavigator.pop();
+    });
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'MoneyPage']));
+    await user.click(tile('交易记录'));
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'MoneyPage', 'FinancePage']));
+    expect(top().getByRole('heading', { name: '交易记录' })).toBeInTheDocument();
   });
 });
 
@@ -208,6 +224,7 @@ describe('the withdrawal sheet', () => {
   it.each([
     ['an empty amount, even without a card', '', false, '请输入提现金额！'],
     ['blanks only', '   ', false, '请输入提现金额！'],
+    ['blanks only, with a card', '   ', true, '请输入提现金额！'],
     ['an amount without a card', '100', false, '请先选择银行卡！'],
   ])('%s: %s', async (_case, amount, card, toast) => {
     const user = await open();
