@@ -50,7 +50,15 @@ function pluginChannel(name: string): Channel {
         fn = undefined;
       }
       if (typeof fn !== 'function') throw new MissingHandlerError(name, method);
-      return (fn as (a?: Record<string, unknown>) => Promise<unknown>).call(p, args ?? {});
+      try {
+        return await (fn as (a?: Record<string, unknown>) => Promise<unknown>).call(p, args ?? {});
+      } catch (e) {
+        // Capacitor's proxy offers every method; one that neither the shell's native plugin nor our web
+        // implementation has fails as "not implemented": the host has no handler for it.
+        if ((e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED')
+          throw new MissingHandlerError(name, method);
+        throw e;
+      }
     },
     listen(handler) {
       let handle: Promise<PluginListenerHandle> | undefined;
