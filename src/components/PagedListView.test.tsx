@@ -1,18 +1,18 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderRoute } from '@/test/render';
-import { PageLoadError, usePagedList } from './hooks/usePagedList';
+import { type EmptyPageRule, PageLoadError, usePagedList } from './hooks/usePagedList';
 import { PagedListView } from './PagedListView';
 
 type Fetch = (tab: string, page: number) => Promise<string[]>;
 
 let fetchPage: Fetch;
 
-function List(): ReactNode {
+function List({ emptyPage = 'next' }: { emptyPage?: EmptyPageRule }): ReactNode {
   const [tab, setTab] = useState('货源');
-  const list = usePagedList(['test-list', tab], (page) => fetchPage(tab, page));
+  const list = usePagedList(['test-list', tab], (page) => fetchPage(tab, page), { emptyPage });
   return (
     <div>
       <button type="button" onClick={() => setTab('车源')}>
@@ -79,5 +79,81 @@ describe('PagedListView', () => {
     await held.answer('车源:1', ['车一']);
     expect(await screen.findByText('车一')).toBeInTheDocument();
     expect(screen.queryByText('货一')).toBeNull();
+  });
+});
+
+describe('PagedListView after a page without rows', () => {
+  // jsdom lays nothing out: the load-more footer is given a parent box, so it loads when in view.
+  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+
+  /** Page 1 and page 3 have rows, every other page is empty. */
+  function serve() {
+    const fetch = vi.fn<Fetch>(async (tab, page) => {
+      if (page === 1) return [`${tab}一`, `${tab}二`];
+      return page === 3 ? [`${tab}三`] : [];
+    });
+    fetchPage = fetch;
+    const asked = () => fetch.mock.calls.map(([tab, page]) => `${tab}:${page}`);
+    return { asked };
+  }
+  const list = () => document.querySelector('.paged-list')!;
+  const wheelOn = () => fireEvent.wheel(list(), { deltaY: 120 });
+
+  it('the end line shows and nothing more is asked until the user pulls on', async () => {
+    const { asked } = serve();
+    renderRoute(List, { emptyPage: 'next' });
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(asked()).toEqual(['货源:1', '货源:2']);
+    expect(screen.getByText('货源二')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['next', ['货源:1', '货源:2', '货源:3', '货源:4'], '货源三'],
+    ['same', ['货源:1', '货源:2', '货源:2'], undefined],
+  ] as const)('rule %s: a pull on at the end asks %j', async (emptyPage, pages, shown) => {
+    const { asked } = serve();
+    renderRoute(List, { emptyPage });
+    await screen.findByText('没有更多了');
+    wheelOn();
+    await waitFor(() => expect(asked()).toEqual(pages));
+    if (shown) expect(await screen.findByText(shown)).toBeInTheDocument();
+    // The page after came back empty too: the list rests again.
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(asked()).toEqual(pages);
+  });
+
+  it('rule end: a pull on asks nothing; the next request is the one the user asks for', async () => {
+    const { asked } = serve();
+    const user = userEvent.setup();
+    renderRoute(List, { emptyPage: 'end' });
+    await screen.findByText('没有更多了');
+    wheelOn();
+    await user.click(screen.getByRole('button', { name: '车源' }));
+    await screen.findByText('车源一');
+    expect(asked().slice(0, 3)).toEqual(['货源:1', '货源:2', '车源:1']);
+  });
+
+  it('a finger drawn up pulls on; the wheel turned back or a finger drawn down does not', async () => {
+    const { asked } = serve();
+    renderRoute(List, { emptyPage: 'next' });
+    await screen.findByText('没有更多了');
+    fireEvent.wheel(list(), { deltaY: -120 });
+    fireEvent.touchStart(list(), { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list());
+    fireEvent.touchStart(list(), { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
+    expect(await screen.findByText('货源三')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
+    expect(asked()).toEqual(['货源:1', '货源:2', '货源:3', '货源:4']);
   });
 });
