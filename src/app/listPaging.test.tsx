@@ -198,8 +198,12 @@ function open(name: PageName, props: object) {
   });
 }
 
-/** The user draws the list up at its end, as on a phone: the wheel turned toward the end. */
-const pullOn = () => fireEvent.wheel(topRoute(), { deltaY: 240 });
+/** The user puts a finger on the list at its end and draws it up, as on a phone. */
+function pullOn() {
+  fireEvent.touchStart(topRoute(), { touches: [{ clientY: 500 }] });
+  fireEvent.touchMove(topRoute(), { touches: [{ clientY: 380 }] });
+  fireEvent.touchEnd(topRoute());
+}
 
 describe('paging on past a page without rows', () => {
   it.each(PAGED)('$name ($rule): rests after the empty page 2; a pull on asks its rule’s page', async (c) => {
@@ -211,6 +215,8 @@ describe('paging on past a page without rows', () => {
     // At rest: the end line shows, and nothing more is asked while the end stays in view.
     const end = c.end ?? '没有更多了';
     expect(await screen.findByText(end)).toBeInTheDocument();
+    // A list that says "no more" in a toast takes no touch until the toast has gone.
+    await waitToastGone();
     pullOn();
     if (c.rule === 'next') {
       // Page 3 brings its rows and the list asks on (page 4, empty), then rests again.
@@ -219,6 +225,7 @@ describe('paging on past a page without rows', () => {
       await waitFor(() => expect(pages()).toEqual([1, 2, 2]));
     }
     expect(await screen.findByText(end)).toBeInTheDocument();
+    await waitToastGone();
     pullOn();
     const again = c.rule === 'next' ? [1, 2, 3, 4, 5] : [1, 2, 2, 2];
     await waitFor(() => expect(pages()).toEqual(again));
@@ -260,6 +267,7 @@ describe('paging on past a page without rows', () => {
       await waitFor(() => expect(pages()).toEqual([1, 2]));
       await expectToast('没有更多数据');
       expect(await screen.findByText('~~到底了~~')).toBeInTheDocument();
+      await waitToastGone();
       pullOn();
       await waitFor(() => expect(pages()).toEqual([1, 2, 2]));
     },

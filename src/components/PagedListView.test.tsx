@@ -106,7 +106,12 @@ describe('PagedListView after a page without rows', () => {
     return { asked };
   }
   const list = () => document.querySelector('.paged-list')!;
-  const wheelOn = () => fireEvent.wheel(list(), { deltaY: 120 });
+  /** A finger put down on the list and drawn up, as a phone user pulls on at the end. */
+  const fingerUp = (from = 400) => {
+    fireEvent.touchStart(list(), { touches: [{ clientY: from }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: from - 100 }] });
+    fireEvent.touchEnd(list());
+  };
 
   it('the end line shows and nothing more is asked until the user pulls on', async () => {
     const { asked } = serve();
@@ -123,7 +128,7 @@ describe('PagedListView after a page without rows', () => {
     const { asked } = serve();
     renderRoute(List, { emptyPage });
     await screen.findByText('没有更多了');
-    wheelOn();
+    fingerUp();
     await waitFor(() => expect(asked()).toEqual(pages));
     if (shown) expect(await screen.findByText(shown)).toBeInTheDocument();
     // The page after came back empty too: the list rests again.
@@ -136,24 +141,62 @@ describe('PagedListView after a page without rows', () => {
     const user = userEvent.setup();
     renderRoute(List, { emptyPage: 'end' });
     await screen.findByText('没有更多了');
-    wheelOn();
+    fingerUp();
     await user.click(screen.getByRole('button', { name: '车源' }));
     await screen.findByText('车源一');
     expect(asked().slice(0, 3)).toEqual(['货源:1', '货源:2', '车源:1']);
   });
 
-  it('a finger drawn up pulls on; the wheel turned back or a finger drawn down does not', async () => {
+  it('one pull asks once: a finger drawn down, or one still on the list from before, does not pull', async () => {
     const { asked } = serve();
-    renderRoute(List, { emptyPage: 'next' });
+    const user = userEvent.setup();
+    renderRoute(List, { emptyPage: 'same' });
     await screen.findByText('没有更多了');
-    fireEvent.wheel(list(), { deltaY: -120 });
+    // Drawn down, then lifted: no pull.
     fireEvent.touchStart(list(), { touches: [{ clientY: 300 }] });
     fireEvent.touchMove(list(), { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(list());
+    // Put down and drawn up: page 2 again; the same finger, still moving up, pulls no more.
     fireEvent.touchStart(list(), { touches: [{ clientY: 400 }] });
     fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
-    expect(await screen.findByText('货源三')).toBeInTheDocument();
+    await waitFor(() => expect(asked()).toEqual(['货源:1', '货源:2', '货源:2']));
     await screen.findByText('没有更多了');
-    expect(asked()).toEqual(['货源:1', '货源:2', '货源:3', '货源:4']);
+    // Well after the last load (the list checks its end at most every 100 ms), the finger goes on.
+    vi.setSystemTime(Date.now() + 1000);
+    try {
+      fireEvent.touchMove(list(), { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(list());
+    } finally {
+      vi.useRealTimers();
+    }
+    // The next request is the tab the user taps.
+    await user.click(screen.getByRole('button', { name: '车源' }));
+    await screen.findByText('车源一');
+    expect(asked().slice(0, 4)).toEqual(['货源:1', '货源:2', '货源:2', '车源:1']);
+  });
+
+  it('the wheel pulls on when it starts turning down after a pause, once for its whole turn', async () => {
+    const { asked } = serve();
+    const user = userEvent.setup();
+    renderRoute(List, { emptyPage: 'same' });
+    await screen.findByText('没有更多了');
+    const at = Date.now();
+    const wheel = (ms: number, deltaY: number) => {
+      vi.setSystemTime(at + ms);
+      fireEvent.wheel(list(), { deltaY });
+    };
+    try {
+      wheel(1000, -120); // turned up: no pull
+      wheel(2000, 120); // a new turn, down: page 2 again
+      await waitFor(() => expect(asked()).toEqual(['货源:1', '货源:2', '货源:2']));
+      await screen.findByText('没有更多了');
+      wheel(2100, 120); // the same turn goes on: no pull
+      wheel(2200, 120);
+    } finally {
+      vi.useRealTimers();
+    }
+    await user.click(screen.getByRole('button', { name: '车源' }));
+    await screen.findByText('车源一');
+    expect(asked().slice(0, 4)).toEqual(['货源:1', '货源:2', '货源:2', '车源:1']);
   });
 });

@@ -45,24 +45,42 @@ interface Page<T> {
 
 /** How far a finger must be drawn up before it counts as a pull toward the end. */
 const PULL_PX = 8;
+/** A wheel that has been still this long (ms) starts a new pull when it turns again. */
+const WHEEL_PAUSE_MS = 300;
+
+// When the wheel last turned, wherever on the page: one turn of the wheel (or one swipe on a touch
+// pad) is a burst of events, and only its first may count as a pull.
+let wheelTurnedAt = Number.NEGATIVE_INFINITY;
+let wheelClock = false;
+function startWheelClock(): void {
+  if (wheelClock || typeof document === 'undefined') return;
+  wheelClock = true;
+  document.addEventListener(
+    'wheel',
+    (e) => {
+      wheelTurnedAt = e.timeStamp;
+    },
+    { passive: true },
+  );
+}
 
 /**
- * Calls `pulled` on the user's next move toward the end of what is on screen: the wheel turned down
- * or a finger drawn upward. Returns the function that stops listening.
+ * Calls `pulled` on the user's next pull toward the end of what is on screen: a wheel that starts
+ * turning down, or a finger put down and drawn upward. A gesture that was under way when the listening
+ * began does not count, so one pull asks once. Returns the function that stops listening.
  */
 function onPullOnward(pulled: () => void): () => void {
   let fingerAt: number | undefined;
   const wheel = (e: WheelEvent) => {
-    if (e.deltaY > 0) pulled();
+    // Runs before the clock's own listener (capture), so `wheelTurnedAt` is the turn before this one.
+    if (e.deltaY > 0 && e.timeStamp - wheelTurnedAt >= WHEEL_PAUSE_MS) pulled();
   };
   const touchStart = (e: TouchEvent) => {
-    fingerAt = e.touches[0]?.clientY;
+    fingerAt = e.touches.length === 1 ? e.touches[0]?.clientY : undefined;
   };
   const touchMove = (e: TouchEvent) => {
     const y = e.touches[0]?.clientY;
-    if (y === undefined) return;
-    fingerAt ??= y;
-    if (fingerAt - y > PULL_PX) pulled();
+    if (fingerAt !== undefined && y !== undefined && fingerAt - y > PULL_PX) pulled();
   };
   const options = { capture: true, passive: true };
   document.addEventListener('wheel', wheel, options);
@@ -84,6 +102,7 @@ function onPullOnward(pulled: () => void): () => void {
 export function useRestAtEnd(pages: unknown, lastEmpty: boolean, more: boolean): boolean {
   // The pages as they stood when the user last pulled on past an empty page.
   const [pulledAt, setPulledAt] = useState<unknown>(undefined);
+  useEffect(startWheelClock, []);
   const resting = lastEmpty && pulledAt !== pages;
   const { isTop } = useRoute();
   useEffect(() => {
