@@ -1,18 +1,18 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderRoute } from '@/test/render';
-import { PageLoadError, usePagedList } from './hooks/usePagedList';
+import { type EmptyPageRule, PageLoadError, usePagedList } from './hooks/usePagedList';
 import { PagedListView } from './PagedListView';
 
 type Fetch = (tab: string, page: number) => Promise<string[]>;
 
 let fetchPage: Fetch;
 
-function List(): ReactNode {
+function List({ emptyPage = 'next' }: { emptyPage?: EmptyPageRule }): ReactNode {
   const [tab, setTab] = useState('货源');
-  const list = usePagedList(['test-list', tab], (page) => fetchPage(tab, page));
+  const list = usePagedList(['test-list', tab], (page) => fetchPage(tab, page), { emptyPage });
   return (
     <div>
       <button type="button" onClick={() => setTab('车源')}>
@@ -79,5 +79,124 @@ describe('PagedListView', () => {
     await held.answer('车源:1', ['车一']);
     expect(await screen.findByText('车一')).toBeInTheDocument();
     expect(screen.queryByText('货一')).toBeNull();
+  });
+});
+
+describe('PagedListView after a page without rows', () => {
+  // jsdom lays nothing out: the load-more footer is given a parent box, so it loads when in view.
+  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+
+  /** Page 1 and page 3 have rows, every other page is empty. */
+  function serve() {
+    const fetch = vi.fn<Fetch>(async (tab, page) => {
+      if (page === 1) return [`${tab}一`, `${tab}二`];
+      return page === 3 ? [`${tab}三`] : [];
+    });
+    fetchPage = fetch;
+    const asked = () => fetch.mock.calls.map(([tab, page]) => `${tab}:${page}`);
+    return { asked };
+  }
+  const list = () => document.querySelector('.paged-list')!;
+  /** A finger put down on the list and drawn up, as a phone user pulls on at the end. */
+  const fingerUp = (from = 400) => {
+    fireEvent.touchStart(list(), { touches: [{ clientY: from }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: from - 100 }] });
+    fireEvent.touchEnd(list());
+  };
+
+  it('the end line shows and nothing more is asked until the user pulls on', async () => {
+    const { asked } = serve();
+    renderRoute(List, { emptyPage: 'next' });
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(asked()).toEqual(['货源:1', '货源:2']);
+    expect(screen.getByText('货源二')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['next', ['货源:1', '货源:2', '货源:3', '货源:4'], '货源三'],
+    ['same', ['货源:1', '货源:2', '货源:2'], undefined],
+  ] as const)('rule %s: a pull on at the end asks %j', async (emptyPage, pages, shown) => {
+    const { asked } = serve();
+    renderRoute(List, { emptyPage });
+    await screen.findByText('没有更多了');
+    fingerUp();
+    await waitFor(() => expect(asked()).toEqual(pages));
+    if (shown) expect(await screen.findByText(shown)).toBeInTheDocument();
+    // The page after came back empty too: the list rests again.
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(asked()).toEqual(pages);
+  });
+
+  it('rule end: a pull on asks nothing; the next request is the one the user asks for', async () => {
+    const { asked } = serve();
+    const user = userEvent.setup();
+    renderRoute(List, { emptyPage: 'end' });
+    await screen.findByText('没有更多了');
+    fingerUp();
+    await user.click(screen.getByRole('button', { name: '车源' }));
+    await screen.findByText('车源一');
+    expect(asked().slice(0, 3)).toEqual(['货源:1', '货源:2', '车源:1']);
+  });
+
+  it('one pull asks once: a finger drawn down, or one still on the list from before, does not pull', async () => {
+    const { asked } = serve();
+    const user = userEvent.setup();
+    renderRoute(List, { emptyPage: 'same' });
+    await screen.findByText('没有更多了');
+    // Drawn down, then lifted: no pull.
+    fireEvent.touchStart(list(), { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list());
+    // Put down and drawn up: page 2 again; the same finger, still moving up, pulls no more.
+    fireEvent.touchStart(list(), { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 300 }] });
+    await waitFor(() => expect(asked()).toEqual(['货源:1', '货源:2', '货源:2']));
+    await screen.findByText('没有更多了');
+    // Well after the last load (the list checks its end at most every 100 ms), the finger goes on.
+    vi.setSystemTime(Date.now() + 1000);
+    try {
+      fireEvent.touchMove(list(), { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(list());
+    } finally {
+      vi.useRealTimers();
+    }
+    // The next request is the tab the user taps.
+    await user.click(screen.getByRole('button', { name: '车源' }));
+    await screen.findByText('车源一');
+    expect(asked().slice(0, 4)).toEqual(['货源:1', '货源:2', '货源:2', '车源:1']);
+  });
+
+  it('the wheel pulls on when it starts turning down after a pause, once for its whole turn', async () => {
+    const { asked } = serve();
+    const user = userEvent.setup();
+    renderRoute(List, { emptyPage: 'same' });
+    await screen.findByText('没有更多了');
+    const at = Date.now();
+    const wheel = (ms: number, deltaY: number) => {
+      vi.setSystemTime(at + ms);
+      fireEvent.wheel(list(), { deltaY });
+    };
+    try {
+      wheel(1000, -120); // turned up: no pull
+      wheel(2000, 120); // a new turn, down: page 2 again
+      await waitFor(() => expect(asked()).toEqual(['货源:1', '货源:2', '货源:2']));
+      await screen.findByText('没有更多了');
+      wheel(2100, 120); // the same turn goes on: no pull
+      wheel(2200, 120);
+    } finally {
+      vi.useRealTimers();
+    }
+    await user.click(screen.getByRole('button', { name: '车源' }));
+    await screen.findByText('车源一');
+    expect(asked().slice(0, 4)).toEqual(['货源:1', '货源:2', '货源:2', '车源:1']);
   });
 });

@@ -19,7 +19,9 @@ export function FavouriteList({
 }): ReactNode {
   const [kind, setKind] = useState<FavouriteKind>(0);
   const [run, setRun] = useState(0);
-  const list = usePagedList([endpoint, kind, run], (page) => fetchFavouritePage(endpoint, kind, page));
+  const list = usePagedList([endpoint, kind, run], (page) => fetchFavouritePage(endpoint, kind, page), {
+    emptyPage: 'same',
+  });
   const choose = (k: FavouriteKind) => {
     setKind(k);
     setRun((n) => n + 1);

@@ -29,7 +29,9 @@ export default function JobPage({ type, title }: { type: number; title: string }
   const searchedRef = useRef('');
   // Every reset starts a list of its own: a reply to an earlier search never mixes with the new one.
   const [run, setRun] = useState(0);
-  const list = usePagedList(['getjob', type, run], (page) => fetchJobPage(type, searchedRef.current, page));
+  const list = usePagedList(['getjob', type, run], (page) => fetchJobPage(type, searchedRef.current, page), {
+    emptyPage: 'same',
+  });
   const reset = () => {
     searchedRef.current = textRef.current;
     setRun((n) => n + 1);

@@ -13,7 +13,9 @@ export default function MyjobPage({ type, title }: { type: number; title: string
   const nav = useNavigator();
   // Each reload is a list of its own, from page 1: an older reply never mixes into it.
   const [run, setRun] = useState(0);
-  const list = usePagedList(['getuserjob', type, run], (page) => fetchOwnJobPage(type, page));
+  const list = usePagedList(['getuserjob', type, run], (page) => fetchOwnJobPage(type, page), {
+    emptyPage: 'next',
+  });
   const reload = () => setRun((n) => n + 1);
   return (
     <div className="content-page">

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
-import { useLatestReply, usePagedList } from '@/components/hooks';
+import { NO_PAGE, useLatestReply, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
@@ -96,14 +96,18 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   const city = filter.cityName || filter.provinceName;
   const xinjiu = isNew ? '新车' : '二手车';
   const carage = withAge ? (filter.age?.value ?? 0) : 0;
-  const list = usePagedList(['newscate', cid, xinjiu, city, keyvalue, carage, reset], async (page) => {
-    const reply = await fetchCarPosts({ cid, city, page, keyvalue, xinjiu, carage });
-    if ('noMore' in reply) {
-      Utils.showToast('没有更多数据');
-      return [];
-    }
-    return reply.posts;
-  });
+  const list = usePagedList(
+    ['newscate', cid, xinjiu, city, keyvalue, carage, reset],
+    async (page) => {
+      const reply = await fetchCarPosts({ cid, city, page, keyvalue, xinjiu, carage });
+      if ('refused' in reply) {
+        if (reply.noMore) Utils.showToast('没有更多数据');
+        return NO_PAGE;
+      }
+      return reply.posts;
+    },
+    { emptyPage: 'next' },
+  );
 
   const restart = (search: string) => {
     setKeyvalue(search);

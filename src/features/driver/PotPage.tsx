@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
-import { useLatestReply, usePagedList } from '@/components/hooks';
+import { NO_PAGE, useLatestReply, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
@@ -114,14 +114,18 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   });
 
   const city = cityOf(filter);
-  const list = usePagedList(['newscate', cid, city, keyvalue, reset], async (page) => {
-    const reply = await fetchServicePosts({ cid, city, page, keyvalue });
-    if ('noMore' in reply) {
-      Utils.showToast('没有更多数据');
-      return [];
-    }
-    return reply.posts;
-  });
+  const list = usePagedList(
+    ['newscate', cid, city, keyvalue, reset],
+    async (page) => {
+      const reply = await fetchServicePosts({ cid, city, page, keyvalue });
+      if ('refused' in reply) {
+        if (reply.noMore) Utils.showToast('没有更多数据');
+        return NO_PAGE;
+      }
+      return reply.posts;
+    },
+    { emptyPage: 'next' },
+  );
 
   const restart = (search: string) => {
     setKeyvalue(search);

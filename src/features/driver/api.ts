@@ -31,13 +31,15 @@ function readList<T>(data: unknown, read: (json: unknown) => T): T[] | undefined
   }
 }
 
-/** One page of the directory: the posts, or the end of the list when the server has no more for it. */
-export type DirectoryPage = { posts: NewsModel[] } | { noMore: true };
+/**
+ * A page of a board, or the server's refusal, which leaves the page number where it was: without data
+ * it is the server's "no more" (`noMore`).
+ */
+export type DirectoryPage = { posts: NewsModel[] } | { refused: true; noMore: boolean };
 
 /**
  * A page of the service directory of `cid` in the area `city` (a name) with the search word.
- * Offline, a failed request or unreadable posts throw `PageLoadError`; another code without data is
- * the server's "no more".
+ * Offline, a failed request or unreadable posts throw `PageLoadError`; another code is a refusal.
  */
 export async function fetchServicePosts(q: {
   cid: number;
@@ -50,8 +52,7 @@ export async function fetchServicePosts(q: {
   });
   if (!res || res.code === 205) throw new PageLoadError(res?.msg ?? 'directory failed');
   if (res.code !== 200) {
-    if (res.data === undefined || res.data === null) return { noMore: true };
-    return { posts: [] };
+    return { refused: true, noMore: res.data === undefined || res.data === null };
   }
   const posts = readList(res.data, NewsModel.fromJson);
   if (!posts) throw new PageLoadError('directory unreadable');
@@ -239,7 +240,7 @@ export const CAR_AGES = [
 /**
  * A page of the car sales board of `cid` and kind `xinjiu`; `carage` (0: every age) narrows used
  * cars to their age in years. Offline or a failed request throws `PageLoadError` (the board shows its
- * retry); another code is the server's "no more", also with data.
+ * retry); another code is a refusal.
  */
 export async function fetchCarPosts(q: {
   cid: number;
@@ -260,8 +261,7 @@ export async function fetchCarPosts(q: {
   const res = await Utils.DioPost(Utils.getUrl('newscate'), { data });
   if (!res || res.code === 205) throw new PageLoadError(res?.msg ?? 'car sales failed');
   if (res.code !== 200) {
-    if (res.data === undefined || res.data === null) return { noMore: true };
-    return { posts: [] };
+    return { refused: true, noMore: res.data === undefined || res.data === null };
   }
   const posts = readList(res.data, NewsModel.fromJson);
   if (!posts) throw new PageLoadError('car sales unreadable');

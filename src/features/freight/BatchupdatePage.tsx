@@ -33,15 +33,19 @@ export default function BatchupdatePage({ title }: { title: string }): ReactNode
   const [selectAll, setSelectAll] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const list = usePagedList<GoodsSourceModel>(['mygoodssourcebatch', uid, tab], async (page) => {
-    const res = await fetchMyLoads(uid, page, tab);
-    if (!res) throw new PageLoadError('no reply');
-    if (res.code !== 200) {
-      Utils.showToast(res.msg);
-      throw new PageLoadError(res.msg);
-    }
-    return res.loads;
-  });
+  const list = usePagedList<GoodsSourceModel>(
+    ['mygoodssourcebatch', uid, tab],
+    async (page) => {
+      const res = await fetchMyLoads(uid, page, tab);
+      if (!res) throw new PageLoadError('no reply');
+      if (res.code !== 200) {
+        Utils.showToast(res.msg);
+        throw new PageLoadError(res.msg);
+      }
+      return res.loads;
+    },
+    { emptyPage: 'next' },
+  );
 
   const toggleAll = () => {
     for (const r of list.rows) r.iscli = !selectAll;

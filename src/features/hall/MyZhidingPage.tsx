@@ -90,7 +90,9 @@ function ZhidingRow({
 export function MyZhidingPage(): ReactNode {
   const nav = useNavigator();
   const [user] = useState(() => Utils.getUser());
-  const list = usePagedList<Designation>(['zhiding', user?.id], (page) => fetchZhiding(user?.id ?? 0, page));
+  const list = usePagedList<Designation>(['zhiding', user?.id], (page) => fetchZhiding(user?.id ?? 0, page), {
+    emptyPage: 'next',
+  });
 
   const giveUp = useSubmit(
     async (id: number) => {

@@ -85,6 +85,7 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
         },
         page,
       ),
+    { emptyPage: 'next' },
   );
 
   const onSearchChange = (text: string) => {

@@ -32,7 +32,7 @@ export function SubsearchPage(): ReactNode {
   const list = usePagedList<HallRow>(
     ['search', query?.kind, query?.word, query?.n],
     (page) => (query ? fetchSearchPage(query.kind, query.word, page) : Promise.resolve([])),
-    { enabled: query !== undefined },
+    { emptyPage: 'next', enabled: query !== undefined },
   );
 
   const run = (k: SearchKind, word: string): boolean => {

@@ -94,7 +94,7 @@ export default function TradingPage(_props: { type: number; value: number }): Re
     ],
     (page) => fetchHallPage({ ...choice, search: searchRef.current, location: GlobalData.location }, page),
     // A nearby list waits for the first position.
-    { enabled: tab !== 0 || located },
+    { emptyPage: 'next', enabled: tab !== 0 || located },
   );
 
   const reload = () => setGeneration((g) => g + 1);

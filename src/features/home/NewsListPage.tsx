@@ -21,7 +21,9 @@ export default function NewsListPage(): ReactNode {
   const textRef = useRef('');
   // Each restart is a list of its own, so a reply to an earlier search is never shown.
   const [run, setRun] = useState(0);
-  const list = usePagedList(['newsList', run], (page) => fetchNewsPage(page, textRef.current));
+  const list = usePagedList(['newsList', run], (page) => fetchNewsPage(page, textRef.current), {
+    emptyPage: 'same',
+  });
 
   const restart = () => setRun((n) => n + 1);
   const onChange = (value: string) => {

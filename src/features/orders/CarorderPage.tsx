@@ -48,14 +48,18 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
   }, []);
 
   const key = ['getcarorder', uid, tab, keysearch] as const;
-  const list = usePagedList<carOrderModel>(key, async (page) => {
-    try {
-      return await fetchCarOrders({ uid, type: tab, keysearch }, page);
-    } catch (e) {
-      if (e instanceof RefusedPageError && open.current) Utils.showToast(e.msg);
-      throw e;
-    }
-  });
+  const list = usePagedList<carOrderModel>(
+    key,
+    async (page) => {
+      try {
+        return await fetchCarOrders({ uid, type: tab, keysearch }, page);
+      } catch (e) {
+        if (e instanceof RefusedPageError && open.current) Utils.showToast(e.msg);
+        throw e;
+      }
+    },
+    { emptyPage: 'same' },
+  );
   const latestKey = useRef<readonly unknown[]>(key);
   latestKey.current = key;
 
@@ -79,7 +83,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
     callback?.();
     if (!open.current) return;
     const queryKey = latestKey.current;
-    client.setQueryData<{ pages: carOrderModel[][]; pageParams: number[] }>(queryKey, (d) =>
+    client.setQueryData<{ pages: unknown[]; pageParams: unknown[] }>(queryKey, (d) =>
       d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d,
     );
     void client.refetchQueries({ queryKey, exact: true });

@@ -17,7 +17,9 @@ export default function OrderListPage({ type, ordersn }: { type: number; ordersn
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const client = useQueryClient();
   const key = ['getcarlist', uid, type, ordersn];
-  const list = usePagedList(key, (page) => fetchOrders(uid, type, ordersn, page));
+  const list = usePagedList(key, (page) => fetchOrders(uid, type, ordersn, page), {
+    emptyPage: 'end',
+  });
   const reload = useCallback(() => {
     void client.invalidateQueries({ queryKey: ['getcarlist', uid, type, ordersn], exact: true });
   }, [client, uid, type, ordersn]);

@@ -46,7 +46,9 @@ export default function BiddingPage(): ReactNode {
   const textRef = useRef('');
   // Every reset starts a list of its own, so a reply to an earlier kind or search is never shown.
   const [run, setRun] = useState(0);
-  const list = usePagedList(['tenders', kind, run], (page) => fetchTenderPage(kind, page, textRef.current));
+  const list = usePagedList(['tenders', kind, run], (page) => fetchTenderPage(kind, page, textRef.current), {
+    emptyPage: 'next',
+  });
 
   const reset = () => setRun((n) => n + 1);
   const setField = (value: string) => {

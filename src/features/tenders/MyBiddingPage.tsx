@@ -112,7 +112,9 @@ export default function MyBiddingPage(): ReactNode {
   const [run, setRun] = useState(0);
   // Placeholder bars show on opening and after a delete, not on a tab tap or a pull.
   const [bars, setBars] = useState(true);
-  const list = usePagedList(['mytenders', uid, kind, run], (page) => fetchOwnTenders(kind, uid, page));
+  const list = usePagedList(['mytenders', uid, kind, run], (page) => fetchOwnTenders(kind, uid, page), {
+    emptyPage: 'next',
+  });
 
   const choose = (next: TenderKind) => {
     setBars(false);

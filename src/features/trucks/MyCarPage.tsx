@@ -1,7 +1,13 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, useOneAtATime } from '@/components';
+import {
+  BackComponent,
+  EmptyComponent,
+  GoodsOrVehicleSkeleton,
+  useOneAtATime,
+  useRestAtEnd,
+} from '@/components';
 import type { VehicleModel } from '@/models/goodsSource';
 import * as Utils from '@/utils';
 import { batchVehicles, fetchMyVehicles } from './api';
@@ -16,13 +22,13 @@ interface ListState {
   listings: VehicleModel[];
   /** The page the next load of more asks for. */
   next: number;
-  /** Whether the last page had rows. */
-  hasMore: boolean;
+  /** Whether the last page came back without rows (the page number went on all the same). */
+  lastEmpty: boolean;
   /** Nothing has been loaded yet: 'loading' until the first reply, 'failed' when it did not come. */
   first: 'loading' | 'failed' | 'done';
 }
 
-const START: ListState = { listings: [], next: 1, hasMore: true, first: 'loading' };
+const START: ListState = { listings: [], next: 1, lastEmpty: false, first: 'loading' };
 
 /** The user's own truck listings "我的车源": page by page, marked, deleted or refreshed in batches. */
 export default function MyCarPage(): ReactNode {
@@ -56,7 +62,7 @@ export default function MyCarPage(): ReactNode {
             ? rows
             : [...old.listings, ...rows.filter((r) => !old.listings.some((o) => o.id === r.id))],
         next: page + 1,
-        hasMore: rows.length > 0,
+        lastEmpty: rows.length === 0,
         first: 'done',
       }));
     },
@@ -64,6 +70,8 @@ export default function MyCarPage(): ReactNode {
   );
 
   const reload = useCallback(() => load(1).catch(() => {}), [load]);
+  // After an empty page the list rests at its end until the user pulls on again.
+  const resting = useRestAtEnd(list, list.lastEmpty, true);
 
   const started = useRef(false);
   useEffect(() => {
@@ -116,7 +124,7 @@ export default function MyCarPage(): ReactNode {
             reload={() => void reload()}
           />
         ))}
-        <InfiniteScroll loadMore={() => load(latest.current.next)} hasMore={list.hasMore} />
+        <InfiniteScroll loadMore={() => load(latest.current.next)} hasMore={!resting} />
       </>
     );
   } else if (list.first === 'loading') {

@@ -20,19 +20,23 @@ export default function CommissionPage(): ReactNode {
   const [totals, setTotals] = useState({ jie: '0.00', weijie: '0.00' });
   const open = useRef(true);
 
-  const list = usePagedList<CommissionEntry>(['getcommission', uid], async (page) => {
-    try {
-      const reply = await fetchCommissionPage(uid, page);
-      setTotals((t) => ({
-        jie: reply.jie === undefined ? t.jie : Utils.formartNum(reply.jie, 2),
-        weijie: reply.weijie === undefined ? t.weijie : Utils.formartNum(reply.weijie, 2),
-      }));
-      return reply.list;
-    } catch (e) {
-      if (e instanceof WalletListError && e.msg !== undefined && open.current) Utils.showToast(e.msg);
-      throw e;
-    }
-  });
+  const list = usePagedList<CommissionEntry>(
+    ['getcommission', uid],
+    async (page) => {
+      try {
+        const reply = await fetchCommissionPage(uid, page);
+        setTotals((t) => ({
+          jie: reply.jie === undefined ? t.jie : Utils.formartNum(reply.jie, 2),
+          weijie: reply.weijie === undefined ? t.weijie : Utils.formartNum(reply.weijie, 2),
+        }));
+        return reply.list;
+      } catch (e) {
+        if (e instanceof WalletListError && e.msg !== undefined && open.current) Utils.showToast(e.msg);
+        throw e;
+      }
+    },
+    { emptyPage: 'next' },
+  );
 
   return (
     <div className="wallet-page">

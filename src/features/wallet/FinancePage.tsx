@@ -63,14 +63,18 @@ export default function FinancePage(): ReactNode {
     [begin, uid],
   );
 
-  const list = usePagedList(['finance', uid, bounds.start, bounds.end], async (page) => {
-    try {
-      return await fetchFinancePage(uid, page, bounds);
-    } catch (e) {
-      if (e instanceof WalletListError && e.msg !== undefined) Utils.showToast(e.msg);
-      throw e;
-    }
-  });
+  const list = usePagedList(
+    ['finance', uid, bounds.start, bounds.end],
+    async (page) => {
+      try {
+        return await fetchFinancePage(uid, page, bounds);
+      } catch (e) {
+        if (e instanceof WalletListError && e.msg !== undefined) Utils.showToast(e.msg);
+        throw e;
+      }
+    },
+    { emptyPage: 'next' },
+  );
 
   // The totals follow the range: asked when the page opens and after every date choice.
   const totalsFor = useRef<string | undefined>(undefined);

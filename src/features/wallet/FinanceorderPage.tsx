@@ -89,22 +89,26 @@ export default function FinanceorderPage(): ReactNode {
   const latestRange = useRef(rangeKey);
   latestRange.current = rangeKey;
 
-  const list = usePagedList(['getfinance', uid, starttime, endtime], async (page) => {
-    const mine = rangeKey;
-    try {
-      const report = await fetchReportPage(uid, page, starttime, endtime);
-      if (latestRange.current === mine) {
-        setTotals((t) => ({
-          count: report.count,
-          price: report.price === undefined ? t.price : Utils.formartNum(report.price, 2),
-        }));
+  const list = usePagedList(
+    ['getfinance', uid, starttime, endtime],
+    async (page) => {
+      const mine = rangeKey;
+      try {
+        const report = await fetchReportPage(uid, page, starttime, endtime);
+        if (latestRange.current === mine) {
+          setTotals((t) => ({
+            count: report.count,
+            price: report.price === undefined ? t.price : Utils.formartNum(report.price, 2),
+          }));
+        }
+        return report.list;
+      } catch (e) {
+        if (e instanceof WalletListError && e.msg && latestRange.current === mine) Utils.showToast(e.msg);
+        throw e;
       }
-      return report.list;
-    } catch (e) {
-      if (e instanceof WalletListError && e.msg && latestRange.current === mine) Utils.showToast(e.msg);
-      throw e;
-    }
-  });
+    },
+    { emptyPage: 'next' },
+  );
 
   return (
     <div className="wallet-page">

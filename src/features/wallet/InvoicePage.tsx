@@ -10,7 +10,9 @@ import './wallet.css';
 /** "我的发票": the user's invoice requests, page by page, pulled down to load them afresh. */
 export default function InvoicePage(): ReactNode {
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
-  const list = usePagedList(['invoicelist', uid], (page) => fetchInvoicePage(uid, page));
+  const list = usePagedList(['invoicelist', uid], (page) => fetchInvoicePage(uid, page), {
+    emptyPage: 'next',
+  });
   return (
     <div className="wallet-page">
       <BackComponent title="我的发票" />

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowser, shot } from './harness';
+
+const { newPhone } = phoneBrowser();
+
+/** The fake data's order in transport: the seeded carrier drives it for the seeded shipper. */
+const SN = 'CO202612210002';
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+async function toastCame(page: Page, text: string): Promise<void> {
+  await toast(page, text).waitFor();
+  await toast(page, text).waitFor({ state: 'detached' });
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/?platform=ios');
+  await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 15000 });
+  await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.locator('.tab-item', { hasText: '我的' }).click();
+  const form = top(page);
+  await form.getByPlaceholder('请输入您的手机号').fill('13800138000');
+  await form.getByPlaceholder('请输入您的密码').fill('freyto123');
+  await form.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
+  await form.getByRole('button', { name: '登陆' }).click();
+  await toastCame(page, '登录成功');
+  await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+}
+
+/** The page numbers the page has asked of one endpoint, in order. */
+function pagesAsked(page: Page, path: string): number[] {
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith(path)) return;
+    pages.push(Number(new URLSearchParams(r.postData() ?? '').get('page')));
+  });
+  return pages;
+}
+
+describe('paging and offline roads', () => {
+  it('my loads: the list rests at its empty last page, and a pull on at the end asks the page after it', async () => {
+    const { context, page } = await newPhone();
+    const pages = pagesAsked(page, '/api/goodssource/my');
+    await start(page);
+    await logIn(page);
+    await page.locator('.tab-item', { hasText: '交易大厅' }).click();
+    await page.getByRole('button', { name: '我的发布' }).click();
+    await top(page).getByText('我的货源').waitFor();
+    const list = top(page).locator('.paged-list');
+    await list.locator('[role=group]').nth(9).waitFor();
+
+    // The user scrolls down through the 23 loads: pages 1 to 3 have rows, page 4 none.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const end = top(page).getByText('没有更多了');
+    while (!(await end.isVisible())) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => pages.slice()).toEqual([1, 2, 3, 4]);
+    expect(await list.locator('[role=group]').count()).toBe(23);
+    await shot(page, 'paging-1-end-line');
+
+    // The wheel comes to rest; one more turn at the end asks page 5, empty too: the end line again.
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => pages.slice()).toEqual([1, 2, 3, 4, 5]);
+    await end.waitFor();
+    await context.close();
+  });
+
+  it('the order detail opened offline: "无网络" over the title bar instead of a loading toast for good, then back to the list', async () => {
+    const { context, page } = await newPhone();
+    await start(page);
+    await logIn(page);
+    await page
+      .getByText('位置信息权限说明')
+      .waitFor({ timeout: 3000 })
+      .then(() => top(page).getByRole('button', { name: '取消' }).click())
+      .catch(() => {});
+    await page.locator('.tab-item', { hasText: '我的' }).click();
+    await page.locator('.my-order-cell', { hasText: '全部' }).click();
+    const orders = top(page);
+    await orders.getByText('订单列表').waitFor();
+    const open = orders.getByRole('button', { name: `订单详情 ${SN}` });
+    await open.waitFor();
+    // Once online, so the page's code is on the phone, as it is in the installed app.
+    await open.click();
+    await top(page).getByText('结算人卡号：').waitFor();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await orders.getByRole('heading', { name: '订单列表' }).waitFor();
+
+    await context.setOffline(true);
+    await open.click();
+    await toast(page, '无网络').first().waitFor();
+    await top(page).getByRole('heading', { name: '订单详情' }).waitFor();
+    await shot(page, 'paging-2-detail-offline');
+    // When the message has gone, the page closes: back on the list.
+    await top(page).getByRole('heading', { name: '订单列表' }).waitFor();
+    expect(await page.locator('.adm-toast-main', { hasText: '加载中...' }).count()).toBe(0);
+    await context.close();
+  });
+});
