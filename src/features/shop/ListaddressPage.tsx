@@ -3,13 +3,13 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { fetchAddresses } from '@/components/address/addressApi';
 import { useOneAtATime } from '@/components/hooks';
+import { BinIcon, EditIcon } from '@/components/icons';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import type { addresModel } from '@/models/area';
 import { type Navigator, useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteAddress } from './api';
-import { BinIcon, EditIcon } from './icons';
 import './ListaddressPage.css';
 import { LoadFailure } from '@/components/LoadFailure';
 
