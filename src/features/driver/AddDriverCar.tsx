@@ -2,8 +2,7 @@ import { DatePicker, Switch } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
-import { RadioLoadtype } from '@/components/loadtype';
-import { showSheet, useCloseSheet } from '@/components/sheet';
+import { openLoadtypeSheet } from '@/components/loadtype';
 import type { NewsModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
@@ -17,18 +16,6 @@ function readDate(text: string): Dayjs | undefined {
   if (text.trim() === '') return undefined;
   const d = dayjs(text.trim().slice(0, 10), DAY, true);
   return d.isValid() ? d : undefined;
-}
-
-function LoadtypeSheet({ onPick }: { onPick: (name: string) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <RadioLoadtype
-      onConfirm={(name) => {
-        onPick(name);
-        close();
-      }}
-    />
-  );
 }
 
 /**
@@ -66,7 +53,7 @@ export default function AddDriverCar({
     setPicking('scrap');
   };
   const openLoadtype = () => {
-    void showSheet(() => <LoadtypeSheet onPick={setLoadtype} />, { radius: 12, name: 'RadioLoadtype' }, nav);
+    void openLoadtypeSheet(setLoadtype, nav);
   };
 
   const submit = () =>
