@@ -1,11 +1,18 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { useAlive } from '@/components/hooks/useAlive';
 import { config } from '@/config';
+import { useClosePage } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
+import * as Utils from '@/utils';
+import { submitVerification } from './api';
 import type { SlotKey } from './photoSlots';
 import { AgentType } from './roles';
 
-/** Pieces the verification forms share: the terms row, the agent choice and the empty photo set. */
+/**
+ * Pieces the verification forms share: the terms row, the agent choice, the empty photo set and the
+ * sending of a record.
+ */
 
 const CLAUSE_URL = () => `${config.apiBase}/server/clause?type=clause`;
 const AGREEMENT_URL = () => `${config.apiBase}/server/clause?type=agreement`;
@@ -72,3 +79,27 @@ export const blurInputs = (): void => {
 };
 
 export type PhotoSet = Record<SlotKey | 'gcxsz' | 'zrxbd' | 'syxbd', string>;
+
+/**
+ * Sends a verification record under "正在提交...". After the server accepted it `callback` runs, its
+ * msg shows and the page closes when the toast does; a refusal shows its msg. A reply that comes after
+ * the page closed only ends the loading toast.
+ */
+export function useRecordSender(callback: (() => void) | undefined) {
+  const close = useClosePage();
+  const alive = useAlive();
+  const send = async (...args: Parameters<typeof submitVerification>): Promise<void> => {
+    const loading = Utils.showLoading('正在提交...');
+    const reply = await submitVerification(...args);
+    if (!alive.current) {
+      loading.close();
+      return;
+    }
+    if (reply?.code === 200) callback?.();
+    loading.close();
+    if (!reply) return;
+    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
+    else Utils.showToast(reply.msg);
+  };
+  return send;
+}
