@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { InputComponentNo } from '@/components/formrows';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
@@ -20,7 +19,7 @@ import {
   stepRecognitions,
   stepSlots,
 } from './stepForm';
-import { AgentChoice, blurInputs, TermsRow, useRecordSender } from './verifyShared';
+import { AgentChoice, blurInputs, TermsRow, useRecordSender, VerifyRows } from './verifyShared';
 import './verification.css';
 
 const ROWS: readonly { key: StepInputKey; title: string; must: boolean }[] = [
@@ -106,21 +105,7 @@ export default function AuthenticationPage({
         {!step2 ? (
           <div className="verify-step" style={{ backgroundImage: `url("${txxx}")` }}>
             <div className="verify-step-rows">
-              <div className="verify-rows">
-                <div className="form-row verify-role-row">
-                  <span className="verify-role-label">认证角色</span>
-                  <span className="verify-role-value">{title}</span>
-                </div>
-                {ROWS.map((r) => (
-                  <InputComponentNo
-                    key={r.key}
-                    title={r.title}
-                    ismust={r.must}
-                    value={inputs[r.key]}
-                    onChange={setInput(r.key)}
-                  />
-                ))}
-              </div>
+              <VerifyRows roleName={title} rows={ROWS} values={inputs} onInput={setInput} />
               <Button className="verify-submit" shape="rounded" color="primary" onClick={next}>
                 下一步
               </Button>

@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { InputComponent } from '@/components/formrows';
 import { useAlive } from '@/components/hooks/useAlive';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
@@ -18,7 +17,7 @@ import {
   resubmitGroups,
 } from './resubmission';
 import { type AgentType, isCompanyRole, roleTitle } from './roles';
-import { AgentChoice, TermsRow, useRecordSender } from './verifyShared';
+import { AgentChoice, TermsRow, useRecordSender, VerifyRows } from './verifyShared';
 import './verification.css';
 
 const NO_RECOGNITION = {};
@@ -117,21 +116,13 @@ export default function EditauthenticationPage({ callback }: { callback?: () => 
             <span>未找到您的认证信息</span>
           </div>
         )}
-        <div className="verify-rows">
-          <div className="form-row verify-role-row">
-            <span className="verify-role-label">认证角色</span>
-            <span className="verify-role-value">{roleTitle(form.role) ?? ''}</span>
-          </div>
-          {RESUBMIT_ROWS.map((r) => (
-            <InputComponent
-              key={r.key}
-              title={r.title}
-              must={r.must}
-              value={form.inputs[r.key]}
-              onChange={setInput(r.key)}
-            />
-          ))}
-        </div>
+        <VerifyRows
+          roleName={roleTitle(form.role) ?? ''}
+          rows={RESUBMIT_ROWS}
+          values={form.inputs}
+          onInput={setInput}
+          accent
+        />
         {isCompanyRole(form.role) && (
           <AgentChoice
             className="agent-choice-edit"

@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { InputComponentNo } from '@/components/formrows';
 import { useAlive } from '@/components/hooks/useAlive';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
@@ -26,7 +25,7 @@ import {
   verificationEndpoint,
   verificationFields,
 } from './submission';
-import { AgentChoice, blurInputs, TermsRow, useRecordSender } from './verifyShared';
+import { AgentChoice, blurInputs, TermsRow, useRecordSender, VerifyRows } from './verifyShared';
 import './verification.css';
 
 const emptyPhotos = (): Record<SlotKey, string> =>
@@ -127,21 +126,12 @@ export default function GhauthenticationPage({
         <img className="verify-banner" src={txxx1} alt="" />
         {company && <AgentChoice value={jobtype} onChange={setJobtype} />}
         <PhotoSection role={role} slots={shownSlots(role, agent)} photos={photos} onOpen={openSlot} />
-        <div className="verify-rows">
-          <div className="form-row verify-role-row">
-            <span className="verify-role-label">认证角色</span>
-            <span className="verify-role-value">{roleTitle(role) ?? ''}</span>
-          </div>
-          {ROWS.filter((r) => r.shows === 'always' || (r.shows === 'company' ? company : agent)).map((r) => (
-            <InputComponentNo
-              key={r.key}
-              title={r.title}
-              ismust={r.must}
-              value={inputs[r.key]}
-              onChange={setInput(r.key)}
-            />
-          ))}
-        </div>
+        <VerifyRows
+          roleName={roleTitle(role) ?? ''}
+          rows={ROWS.filter((r) => r.shows === 'always' || (r.shows === 'company' ? company : agent))}
+          values={inputs}
+          onInput={setInput}
+        />
         <TermsRow checked={terms} onChange={setTerms} />
         <Button className="verify-submit" shape="rounded" color="primary" onClick={() => void finish.run()}>
           完成

@@ -1,5 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { InputComponent, InputComponentNo } from '@/components/formrows';
 import { useAlive } from '@/components/hooks/useAlive';
 import { config } from '@/config';
 import { useClosePage } from '@/navigation';
@@ -102,4 +103,46 @@ export function useRecordSender(callback: (() => void) | undefined) {
     else Utils.showToast(reply.msg);
   };
   return send;
+}
+
+/** One data row of a verification form: the input it fills, its label and its red mark. */
+export interface VerifyRow<K extends string> {
+  key: K;
+  title: string;
+  must: boolean;
+}
+
+/**
+ * The data block of a verification form: "认证角色" with the role's name, then a row for each of
+ * `rows`, labelled plain (the new forms) or in the accent colour (the resubmission).
+ */
+export function VerifyRows<K extends string>({
+  roleName,
+  rows,
+  values,
+  onInput,
+  accent = false,
+}: {
+  roleName: string;
+  rows: readonly VerifyRow<K>[];
+  values: Readonly<Record<K, string>>;
+  onInput: (key: K) => (value: string) => void;
+  accent?: boolean;
+}): ReactNode {
+  return (
+    <div className="verify-rows">
+      <div className="form-row verify-role-row">
+        <span className="verify-role-label">认证角色</span>
+        <span className="verify-role-value">{roleName}</span>
+      </div>
+      {rows.map((r) => {
+        const field = { value: values[r.key], onChange: onInput(r.key) };
+        return accent ? (
+          <InputComponent key={r.key} title={r.title} must={r.must} {...field} />
+        ) : (
+          <InputComponentNo key={r.key} title={r.title} ismust={r.must} {...field} />
+        );
+      })}
+    </div>
+  );
 }
