@@ -109,26 +109,30 @@ export function PlaceRow({
     <div className="tf-card tf-place">
       <span className="tf-chip">{label}</span>
       <span className="tf-must">*</span>
-      <button type="button" className="tf-pick" aria-label={label} onClick={onTap}>
-        <span className={value === '' ? 'tf-hint' : ''}>{value === '' ? '请选择' : value}</span>
-        <Arrow />
-      </button>
+      <PickValue label={label} value={value} onTap={onTap} ellipsis={false} />
     </div>
   );
 }
 
-/** A tappable value with its arrow, "请选择" while empty. */
+/** A tappable value with its arrow, "请选择" while empty; a long value ends in "…" unless `ellipsis` is false. */
 export function PickValue({
   label,
   value,
   onTap,
+  ellipsis = true,
 }: {
   label: string;
   value: string;
   onTap: () => void;
+  ellipsis?: boolean;
 }): ReactNode {
   return (
-    <button type="button" className="tf-pick tf-ellipsis" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={ellipsis ? 'tf-pick tf-ellipsis' : 'tf-pick'}
+      aria-label={label}
+      onClick={onTap}
+    >
       <span className={value === '' ? 'tf-hint' : ''}>{value === '' ? '请选择' : value}</span>
       <Arrow />
     </button>
