@@ -17,6 +17,23 @@ function closerOfTop(nav: Navigator, name: string): () => void {
   };
 }
 
+/** An icon button on a card: its tap does not reach the card. */
+function IconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="book-row-icon"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** One address of the book, with its edit and delete icons; a tap elsewhere on the card closes the book. */
 function BookRow({
   address,
@@ -33,28 +50,12 @@ function BookRow({
     <div className="book-row" onClick={onTap}>
       <AddressTexts address={address} kind="book" />
       <div className="book-row-icons">
-        <button
-          type="button"
-          className="book-row-icon"
-          aria-label="编辑"
-          onClick={(e) => {
-            e.stopPropagation();
-            onEdit();
-          }}
-        >
+        <IconButton label="编辑" onTap={onEdit}>
           <EditIcon />
-        </button>
-        <button
-          type="button"
-          className="book-row-icon"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete();
-          }}
-        >
+        </IconButton>
+        <IconButton label="删除" onTap={onDelete}>
           <BinIcon />
-        </button>
+        </IconButton>
       </div>
     </div>
   );
