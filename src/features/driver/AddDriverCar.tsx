@@ -3,10 +3,9 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
 import { openLoadtypeSheet } from '@/components/loadtype';
-import type { NewsModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
-import { joined, TapRow, unfocus } from './formParts';
+import { joined, type PostFormProps, TapRow, unfocus } from './formParts';
 import './driver.css';
 
 const DAY = 'YYYY-MM-DD';
@@ -22,15 +21,7 @@ function readDate(text: string): Dayjs | undefined {
  * The used-car sale form: a new ad, or an edit of `news`. It checks the fields one at a time, composes
  * the title and the summary lines, sends one request and closes after the server's success message.
  */
-export default function AddDriverCar({
-  cid,
-  title,
-  news,
-}: {
-  cid: number;
-  title: string;
-  news?: NewsModel;
-}): ReactNode {
+export default function AddDriverCar({ cid, title, news }: PostFormProps): ReactNode {
   const nav = useNavigator();
   const form = useCarPostForm(cid, news);
   const { area } = form;

@@ -2,11 +2,11 @@ import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
 import { useSubmit } from '@/components/hooks';
-import { NewslabelModel, type NewsModel } from '@/models';
+import { NewslabelModel } from '@/models';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { NewsCategory, publishPost } from './api';
-import { joined, PostFormPage, TapRow, unfocus, usePostArea } from './formParts';
+import { joined, PostFormPage, type PostFormProps, TapRow, unfocus, usePostArea } from './formParts';
 import { usePostTags } from './TagChips';
 import './driver.css';
 
@@ -32,15 +32,7 @@ function shapeOf(cid: number): {
  * tags, checks the fields one at a time, sends one request and closes after the server's success
  * message.
  */
-export default function AddDriverPage({
-  cid,
-  title,
-  news,
-}: {
-  cid: number;
-  title: string;
-  news?: NewsModel;
-}): ReactNode {
+export default function AddDriverPage({ cid, title, news }: PostFormProps): ReactNode {
   const close = useClosePage();
   const shape = shapeOf(cid);
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);

@@ -1,24 +1,15 @@
 import { TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { InputLeftComponent } from '@/components/formrows';
-import type { NewsModel } from '@/models';
 import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
-import { joined, TapRow } from './formParts';
+import { joined, type PostFormProps, TapRow } from './formParts';
 import './driver.css';
 
 /**
  * The new-car sale form: a new ad, or an edit of `news`. It checks the fields one at a time, sends one
  * request and closes after the server's success message.
  */
-export default function AddNewDriverCar({
-  cid,
-  title,
-  news,
-}: {
-  cid: number;
-  title: string;
-  news?: NewsModel;
-}): ReactNode {
+export default function AddNewDriverCar({ cid, title, news }: PostFormProps): ReactNode {
   const form = useCarPostForm(cid, news);
   const { area } = form;
   const isNew = news ? news.xinjiu === '新车' : true;

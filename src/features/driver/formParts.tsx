@@ -8,6 +8,13 @@ import { TagChips } from './TagChips';
 
 /** Pieces the post forms share: the area sheet, the keyboard's close and an area's joined names. */
 
+/** What every post form is opened with: the category, the page title and, for an edit, the post. */
+export interface PostFormProps {
+  cid: number;
+  title: string;
+  news?: NewsModel;
+}
+
 export function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
   const close = useCloseSheet();
   return (
