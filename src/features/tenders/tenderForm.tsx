@@ -1,7 +1,7 @@
 import { Button, DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { AreaList, BackComponent, FilteredInput, useCloseSheet, useSubmit } from '@/components';
+import { AreaList, BackComponent, FilteredInput, LineIcon, useCloseSheet, useSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -81,17 +81,9 @@ export function AreaSheet({
 
 function Arrow(): ReactNode {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={14}
-      height={14}
-      aria-hidden="true"
-      fill="none"
-      stroke="#999"
-      strokeWidth={2}
-    >
-      <path d="M9 5l7 7-7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <LineIcon size={14} stroke="#999">
+      <path d="M9 5l7 7-7 7" />
+    </LineIcon>
   );
 }
 
