@@ -108,8 +108,13 @@ function LabelledRow({
   );
 }
 
-/** Label in the accent colour, field aligned right, red mark when `must`. */
-export function InputComponent({ title, must, ...binding }: LabelledProps): ReactNode {
+/** Label in the accent colour, field aligned right, red mark when `must`; `trailing` after the field. */
+export function InputComponent({
+  title,
+  must,
+  trailing,
+  ...binding
+}: LabelledProps & { trailing?: ReactNode }): ReactNode {
   return (
     <LabelledRow
       binding={binding}
@@ -118,6 +123,7 @@ export function InputComponent({ title, must, ...binding }: LabelledProps): Reac
       align="right"
       size={15}
       hint={defaultHint(title)}
+      trailing={trailing}
     />
   );
 }

@@ -1,18 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-import { Button } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { addresModel } from '@/models/area';
-import { useClosePage, useNavigator } from '@/navigation';
-import * as Utils from '@/utils';
-import { EmptyComponent, GoodsOrVehicleSkeleton } from '../placeholders';
-import { BackComponent } from '../titlebars';
-import { fetchAddresses } from './addressApi';
-import './address.css';
-import { LoadFailure } from '@/components/LoadFailure';
+import { useClosePage } from '@/navigation';
+import { AddressListFrame, AddressTexts, useAddresses } from './AddressListFrame';
 
-const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
-
-/** One address card: the area names, the street address, the recipient; "[默认]" on the default one. */
+/** One address card with its forward arrow. */
 function AddressRow({ address, onTap }: { address: addresModel; onTap?: () => void }): ReactNode {
   return (
     <div
@@ -21,14 +12,7 @@ function AddressRow({ address, onTap }: { address: addresModel; onTap?: () => vo
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
     >
-      <div className="address-row-texts">
-        <div className="address-row-line1">
-          <span className="address-row-area">{`${address.provinceName} ${address.cityName} ${address.areaName}`}</span>
-          {address.isdefault === 1 ? <span className="address-row-default">[默认]</span> : null}
-        </div>
-        <div className="address-row-street">{address.addres}</div>
-        <div className="address-row-person">{`姓名：${address.name} 电话：${address.phone}`}</div>
-      </div>
+      <AddressTexts address={address} kind="address" />
       <span className="address-row-arrow" aria-hidden="true">
         ›
       </span>
@@ -46,15 +30,8 @@ export default function AddresListPage({
 }: {
   onSelect?: (address: addresModel) => void;
 }): ReactNode {
-  const nav = useNavigator();
   const close = useClosePage();
-  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
-  const query = useQuery({
-    queryKey: ['getaddresall', uid],
-    queryFn: () => fetchAddresses(uid),
-    retry: false,
-    gcTime: 0,
-  });
+  const query = useAddresses();
 
   const pick = (address: addresModel) => {
     if (!onSelect) return;
@@ -62,33 +39,12 @@ export default function AddresListPage({
     onSelect(address);
   };
 
-  const add = () => {
-    void nav.open('AddAddressPage', { onSaved: () => void query.refetch() });
-  };
-
-  let body: ReactNode;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
-  } else if (query.isError) {
-    body = <LoadFailure className="address-failure" onRetry={() => void query.refetch()} />;
-  } else if (query.data.length === 0) {
-    body = <EmptyComponent />;
-  } else {
-    body = query.data.map((a, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
-      <AddressRow key={`${a.id}-${i}`} address={a} onTap={onSelect ? () => pick(a) : undefined} />
-    ));
-  }
-
   return (
-    <div className="address-page">
-      <BackComponent title="选择地址" />
-      <div className="address-list">{body}</div>
-      <div className="address-bottom">
-        <Button block color="primary" onClick={add}>
-          添加收件人
-        </Button>
-      </div>
-    </div>
+    <AddressListFrame
+      title="选择地址"
+      kind="address"
+      query={query}
+      row={(a) => <AddressRow address={a} onTap={onSelect ? () => pick(a) : undefined} />}
+    />
   );
 }

@@ -1,7 +1,5 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useSubmit, useUser } from '@/components/hooks';
-import { BackComponent } from '@/components/titlebars';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { editPassword } from './api';
@@ -10,6 +8,7 @@ import { checksPass } from './checks';
 import { FormRow } from './FormRow';
 import { PasswordField } from './fields';
 import { closeKeyboard } from './keyboard';
+import { SettingsFormPage } from './SettingsFormPage';
 import { useStoredPhoneCode } from './useStoredPhoneCode';
 import './account.css';
 
@@ -45,34 +44,17 @@ export default function EditPasswordPage(): ReactNode {
   );
 
   return (
-    <div className="acct-page">
-      <BackComponent title="修改密码" />
-      <div className="acct-scroll">
-        <div className="acct-form">
-          <FormRow label="新密码">
-            <PasswordField value={password} onChange={setPassword} placeholder="请输入新密码" />
-          </FormRow>
-          <FormRow label="重复新密码">
-            <PasswordField value={repeat} onChange={setRepeat} placeholder="请输入重复新密码" />
-          </FormRow>
-          <FormRow label="手机号">
-            <span className="acct-form-value">{phone}</span>
-          </FormRow>
-          <CodeFormRow {...row} />
-        </div>
-        <div className="acct-form-submit">
-          <Button
-            block
-            color="primary"
-            shape="rounded"
-            className="acct-submit"
-            aria-busy={submit.busy}
-            onClick={() => void submit.run()}
-          >
-            提交
-          </Button>
-        </div>
-      </div>
-    </div>
+    <SettingsFormPage title="修改密码" busy={submit.busy} onSubmit={() => void submit.run()}>
+      <FormRow label="新密码">
+        <PasswordField value={password} onChange={setPassword} placeholder="请输入新密码" />
+      </FormRow>
+      <FormRow label="重复新密码">
+        <PasswordField value={repeat} onChange={setRepeat} placeholder="请输入重复新密码" />
+      </FormRow>
+      <FormRow label="手机号">
+        <span className="acct-form-value">{phone}</span>
+      </FormRow>
+      <CodeFormRow {...row} />
+    </SettingsFormPage>
   );
 }

@@ -1,7 +1,5 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useSubmit, useUser } from '@/components/hooks';
-import { BackComponent } from '@/components/titlebars';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { editPhone } from './api';
@@ -10,6 +8,7 @@ import { checksPass } from './checks';
 import { FormRow } from './FormRow';
 import { NumberField } from './fields';
 import { closeKeyboard } from './keyboard';
+import { SettingsFormPage } from './SettingsFormPage';
 import { useStoredPhoneCode } from './useStoredPhoneCode';
 import './account.css';
 
@@ -45,31 +44,14 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
   );
 
   return (
-    <div className="acct-page">
-      <BackComponent title="修改手机号" />
-      <div className="acct-scroll">
-        <div className="acct-form">
-          <FormRow label="原手机号">
-            <span className="acct-form-value">{phone}</span>
-          </FormRow>
-          <FormRow label="新手机号">
-            <NumberField value={newPhone} onChange={setNewPhone} placeholder="请输入新手机号" />
-          </FormRow>
-          <CodeFormRow {...row} />
-        </div>
-        <div className="acct-form-submit">
-          <Button
-            block
-            color="primary"
-            shape="rounded"
-            className="acct-submit"
-            aria-busy={submit.busy}
-            onClick={() => void submit.run()}
-          >
-            提交
-          </Button>
-        </div>
-      </div>
-    </div>
+    <SettingsFormPage title="修改手机号" busy={submit.busy} onSubmit={() => void submit.run()}>
+      <FormRow label="原手机号">
+        <span className="acct-form-value">{phone}</span>
+      </FormRow>
+      <FormRow label="新手机号">
+        <NumberField value={newPhone} onChange={setNewPhone} placeholder="请输入新手机号" />
+      </FormRow>
+      <CodeFormRow {...row} />
+    </SettingsFormPage>
   );
 }

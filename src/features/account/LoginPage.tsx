@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useSubmit } from '@/components/hooks';
 import { useClosePage, useNavigator } from '@/navigation';
@@ -11,6 +10,7 @@ import { checksPass, credentialChecks } from './checks';
 import { finishLogin } from './finishLogin';
 import top from './images/top.svg';
 import { closeKeyboard } from './keyboard';
+import { SubmitButton } from './SubmitButton';
 import { useWechatSignIn } from './wechatSignIn';
 import './account.css';
 
@@ -45,16 +45,9 @@ export default function LoginPage(): ReactNode {
     <AccentCardPage banner={top} heading="登录Velmor网络货运系统">
       <CredentialRows phone={phone} onPhone={setPhone} password={password} onPassword={setPassword} />
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      <Button
-        block
-        color="primary"
-        shape="rounded"
-        className="acct-submit"
-        aria-busy={submit.busy}
-        onClick={() => void submit.run()}
-      >
+      <SubmitButton busy={submit.busy} onClick={() => void submit.run()}>
         登陆
-      </Button>
+      </SubmitButton>
       <div className="acct-links">
         <button
           type="button"

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useSubmit } from '@/components/hooks';
 import { useClosePage, useNavigator } from '@/navigation';
@@ -15,6 +14,7 @@ import log3 from './images/log3.svg';
 import top1 from './images/top1.svg';
 import { closeKeyboard } from './keyboard';
 import { SmsCodeButton } from './SmsCodeButton';
+import { SubmitButton } from './SubmitButton';
 import { useSmsCountdown } from './useSmsCountdown';
 import { useWechatSignIn } from './wechatSignIn';
 import './account.css';
@@ -61,16 +61,9 @@ export default function RegisterPage(): ReactNode {
         <SmsCodeButton sms={sms} onClick={sendCode} look="bar" />
       </IconRow>
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      <Button
-        block
-        color="primary"
-        shape="rounded"
-        className="acct-submit"
-        aria-busy={submit.busy}
-        onClick={() => void submit.run()}
-      >
+      <SubmitButton busy={submit.busy} onClick={() => void submit.run()}>
         注册
-      </Button>
+      </SubmitButton>
       <div className="acct-links acct-center">
         <button type="button" onClick={() => void nav.replaceWith('LoginPage', {})}>
           <span className="acct-grey-text">已有账号？</span>

@@ -1,4 +1,4 @@
-import { Button, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { useOneAtATime, useSubmit } from '@/components/hooks';
 import type { UserModel } from '@/models/user';
@@ -16,6 +16,7 @@ import log3 from './images/log3.svg';
 import top from './images/top.svg';
 import { closeKeyboard } from './keyboard';
 import { SmsCodeButton } from './SmsCodeButton';
+import { SubmitButton } from './SubmitButton';
 import { useSmsCountdown } from './useSmsCountdown';
 import './account.css';
 
@@ -85,16 +86,9 @@ export default function SendLoginPage(): ReactNode {
         <NumberField inputRef={codeField} value={code} onChange={setCode} placeholder="请输入验证码" />
         <SmsCodeButton sms={sms} onClick={sendCode} look="bar" />
       </IconRow>
-      <Button
-        block
-        color="primary"
-        shape="rounded"
-        className="acct-submit"
-        aria-busy={submit.busy}
-        onClick={() => void submit.run()}
-      >
+      <SubmitButton busy={submit.busy} onClick={() => void submit.run()}>
         登陆
-      </Button>
+      </SubmitButton>
       <div className="acct-links acct-center">
         <button
           type="button"

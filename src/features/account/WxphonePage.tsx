@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useSubmit } from '@/components/hooks';
 import { BackComponent } from '@/components/titlebars';
@@ -9,6 +8,7 @@ import { TextField } from './fields';
 import { IconRow } from './IconRow';
 import log1 from './images/log1.svg';
 import loginlogo from './images/loginlogo.svg';
+import { SubmitButton } from './SubmitButton';
 import './account.css';
 
 /** WeChat binding, step 1: a code is sent to the phone that the WeChat account is to be bound to. */
@@ -47,16 +47,9 @@ export default function WxphonePage({ unionid }: { unionid: string }): ReactNode
           <IconRow icon={log1}>
             <TextField value={phone} onChange={setPhone} placeholder="其输入您的手机号" />
           </IconRow>
-          <Button
-            block
-            color="primary"
-            shape="rounded"
-            className="acct-submit"
-            aria-busy={send.busy}
-            onClick={() => void send.run()}
-          >
+          <SubmitButton busy={send.busy} onClick={() => void send.run()}>
             发送验证码
-          </Button>
+          </SubmitButton>
         </div>
       </div>
     </div>

@@ -2,13 +2,13 @@ import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchJobPage } from './api';
-import { Magnifier } from './contentIcons';
 import { JobComponent } from './JobComponent';
 import './content.css';
 
@@ -91,7 +91,7 @@ export default function JobPage({ type, title }: { type: number; title: string }
           <AdNei cid={12} />
           <div className="job-search">
             <div className="job-search-box">
-              <Magnifier />
+              <MagnifierIcon />
               <Input
                 className="job-search-field"
                 placeholder="输入您当前要搜索的职位"

@@ -22,21 +22,3 @@ export function PhoneIcon(): ReactNode {
     </svg>
   );
 }
-
-/** The magnifier of the job search box. */
-export function Magnifier(): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={16}
-      height={16}
-      aria-hidden="true"
-      fill="none"
-      stroke="#999"
-      strokeWidth={2}
-    >
-      <circle cx="10.5" cy="10.5" r="6.5" />
-      <path d="M15.5 15.5L21 21" strokeLinecap="round" />
-    </svg>
-  );
-}

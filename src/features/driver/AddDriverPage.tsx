@@ -2,14 +2,12 @@ import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
 import { useSubmit } from '@/components/hooks';
-import { showSheet } from '@/components/sheet';
-import { BackComponent } from '@/components/titlebars';
-import { AreaItemModel, NewslabelModel, type NewsModel } from '@/models';
-import { useClosePage, useNavigator } from '@/navigation';
+import { NewslabelModel } from '@/models';
+import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { NewsCategory, publishPost } from './api';
-import { AreaSheet, joined, unfocus } from './formParts';
-import { TagChips, usePostTags } from './TagChips';
+import { joined, PostFormPage, type PostFormProps, TapRow, unfocus, usePostArea } from './formParts';
+import { usePostTags } from './TagChips';
 import './driver.css';
 
 /** How the category shapes the form: the name row's label, the contact row and whether remarks show. */
@@ -34,31 +32,11 @@ function shapeOf(cid: number): {
  * tags, checks the fields one at a time, sends one request and closes after the server's success
  * message.
  */
-export default function AddDriverPage({
-  cid,
-  title,
-  news,
-}: {
-  cid: number;
-  title: string;
-  news?: NewsModel;
-}): ReactNode {
-  const nav = useNavigator();
+export default function AddDriverPage({ cid, title, news }: PostFormProps): ReactNode {
   const close = useClosePage();
   const shape = shapeOf(cid);
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
-  const [area, setArea] = useState<AreaItemModel | undefined>(() =>
-    news
-      ? AreaItemModel.create(
-          news.province,
-          news.city,
-          news.area,
-          news.provinceName,
-          news.cityName,
-          news.areaName,
-        )
-      : undefined,
-  );
+  const { area, openArea } = usePostArea(news);
   const [corporate, setCorporate] = useState(news?.corporate ?? '');
   const [contacts, setContacts] = useState(news?.contacts ?? '');
   const [phone, setPhone] = useState(news?.phone ?? '');
@@ -67,11 +45,6 @@ export default function AddDriverPage({
   const postTitle = news?.title ?? '';
 
   const { tags, toggle } = usePostTags(cid, news);
-
-  const openArea = () => {
-    unfocus();
-    void showSheet(() => <AreaSheet onPick={setArea} />, { radius: 12, name: 'AreaListAll' }, nav);
-  };
 
   const save = useSubmit(
     async () => {
@@ -128,41 +101,30 @@ export default function AddDriverPage({
   };
 
   return (
-    <div className="driver-page">
-      <BackComponent title={title} />
-      <div className="post-form">
-        <div className="post-form-band" />
-        <div className="post-form-card">
-          <TagChips tags={tags} toggle={toggle} />
-          <button type="button" className="post-area" aria-label="地址" onClick={openArea}>
-            <span className="post-area-label">
-              地址<span className="post-must">*</span>
-            </span>
-            <span className="post-area-text">{area ? joined(area) : ''}</span>
-            <span aria-hidden="true">›</span>
-          </button>
-          <InputComponent title={shape.nameLabel} must value={corporate} onChange={setCorporate} />
-          {shape.contact ? (
-            <InputComponent title={shape.contact.label} must value={contacts} onChange={setContacts} />
-          ) : null}
-          <InputComponent title="联系电话" must value={phone} onChange={setPhone} />
-          <BreakTextComponent title="请输入具体详细地址" value={content} onChange={setContent} />
-          {shape.remarks ? (
-            <TextArea
-              className="post-remarks"
-              value={remarks}
-              onChange={setRemarks}
-              autoSize={{ minRows: 3, maxRows: 6 }}
-              placeholder="请输入备注限100字"
-            />
-          ) : null}
-          <div className="post-submit">
-            <Button block color="primary" loading={save.busy} onClick={submit}>
-              发布信息
-            </Button>
-          </div>
-        </div>
+    <PostFormPage title={title} tags={tags} toggle={toggle}>
+      <TapRow label="地址" must onTap={openArea}>
+        {area ? joined(area) : ''}
+      </TapRow>
+      <InputComponent title={shape.nameLabel} must value={corporate} onChange={setCorporate} />
+      {shape.contact ? (
+        <InputComponent title={shape.contact.label} must value={contacts} onChange={setContacts} />
+      ) : null}
+      <InputComponent title="联系电话" must value={phone} onChange={setPhone} />
+      <BreakTextComponent title="请输入具体详细地址" value={content} onChange={setContent} />
+      {shape.remarks ? (
+        <TextArea
+          className="post-remarks"
+          value={remarks}
+          onChange={setRemarks}
+          autoSize={{ minRows: 3, maxRows: 6 }}
+          placeholder="请输入备注限100字"
+        />
+      ) : null}
+      <div className="post-submit">
+        <Button block color="primary" loading={save.busy} onClick={submit}>
+          发布信息
+        </Button>
       </div>
-    </div>
+    </PostFormPage>
   );
 }

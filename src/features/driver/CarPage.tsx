@@ -1,75 +1,25 @@
-import { useQuery } from '@tanstack/react-query';
 import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
-import { NO_PAGE, useLatestReply, usePagedList } from '@/components/hooks';
+import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
-import { showSheet, useCloseSheet } from '@/components/sheet';
+import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
-import type { AreaModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { CAR_AGES, fetchAreaLevel, fetchCarPosts } from './api';
+import { CAR_AGES, fetchCarPosts } from './api';
+import { type AreaChoice, ChipSheet, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
 import { CarComponent } from './CarComponent';
 import './driver.css';
 import { LoadFailure } from '@/components/LoadFailure';
 
-interface Filter {
-  provinceName: string;
-  provinceId: number;
-  cityName: string;
+interface Filter extends AreaChoice {
   age: { name: string; value: number } | undefined;
 }
 
-const NO_FILTER: Filter = { provinceName: '', provinceId: 0, cityName: '', age: undefined };
+const NO_FILTER: Filter = { ...NO_AREA, age: undefined };
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
-
-function ChipSheet({
-  chips,
-  onPick,
-  onClear,
-}: {
-  chips: readonly { name: string }[];
-  onPick: (i: number) => void;
-  onClear?: () => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <div className="pot-sheet">
-      {onClear ? (
-        <div className="pot-sheet-head">
-          <button
-            type="button"
-            className="pot-sheet-clear"
-            onClick={() => {
-              onClear();
-              close();
-            }}
-          >
-            清除
-          </button>
-        </div>
-      ) : null}
-      <div className="chip-grid chip-grid-4 pot-sheet-grid">
-        {chips.map((c, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list for the sheet's life
-            key={i}
-            type="button"
-            className="chip chip-2x1"
-            onClick={() => {
-              onPick(i);
-              close();
-            }}
-          >
-            {c.name}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 /**
  * The car sales board under `title` ("新车销售" the new cars, any other the used cars): ads by
@@ -80,18 +30,8 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   const nav = useNavigator();
   const isNew = title === '新车销售';
   const withAge = title === '二手车销售';
-  const [filter, setFilter] = useState<Filter>(NO_FILTER);
-  const [field, setField] = useState('');
-  const [keyvalue, setKeyvalue] = useState('');
-  const [reset, setReset] = useState(0);
-  const latest = useLatestReply();
-
-  const provinces = useQuery({
-    queryKey: ['area', 0],
-    queryFn: async () => (await fetchAreaLevel(0)) ?? [],
-    retry: false,
-    gcTime: 0,
-  });
+  const { filter, field, keyvalue, reset, restart, choose, onType } = useBoardFilter<Filter>(NO_FILTER);
+  const { tapProvince, tapLower } = useAreaChips(filter, choose, { skipEmpty: true });
 
   const city = filter.cityName || filter.provinceName;
   const xinjiu = isNew ? '新车' : '二手车';
@@ -109,23 +49,6 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
     { emptyPage: 'next' },
   );
 
-  const restart = (search: string) => {
-    setKeyvalue(search);
-    setReset((n) => n + 1);
-  };
-  const choose = (next: Filter) => {
-    setFilter(next);
-    setField('');
-    restart('');
-  };
-  const onType = (text: string) => {
-    if (text.trim() === '') {
-      setField('');
-      restart('');
-    } else {
-      setField(text);
-    }
-  };
   const search = (text: string) => {
     const el = document.activeElement;
     if (el instanceof HTMLElement) el.blur();
@@ -133,45 +56,6 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
     restart(text.trim());
   };
 
-  const tapProvince = () => {
-    latest('area');
-    const list = provinces.data ?? [];
-    void showSheet(
-      () => (
-        <ChipSheet
-          chips={list}
-          onPick={(i) =>
-            choose({ ...filter, provinceName: list[i]?.name ?? '', provinceId: list[i]?.id ?? 0 })
-          }
-          onClear={() => choose({ ...filter, provinceName: '', provinceId: 0, cityName: '' })}
-        />
-      ),
-      { radius: 12, name: 'province' },
-      nav,
-    );
-  };
-  const tapCity = () => {
-    if (filter.provinceId === 0) {
-      Utils.showToast('请先选择省份');
-      return;
-    }
-    // Only the newest tap's reply opens a sheet.
-    const current = latest('area');
-    void fetchAreaLevel(filter.provinceId).then((cities?: AreaModel[]) => {
-      if (!current() || !cities || cities.length === 0) return;
-      void showSheet(
-        () => (
-          <ChipSheet
-            chips={cities}
-            onPick={(i) => choose({ ...filter, cityName: cities[i]?.name ?? '' })}
-            onClear={() => choose({ ...filter, cityName: '' })}
-          />
-        ),
-        { radius: 12, name: 'city' },
-        nav,
-      );
-    });
-  };
   const tapAge = () => {
     void showSheet(
       () => <ChipSheet chips={CAR_AGES} onPick={(i) => choose({ ...filter, age: CAR_AGES[i] })} />,
@@ -222,7 +106,7 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
               <span>{filter.provinceName || '选择省份'}</span>
               <span aria-hidden="true">▾</span>
             </button>
-            <button type="button" className="car-filter-chip" onClick={tapCity}>
+            <button type="button" className="car-filter-chip" onClick={() => tapLower('city')}>
               <span>{filter.cityName || '选择城市'}</span>
               <span aria-hidden="true">▾</span>
             </button>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useOneAtATime } from '@/components/hooks';
+import { BinIcon, EditIcon } from '@/components/icons';
 import type { NewsModel, UserModel } from '@/models';
 import { type Navigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { countClick, deletePost, NewsCategory } from './api';
-import { BinIcon, CallImage, EditIcon, StarsImage } from './images';
+import { CallImage, StarsImage } from './images';
 
 /** The star count of a click count: one star below 200, one more per 200, five from 800 on. */
 export function starsOf(dianjilv: number): number {

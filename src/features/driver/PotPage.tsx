@@ -1,16 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
 import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
-import { NO_PAGE, useLatestReply, usePagedList } from '@/components/hooks';
+import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
-import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
-import type { AreaModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { fetchAreaLevel, fetchServicePosts, NewsCategory } from './api';
+import { fetchServicePosts, NewsCategory } from './api';
+import { type AreaChoice, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
 import { SearchIcon } from './images';
 import { PopComponent } from './PopComponent';
 import './driver.css';
@@ -32,66 +30,10 @@ function adPositionOf(cid: number): number {
   }
 }
 
-interface Filter {
-  provinceName: string;
-  provinceId: number;
-  cityName: string;
-  cityId: number;
-  areaName: string;
-}
-
-const NO_FILTER: Filter = { provinceName: '', provinceId: 0, cityName: '', cityId: 0, areaName: '' };
-
 /** The name the list is asked for: the district, else the city, else the province (maybe empty). */
-const cityOf = (f: Filter) => f.areaName || f.cityName || f.provinceName;
-
-type Level = 'province' | 'city' | 'area';
+const cityOf = (f: AreaChoice) => f.areaName || f.cityName || f.provinceName;
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
-
-/** One level's sheet: "清除" and the areas as chips, four a row. */
-function AreaSheet({
-  areas,
-  onPick,
-  onClear,
-}: {
-  areas: readonly AreaModel[];
-  onPick: (a: AreaModel) => void;
-  onClear: () => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <div className="pot-sheet">
-      <div className="pot-sheet-head">
-        <button
-          type="button"
-          className="pot-sheet-clear"
-          onClick={() => {
-            onClear();
-            close();
-          }}
-        >
-          清除
-        </button>
-      </div>
-      <div className="chip-grid chip-grid-4 pot-sheet-grid">
-        {areas.map((a) => (
-          <button
-            key={a.id}
-            type="button"
-            className="chip chip-2x1"
-            onClick={() => {
-              onPick(a);
-              close();
-            }}
-          >
-            {a.name}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 /**
  * The service directory of category `cid` under `title`: posts by area and search word, a card each
@@ -99,19 +41,8 @@ function AreaSheet({
  */
 export default function PotPage({ title, cid }: { title: string; cid: number }): ReactNode {
   const nav = useNavigator();
-  const [filter, setFilter] = useState<Filter>(NO_FILTER);
-  const [field, setField] = useState('');
-  const [keyvalue, setKeyvalue] = useState('');
-  // A reset is a new list: the placeholders show until its first page comes.
-  const [reset, setReset] = useState(0);
-  const latest = useLatestReply();
-
-  const provinces = useQuery({
-    queryKey: ['area', 0],
-    queryFn: async () => (await fetchAreaLevel(0)) ?? [],
-    retry: false,
-    gcTime: 0,
-  });
+  const { filter, field, setField, keyvalue, reset, restart, choose, onType } = useBoardFilter(NO_AREA);
+  const { tapProvince, tapLower } = useAreaChips(filter, choose);
 
   const city = cityOf(filter);
   const list = usePagedList(
@@ -127,25 +58,6 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
     { emptyPage: 'next' },
   );
 
-  const restart = (search: string) => {
-    setKeyvalue(search);
-    setReset((n) => n + 1);
-  };
-  // Area choices start the list again without a search word.
-  const choose = (next: Filter) => {
-    setFilter(next);
-    setField('');
-    restart('');
-  };
-
-  const onType = (text: string) => {
-    if (text.trim() === '') {
-      setField('');
-      restart('');
-    } else {
-      setField(text);
-    }
-  };
   // The keyboard's submit keeps the text as typed in the field, the magnifier trims it; both search trimmed.
   const search = (text: string, keep: 'typed' | 'trimmed') => {
     const el = document.activeElement;
@@ -153,41 +65,6 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
     if (text.trim() === '') return;
     setField(keep === 'typed' ? text : text.trim());
     restart(text.trim());
-  };
-
-  const openLevel = (level: Level, areas: readonly AreaModel[]) => {
-    const pick = (a: AreaModel) => {
-      if (level === 'province') choose({ ...filter, provinceName: a.name, provinceId: a.id });
-      else if (level === 'city') choose({ ...filter, cityName: a.name, cityId: a.id });
-      else choose({ ...filter, areaName: a.name });
-    };
-    const clear = () => {
-      if (level === 'province') choose(NO_FILTER);
-      else if (level === 'city') choose({ ...filter, cityName: '', cityId: 0, areaName: '' });
-      else choose({ ...filter, areaName: '' });
-    };
-    void showSheet(
-      () => <AreaSheet areas={areas} onPick={pick} onClear={clear} />,
-      { radius: 12, name: level },
-      nav,
-    );
-  };
-
-  const tapProvince = () => {
-    latest('area');
-    openLevel('province', provinces.data ?? []);
-  };
-  const tapLower = (level: 'city' | 'area') => {
-    const parent = level === 'city' ? filter.provinceId : filter.cityId;
-    if (parent === 0) {
-      Utils.showToast(level === 'city' ? '请先选择省份' : '请先选择城市');
-      return;
-    }
-    // Only the newest chip's reply opens a sheet; one overtaken by another tap or a choice is dropped.
-    const current = latest('area');
-    void fetchAreaLevel(parent).then((areas) => {
-      if (current() && areas) openLevel(level, areas);
-    });
   };
 
   const openMine = () => {

@@ -1,9 +1,19 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AreaListAll } from '@/components/AreaList';
-import { useCloseSheet } from '@/components/sheet';
-import type { AreaItemModel } from '@/models';
+import { showSheet, useCloseSheet } from '@/components/sheet';
+import { BackComponent } from '@/components/titlebars';
+import { AreaItemModel, type NewslabelModel, type NewsModel } from '@/models';
+import { useNavigator } from '@/navigation';
+import { TagChips } from './TagChips';
 
 /** Pieces the post forms share: the area sheet, the keyboard's close and an area's joined names. */
+
+/** What every post form is opened with: the category, the page title and, for an edit, the post. */
+export interface PostFormProps {
+  cid: number;
+  title: string;
+  news?: NewsModel;
+}
 
 export function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
   const close = useCloseSheet();
@@ -25,3 +35,81 @@ export function unfocus(): void {
 
 export const joined = (a: AreaItemModel) =>
   `${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`;
+
+/**
+ * The place of a post form: the edited post's place (none for a new post) and `openArea`, which
+ * closes the keyboard and lets the user pick province, city and district in the area sheet.
+ */
+export function usePostArea(news: NewsModel | undefined): {
+  area: AreaItemModel | undefined;
+  openArea: () => void;
+} {
+  const nav = useNavigator();
+  const [area, setArea] = useState<AreaItemModel | undefined>(() =>
+    news
+      ? AreaItemModel.create(
+          news.province,
+          news.city,
+          news.area,
+          news.provinceName,
+          news.cityName,
+          news.areaName,
+        )
+      : undefined,
+  );
+  const openArea = () => {
+    unfocus();
+    void showSheet(() => <AreaSheet onPick={setArea} />, { radius: 12, name: 'AreaListAll' }, nav);
+  };
+  return { area, openArea };
+}
+
+/** The page of a post form: the title bar, the band, and the card with the category's tags first. */
+export function PostFormPage({
+  title,
+  tags,
+  toggle,
+  children,
+}: {
+  title: string;
+  tags: NewslabelModel[];
+  toggle: (i: number) => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="driver-page">
+      <BackComponent title={title} />
+      <div className="post-form">
+        <div className="post-form-band" />
+        <div className="post-form-card">
+          <TagChips tags={tags} toggle={toggle} />
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A tappable row of the post forms: its label, its value and a forward arrow. */
+export function TapRow({
+  label,
+  must,
+  onTap,
+  children,
+}: {
+  label: string;
+  must?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button type="button" className="post-area" aria-label={label} onClick={onTap}>
+      <span className="post-area-label">
+        {label}
+        {must ? <span className="post-must">*</span> : null}
+      </span>
+      <span className="post-area-text">{children}</span>
+      <span aria-hidden="true">›</span>
+    </button>
+  );
+}

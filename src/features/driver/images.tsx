@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '@/components/icons';
 
 /**
- * The driver services' pictures, drawn for this app: the rating stars of a post, the call button,
- * and the edit and delete icons of the user's own posts.
+ * The driver services' pictures, drawn for this app: the rating stars of a post, the call button
+ * and the search box's magnifier.
  */
 
 const STAR = 'M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9z';
@@ -43,50 +44,10 @@ export function CallImage(): ReactNode {
   );
 }
 
-function LineIcon({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** A pencil over a line. */
-export function EditIcon(): ReactNode {
-  return (
-    <LineIcon>
-      <path d="M4 20h16" />
-      <path d="M14.5 4.5l3 3L8 17H5v-3z" />
-    </LineIcon>
-  );
-}
-
-/** A waste bin. */
-export function BinIcon(): ReactNode {
-  return (
-    <LineIcon>
-      <path d="M4 7h16M9.5 7V4.5h5V7" />
-      <path d="M6 7l1 13h10l1-13" />
-      <path d="M10 11v5M14 11v5" />
-    </LineIcon>
-  );
-}
-
 /** A magnifier. */
 export function SearchIcon(): ReactNode {
   return (
-    <LineIcon>
+    <LineIcon size={20} strokeWidth={1.8}>
       <circle cx="11" cy="11" r="6.5" />
       <path d="M16 16l4.5 4.5" />
     </LineIcon>

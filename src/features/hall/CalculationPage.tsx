@@ -3,9 +3,9 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   AreaList,
   BackComponent,
-  GoodsnameList,
   InputLeftComponent,
-  RadioLoadtype,
+  openGoodsnameSheet,
+  openLoadtypeSheet,
   showSheet,
   useCloseSheet,
 } from '@/components';
@@ -28,30 +28,6 @@ function AreaSheet({
       isStart={isStart}
       callback={(s, a) => {
         onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
-
-function LoadtypeSheet({ onPick }: { onPick: (name: string) => void }) {
-  const close = useCloseSheet();
-  return (
-    <RadioLoadtype
-      onConfirm={(name) => {
-        onPick(name);
-        close();
-      }}
-    />
-  );
-}
-
-function GoodsSheet({ onPick }: { onPick: (typeName: string, typeCode: string, name: string) => void }) {
-  const close = useCloseSheet();
-  return (
-    <GoodsnameList
-      onConfirm={(t, c, n) => {
-        onPick(t, c, n);
         close();
       }}
     />
@@ -199,22 +175,12 @@ export function CalculationPage(_props: { type: number }): ReactNode {
               <PickRow
                 title="货物类型："
                 value={loadtype}
-                onTap={() =>
-                  void showSheet(() => <LoadtypeSheet onPick={selectLoadtype} />, {
-                    radius: 12,
-                    name: 'RadioLoadtype',
-                  })
-                }
+                onTap={() => void openLoadtypeSheet(selectLoadtype)}
               />
               <PickRow
                 title="货物名称："
                 value={goodsName}
-                onTap={() =>
-                  void showSheet(() => <GoodsSheet onPick={selectGoodsname} />, {
-                    radius: 12,
-                    name: 'goodsnameList',
-                  })
-                }
+                onTap={() => void openGoodsnameSheet(selectGoodsname)}
               />
               <InputLeftComponent title="货物重量" must value={weight} onChange={setWeight} />
             </div>

@@ -3,7 +3,8 @@ import { useSubmit } from '@/components';
 import type { SubscribeModel } from '@/models/subscription';
 import * as Utils from '@/utils';
 import { takeSubscribe } from './api';
-import { PlusCircleIcon, RouteArrow } from './subscribeIcons';
+import { RouteCard } from './RouteCard';
+import { PlusCircleIcon } from './subscribeIcons';
 
 /**
  * A route recommended for the user's position; "添加" takes it over as the user's own. Leaving the
@@ -41,21 +42,11 @@ export function SubscribeComponent({
     },
   );
   return (
-    <div className="sub-card" data-testid="sub-card">
-      <div className="sub-text">
-        <div className="sub-route">
-          <span>{route.startCityName}</span>
-          <RouteArrow />
-          <span>{route.endCityName}</span>
-        </div>
-        <div className="sub-kind">{route.loadtype}</div>
-      </div>
-      <div className="sub-actions">
-        <button type="button" className="sub-btn sub-add" onClick={() => void add.run()}>
-          <PlusCircleIcon />
-          添加
-        </button>
-      </div>
-    </div>
+    <RouteCard route={route} testId="sub-card">
+      <button type="button" className="sub-btn sub-add" onClick={() => void add.run()}>
+        <PlusCircleIcon />
+        添加
+      </button>
+    </RouteCard>
   );
 }

@@ -4,7 +4,8 @@ import type { UserSubscribeModel } from '@/models/subscription';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteSubscribe } from './api';
-import { RightIcon, RouteArrow, TrashIcon } from './subscribeIcons';
+import { RouteCard } from './RouteCard';
+import { RightIcon, TrashIcon } from './subscribeIcons';
 
 /** One of the user's routes: "删除" deletes it at once, "查看" opens the loads of the route. */
 export function UserSubscribeComponent({
@@ -33,39 +34,29 @@ export function UserSubscribeComponent({
   );
   if (!route) return null;
   return (
-    <div className="sub-card" data-testid="sub-row">
-      <div className="sub-text">
-        <div className="sub-route">
-          <span>{route.startCityName}</span>
-          <RouteArrow />
-          <span>{route.endCityName}</span>
-        </div>
-        <div className="sub-kind">{route.loadtype}</div>
-      </div>
-      <div className="sub-actions">
-        <button type="button" className="sub-btn sub-del" onClick={() => void del.run()}>
-          <TrashIcon />
-          删除
-        </button>
-        <button
-          type="button"
-          className="sub-btn sub-view"
-          onClick={() =>
-            void nav.open('NavTradingPage', {
-              title: '危货专栏',
-              type: 0,
-              mode: 1,
-              startCity: route.startCity,
-              endCity: route.endCity,
-              startLabel: route.startCityName,
-              endLabel: route.endCityName,
-            })
-          }
-        >
-          查看
-          <RightIcon />
-        </button>
-      </div>
-    </div>
+    <RouteCard route={route} testId="sub-row">
+      <button type="button" className="sub-btn sub-del" onClick={() => void del.run()}>
+        <TrashIcon />
+        删除
+      </button>
+      <button
+        type="button"
+        className="sub-btn sub-view"
+        onClick={() =>
+          void nav.open('NavTradingPage', {
+            title: '危货专栏',
+            type: 0,
+            mode: 1,
+            startCity: route.startCity,
+            endCity: route.endCity,
+            startLabel: route.startCityName,
+            endLabel: route.endCityName,
+          })
+        }
+      >
+        查看
+        <RightIcon />
+      </button>
+    </RouteCard>
   );
 }

@@ -2,11 +2,11 @@ import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
-import { SearchIcon } from './homeIcons';
 import { articleAge } from './NewsPage';
 import './news.css';
 
@@ -58,7 +58,7 @@ export default function NewsListPage(): ReactNode {
                 onEnterPress={onSubmit}
                 enterKeyHint="search"
               />
-              <SearchIcon />
+              <MagnifierIcon size={18} />
             </div>
           </div>
           {list.rows.map((row: NewsRow) => (

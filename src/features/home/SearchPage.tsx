@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { MagnifierIcon } from '@/components/icons';
 import { useNavigator } from '@/navigation';
-import { SearchIcon } from './homeIcons';
 
 /** The search box of the home feed: not a field, a tap anywhere opens the keyword search. */
 export function SearchPage(): ReactNode {
@@ -8,7 +8,7 @@ export function SearchPage(): ReactNode {
   return (
     <button type="button" className="home-search" onClick={() => void nav.open('SubsearchPage', {})}>
       <span className="home-search-hint">请输入搜索内容</span>
-      <SearchIcon />
+      <MagnifierIcon size={18} />
     </button>
   );
 }

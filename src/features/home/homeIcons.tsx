@@ -105,20 +105,3 @@ export function CustomerServiceIcon(): ReactNode {
     </svg>
   );
 }
-
-export function SearchIcon(): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={18}
-      height={18}
-      aria-hidden="true"
-      fill="none"
-      stroke="#999"
-      strokeWidth={2}
-    >
-      <circle cx="10.5" cy="10.5" r="6.5" />
-      <path d="M15.5 15.5L21 21" strokeLinecap="round" />
-    </svg>
-  );
-}

@@ -1,17 +1,15 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { InputComponentNo } from '@/components/formrows';
+import { type ReactNode, useRef, useState } from 'react';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
-import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { submitVerification, userFace } from './api';
+import { userFace } from './api';
 import { useFaceCheck } from './faceCheck';
 import toptxxx from './images/toptxxx.svg';
 import toptxxx1 from './images/toptxxx1.svg';
 import txxx from './images/txxx.svg';
 import txxx1 from './images/txxx1.svg';
-import { PhotoSlotCard, SLOT_KEYS, type SlotKey, useSlotOpener } from './photoSlots';
+import { PhotoSection, SLOT_KEYS, type SlotKey, useSlotOpener } from './photoSlots';
 import { AgentType, type AuthRole, isCompanyRole, roleTitle } from './roles';
 import {
   firstStepProblem,
@@ -21,7 +19,7 @@ import {
   stepRecognitions,
   stepSlots,
 } from './stepForm';
-import { AgentChoice, blurInputs, TermsRow } from './verifyShared';
+import { AgentChoice, blurInputs, TermsRow, useRecordSender, VerifyRows } from './verifyShared';
 import './verification.css';
 
 const ROWS: readonly { key: StepInputKey; title: string; must: boolean }[] = [
@@ -46,7 +44,6 @@ export default function AuthenticationPage({
   role: AuthRole;
   callback?: () => void;
 }): ReactNode {
-  const close = useClosePage();
   const [user] = useState(() => Utils.readStoredUser());
   const [step2, setStep2] = useState(false);
   const [terms, setTerms] = useState(false);
@@ -59,19 +56,12 @@ export default function AuthenticationPage({
   });
   const [photos, setPhotos] = useState(emptyPhotos);
   const title = roleTitle(role) ?? '';
+  const sendRecord = useRecordSender(callback);
 
   const draft = useRef<StepDraft>(undefined as unknown as StepDraft);
   draft.current = { role, jobtype, user, inputs, photos };
   const termsRef = useRef(terms);
   termsRef.current = terms;
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const [recognitions] = useState(() => stepRecognitions(role));
   const openSlot = useSlotOpener(
@@ -92,20 +82,6 @@ export default function AuthenticationPage({
     else setStep2(true);
   };
 
-  const submit = async () => {
-    const loading = Utils.showLoading('正在提交...');
-    const reply = await submitVerification('authentication', stepFields(draft.current));
-    if (!alive.current) {
-      loading.close();
-      return;
-    }
-    if (reply?.code === 200) callback?.();
-    loading.close();
-    if (!reply) return;
-    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
-    else Utils.showToast(reply.msg);
-  };
-
   const finish = useOneAtATime(async () => {
     blurInputs();
     if (!termsRef.current) {
@@ -116,7 +92,7 @@ export default function AuthenticationPage({
       await face.start(uid);
       return;
     }
-    await submit();
+    await sendRecord('authentication', stepFields(draft.current));
   });
 
   const setInput = (key: StepInputKey) => (value: string) => setInputs((s) => ({ ...s, [key]: value }));
@@ -129,21 +105,7 @@ export default function AuthenticationPage({
         {!step2 ? (
           <div className="verify-step" style={{ backgroundImage: `url("${txxx}")` }}>
             <div className="verify-step-rows">
-              <div className="verify-rows">
-                <div className="form-row verify-role-row">
-                  <span className="verify-role-label">认证角色</span>
-                  <span className="verify-role-value">{title}</span>
-                </div>
-                {ROWS.map((r) => (
-                  <InputComponentNo
-                    key={r.key}
-                    title={r.title}
-                    ismust={r.must}
-                    value={inputs[r.key]}
-                    onChange={setInput(r.key)}
-                  />
-                ))}
-              </div>
+              <VerifyRows roleName={title} rows={ROWS} values={inputs} onInput={setInput} />
               <Button className="verify-submit" shape="rounded" color="primary" onClick={next}>
                 下一步
               </Button>
@@ -153,11 +115,7 @@ export default function AuthenticationPage({
           <>
             <img className="verify-banner" src={txxx1} alt="" />
             {isCompanyRole(role) && <AgentChoice value={jobtype} onChange={setJobtype} />}
-            <div className={`photo-section photo-section-role${role}`}>
-              {stepSlots(role, jobtype).map((def) => (
-                <PhotoSlotCard key={def.key} def={def} value={photos[def.key]} onOpen={openSlot} />
-              ))}
-            </div>
+            <PhotoSection role={role} slots={stepSlots(role, jobtype)} photos={photos} onOpen={openSlot} />
             <TermsRow checked={terms} onChange={setTerms} />
             <Button
               className="verify-submit"

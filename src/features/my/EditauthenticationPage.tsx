@@ -1,12 +1,11 @@
 import { Button } from 'antd-mobile';
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { InputComponent } from '@/components/formrows';
+import { useAlive } from '@/components/hooks/useAlive';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import { config } from '@/config';
-import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
-import { getAuthReply, submitVerification } from './api';
+import { getAuthReply } from './api';
 import { FramedSlot, type SlotKey, useSlotOpener } from './photoSlots';
 import {
   emptyResubmission,
@@ -18,7 +17,7 @@ import {
   resubmitGroups,
 } from './resubmission';
 import { type AgentType, isCompanyRole, roleTitle } from './roles';
-import { AgentChoice, TermsRow } from './verifyShared';
+import { AgentChoice, TermsRow, useRecordSender, VerifyRows } from './verifyShared';
 import './verification.css';
 
 const NO_RECOGNITION = {};
@@ -34,21 +33,14 @@ type Load = 'loading' | 'loaded' | 'failed' | 'missing';
  * can be sent before the record has loaded. `callback` runs after the server accepted it.
  */
 export default function EditauthenticationPage({ callback }: { callback?: () => void }): ReactNode {
-  const close = useClosePage();
   const [user] = useState(() => Utils.readStoredUser());
   const [form, setForm] = useState<Resubmission>(emptyResubmission);
   const [load, setLoad] = useState<Load>('loading');
   const [terms, setTerms] = useState(false);
+  const sendRecord = useRecordSender(callback);
+  const alive = useAlive();
   const latest = useRef({ form, load, terms });
   latest.current = { form, load, terms };
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loadRecord = useCallback(() => {
     setLoad('loading');
@@ -100,17 +92,7 @@ export default function EditauthenticationPage({ callback }: { callback?: () => 
       Utils.showToast('请同意相关条款！');
       return;
     }
-    const loading = Utils.showLoading('正在提交...');
-    const reply = await submitVerification('editauthentication', resubmissionFields(now.form, user));
-    if (!alive.current) {
-      loading.close();
-      return;
-    }
-    if (reply?.code === 200) callback?.();
-    loading.close();
-    if (!reply) return;
-    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
-    else Utils.showToast(reply.msg);
+    await sendRecord('editauthentication', resubmissionFields(now.form, user));
   });
 
   const setInput = (key: ResubmitInputKey) => (value: string) =>
@@ -134,21 +116,13 @@ export default function EditauthenticationPage({ callback }: { callback?: () => 
             <span>未找到您的认证信息</span>
           </div>
         )}
-        <div className="verify-rows">
-          <div className="form-row verify-role-row">
-            <span className="verify-role-label">认证角色</span>
-            <span className="verify-role-value">{roleTitle(form.role) ?? ''}</span>
-          </div>
-          {RESUBMIT_ROWS.map((r) => (
-            <InputComponent
-              key={r.key}
-              title={r.title}
-              must={r.must}
-              value={form.inputs[r.key]}
-              onChange={setInput(r.key)}
-            />
-          ))}
-        </div>
+        <VerifyRows
+          roleName={roleTitle(form.role) ?? ''}
+          rows={RESUBMIT_ROWS}
+          values={form.inputs}
+          onInput={setInput}
+          accent
+        />
         {isCompanyRole(form.role) && (
           <AgentChoice
             className="agent-choice-edit"

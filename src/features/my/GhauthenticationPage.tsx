@@ -1,20 +1,17 @@
-import { Button, Checkbox } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { InputComponentNo } from '@/components/formrows';
+import { useAlive } from '@/components/hooks/useAlive';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
-import { config } from '@/config';
 import type { UserModel } from '@/models/user';
-import { useClosePage } from '@/navigation';
-import { openInBrowser } from '@/platform/browser';
 import * as Utils from '@/utils';
-import { getAuth, submitVerification } from './api';
+import { getAuth } from './api';
 import { useFaceCheck } from './faceCheck';
 import toptxxx1 from './images/toptxxx1.svg';
 import txxx1 from './images/txxx1.svg';
 import {
   type InputKey,
-  PhotoSlotCard,
+  PhotoSection,
   SLOT_KEYS,
   type SlotKey,
   shownSlots,
@@ -28,6 +25,7 @@ import {
   verificationEndpoint,
   verificationFields,
 } from './submission';
+import { AgentChoice, blurInputs, TermsRow, useRecordSender, VerifyRows } from './verifyShared';
 import './verification.css';
 
 const emptyPhotos = (): Record<SlotKey, string> =>
@@ -50,10 +48,6 @@ const ROWS: readonly {
   { key: 'dlidnumber', title: '代理人身份证', must: true, shows: 'agent' },
 ];
 
-const CLAUSE_URL = () => `${config.apiBase}/server/clause?type=clause`;
-const AGREEMENT_URL = () => `${config.apiBase}/server/clause?type=agreement`;
-const openClause = (url: string) => void openInBrowser(url).catch(() => {});
-
 /**
  * The single-page verification form for `role`: the role's document photos (identity cards and
  * licences fill the inputs below them), the person's and the company's data, the legal-person or
@@ -67,7 +61,6 @@ export default function GhauthenticationPage({
   role: AuthRole;
   callback?: () => void;
 }): ReactNode {
-  const close = useClosePage();
   const [loginUser] = useState(() => Utils.readStoredUser());
   const user = useRef<UserModel | undefined>(loginUser);
   const [jobtype, setJobtype] = useState<AgentType>(AgentType.legalPerson);
@@ -95,13 +88,8 @@ export default function GhauthenticationPage({
     (fills) => setInputs((s) => ({ ...s, ...fills })),
   );
   const face = useFaceCheck(() => facePerson(draft.current));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const sendRecord = useRecordSender(callback);
+  const alive = useAlive();
 
   // The reload of the user, once for the page: it decides which request the submission sends.
   const started = useRef(false);
@@ -114,23 +102,8 @@ export default function GhauthenticationPage({
     });
   }, []);
 
-  const submit = async (d: VerificationDraft) => {
-    const loading = Utils.showLoading('正在提交...');
-    const reply = await submitVerification(verificationEndpoint(d), verificationFields(d));
-    if (!alive.current) {
-      loading.close();
-      return;
-    }
-    if (reply?.code === 200) callback?.();
-    loading.close();
-    if (!reply) return;
-    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
-    else Utils.showToast(reply.msg);
-  };
-
   const finish = useOneAtATime(async () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
+    blurInputs();
     const d = draft.current;
     const failed = firstFailedCheck(d);
     if (failed !== undefined) {
@@ -142,7 +115,7 @@ export default function GhauthenticationPage({
       await face.start(who);
       return;
     }
-    await submit(d);
+    await sendRecord(verificationEndpoint(d), verificationFields(d));
   });
 
   return (
@@ -151,57 +124,15 @@ export default function GhauthenticationPage({
       <div className="verify-scroll">
         <img className="verify-banner" src={toptxxx1} alt="" />
         <img className="verify-banner" src={txxx1} alt="" />
-        {company && (
-          <div className="agent-choice">
-            {(
-              [
-                [AgentType.legalPerson, '法人认证'],
-                [AgentType.agent, '代理人认证'],
-              ] as const
-            ).map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                aria-pressed={jobtype === value}
-                className={`agent-option${jobtype === value ? ' agent-option-on' : ''}`}
-                onClick={() => setJobtype(value)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-        )}
-        <div className={`photo-section photo-section-role${role}`}>
-          {shownSlots(role, agent).map((def) => (
-            <PhotoSlotCard key={def.key} def={def} value={photos[def.key]} onOpen={openSlot} />
-          ))}
-        </div>
-        <div className="verify-rows">
-          <div className="form-row verify-role-row">
-            <span className="verify-role-label">认证角色</span>
-            <span className="verify-role-value">{roleTitle(role) ?? ''}</span>
-          </div>
-          {ROWS.filter((r) => r.shows === 'always' || (r.shows === 'company' ? company : agent)).map((r) => (
-            <InputComponentNo
-              key={r.key}
-              title={r.title}
-              ismust={r.must}
-              value={inputs[r.key]}
-              onChange={setInput(r.key)}
-            />
-          ))}
-        </div>
-        <div className="verify-terms">
-          <Checkbox checked={terms} onChange={setTerms} aria-label="同意服务条款和隐私政策" />
-          <span> 我已阅读并同意相关</span>
-          <button type="button" className="verify-link" onClick={() => openClause(CLAUSE_URL())}>
-            服务条款
-          </button>
-          <span>和</span>
-          <button type="button" className="verify-link" onClick={() => openClause(AGREEMENT_URL())}>
-            隐私政策
-          </button>
-        </div>
+        {company && <AgentChoice value={jobtype} onChange={setJobtype} />}
+        <PhotoSection role={role} slots={shownSlots(role, agent)} photos={photos} onOpen={openSlot} />
+        <VerifyRows
+          roleName={roleTitle(role) ?? ''}
+          rows={ROWS.filter((r) => r.shows === 'always' || (r.shows === 'company' ? company : agent))}
+          values={inputs}
+          onInput={setInput}
+        />
+        <TermsRow checked={terms} onChange={setTerms} />
         <Button className="verify-submit" shape="rounded" color="primary" onClick={() => void finish.run()}>
           完成
         </Button>

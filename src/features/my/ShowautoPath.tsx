@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { InputTextXp } from '@/components/formrows';
+import { useAlive } from '@/components/hooks/useAlive';
 import { BackComponent } from '@/components/titlebars';
 import { showUploadSheet } from '@/components/upload';
 import { config } from '@/config';
@@ -67,13 +68,7 @@ export default function ShowautoPath({ callback }: { callback?: () => void }): R
   const userRef = useRef(user);
   userRef.current = user;
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const started = useRef(false);
   useEffect(() => {

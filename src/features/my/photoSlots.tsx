@@ -183,8 +183,68 @@ export function useSlotOpener(
   };
 }
 
+/** An uploaded photo: a spinner of `spinner` pixels while it loads, "✕" when it cannot be loaded. */
+function SlotPhoto({
+  className,
+  src,
+  alt,
+  width,
+  height,
+  spinner,
+}: {
+  className: string;
+  src: string;
+  alt: string;
+  width?: number;
+  height?: number;
+  spinner: number;
+}): ReactNode {
+  return (
+    <Image
+      className={className}
+      src={src}
+      alt={alt}
+      width={width}
+      height={height}
+      fit="cover"
+      lazy={false}
+      placeholder={
+        <span className="photo-slot-state">
+          <SpinLoading style={{ '--size': `${spinner}px` }} />
+        </span>
+      }
+      fallback={
+        <span className="photo-slot-state photo-slot-error" role="img" aria-label="图片加载失败">
+          ✕
+        </span>
+      }
+    />
+  );
+}
+
+/** The photo slots of a verification form's role, as cards in the role's layout. */
+export function PhotoSection({
+  role,
+  slots,
+  photos,
+  onOpen,
+}: {
+  role: number;
+  slots: readonly SlotDef[];
+  photos: Readonly<Record<SlotKey, string>>;
+  onOpen: (key: SlotKey) => void;
+}): ReactNode {
+  return (
+    <div className={`photo-section photo-section-role${role}`}>
+      {slots.map((def) => (
+        <PhotoSlotCard key={def.key} def={def} value={photos[def.key]} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+}
+
 /** A slot's card: the photo (or the empty look) over its caption; a tap opens the slot. */
-export function PhotoSlotCard({
+function PhotoSlotCard({
   def,
   value,
   onOpen,
@@ -205,24 +265,7 @@ export function PhotoSlotCard({
         {value === '' ? (
           <img className="photo-slot-empty" src={def.empty} alt={def.caption} />
         ) : (
-          <Image
-            key={value}
-            className="photo-slot-photo"
-            src={value}
-            alt={def.caption}
-            fit="cover"
-            lazy={false}
-            placeholder={
-              <span className="photo-slot-state">
-                <SpinLoading style={{ '--size': '28px' }} />
-              </span>
-            }
-            fallback={
-              <span className="photo-slot-state photo-slot-error" role="img" aria-label="图片加载失败">
-                ✕
-              </span>
-            }
-          />
+          <SlotPhoto key={value} className="photo-slot-photo" src={value} alt={def.caption} spinner={28} />
         )}
       </span>
       <span className="photo-slot-caption">{def.caption}</span>
@@ -239,25 +282,14 @@ function FramedPhoto({ value, alt }: { value: string; alt: string }): ReactNode 
           +
         </span>
       ) : (
-        <Image
+        <SlotPhoto
           key={value}
           className="photo-frame-photo"
           src={value}
           alt={alt}
           width={100}
           height={80}
-          fit="cover"
-          lazy={false}
-          placeholder={
-            <span className="photo-slot-state">
-              <SpinLoading style={{ '--size': '24px' }} />
-            </span>
-          }
-          fallback={
-            <span className="photo-slot-state photo-slot-error" role="img" aria-label="图片加载失败">
-              ✕
-            </span>
-          }
+          spinner={24}
         />
       )}
     </span>

@@ -1,11 +1,19 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { InputComponent, InputComponentNo } from '@/components/formrows';
+import { useAlive } from '@/components/hooks/useAlive';
 import { config } from '@/config';
+import { useClosePage } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
+import * as Utils from '@/utils';
+import { submitVerification } from './api';
 import type { SlotKey } from './photoSlots';
 import { AgentType } from './roles';
 
-/** Pieces the verification forms share: the terms row, the agent choice and the empty photo set. */
+/**
+ * Pieces the verification forms share: the terms row, the agent choice, the empty photo set and the
+ * sending of a record.
+ */
 
 const CLAUSE_URL = () => `${config.apiBase}/server/clause?type=clause`;
 const AGREEMENT_URL = () => `${config.apiBase}/server/clause?type=agreement`;
@@ -72,3 +80,69 @@ export const blurInputs = (): void => {
 };
 
 export type PhotoSet = Record<SlotKey | 'gcxsz' | 'zrxbd' | 'syxbd', string>;
+
+/**
+ * Sends a verification record under "正在提交...". After the server accepted it `callback` runs, its
+ * msg shows and the page closes when the toast does; a refusal shows its msg. A reply that comes after
+ * the page closed only ends the loading toast.
+ */
+export function useRecordSender(callback: (() => void) | undefined) {
+  const close = useClosePage();
+  const alive = useAlive();
+  const send = async (...args: Parameters<typeof submitVerification>): Promise<void> => {
+    const loading = Utils.showLoading('正在提交...');
+    const reply = await submitVerification(...args);
+    if (!alive.current) {
+      loading.close();
+      return;
+    }
+    if (reply?.code === 200) callback?.();
+    loading.close();
+    if (!reply) return;
+    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
+    else Utils.showToast(reply.msg);
+  };
+  return send;
+}
+
+/** One data row of a verification form: the input it fills, its label and its red mark. */
+export interface VerifyRow<K extends string> {
+  key: K;
+  title: string;
+  must: boolean;
+}
+
+/**
+ * The data block of a verification form: "认证角色" with the role's name, then a row for each of
+ * `rows`, labelled plain (the new forms) or in the accent colour (the resubmission).
+ */
+export function VerifyRows<K extends string>({
+  roleName,
+  rows,
+  values,
+  onInput,
+  accent = false,
+}: {
+  roleName: string;
+  rows: readonly VerifyRow<K>[];
+  values: Readonly<Record<K, string>>;
+  onInput: (key: K) => (value: string) => void;
+  accent?: boolean;
+}): ReactNode {
+  return (
+    <div className="verify-rows">
+      <div className="form-row verify-role-row">
+        <span className="verify-role-label">认证角色</span>
+        <span className="verify-role-value">{roleName}</span>
+      </div>
+      {rows.map((r) => {
+        const field = { value: values[r.key], onChange: onInput(r.key) };
+        return accent ? (
+          <InputComponent key={r.key} title={r.title} must={r.must} {...field} />
+        ) : (
+          <InputComponentNo key={r.key} title={r.title} ismust={r.must} {...field} />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,29 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, EmptyComponent, FilteredInput, useLatestReply } from '@/components';
+import { BackComponent, EmptyComponent, FilteredInput, MagnifierIcon, useLatestReply } from '@/components';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { type FoundDriver, searchDrivers } from './api';
 import './reviews.css';
 
 const WHOLE_NUMBER = [new Utils.PrecisionLimitFormatter(0)];
-
-function Magnifier(): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={16}
-      height={16}
-      aria-hidden="true"
-      fill="none"
-      stroke="#999"
-      strokeWidth={2}
-    >
-      <circle cx="10.5" cy="10.5" r="6.5" />
-      <path d="M15.5 15.5L21 21" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function blurField(): void {
   const active = document.activeElement;
@@ -90,7 +73,7 @@ export default function QhPage({
         }}
       >
         <div className="qh-pill">
-          <Magnifier />
+          <MagnifierIcon />
           <FilteredInput
             label="司机手机号"
             value={phone}

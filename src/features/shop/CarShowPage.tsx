@@ -1,11 +1,11 @@
 import { Checkbox, Stepper } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BinIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { GoodsModel } from '@/models/shop';
 import { useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
-import { BinIcon } from './icons';
 import { amountText, isCash, pointsText } from './money';
 import { closeAbove } from './routes';
 import { changeCartCount, deleteCartRow, fetchCart, numberOf } from './shopApi';

@@ -1,19 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
-import { Button } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
-import { fetchAddresses } from '@/components/address/addressApi';
+import type { ReactNode } from 'react';
+import { AddressListFrame, AddressTexts, useAddresses } from '@/components/address/AddressListFrame';
 import { useOneAtATime } from '@/components/hooks';
-import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
-import { BackComponent } from '@/components/titlebars';
+import { BinIcon, EditIcon } from '@/components/icons';
 import type { addresModel } from '@/models/area';
 import { type Navigator, useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteAddress } from './api';
-import { BinIcon, EditIcon } from './icons';
 import './ListaddressPage.css';
-import { LoadFailure } from '@/components/LoadFailure';
-
-const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
 /** Closes the confirmation named `name` when it is the top route now, whatever stands above it later. */
 function closerOfTop(nav: Navigator, name: string): () => void {
@@ -22,6 +15,23 @@ function closerOfTop(nav: Navigator, name: string): () => void {
   return () => {
     if (key !== undefined) nav.remove(key);
   };
+}
+
+/** An icon button on a card: its tap does not reach the card. */
+function IconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="book-row-icon"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 /** One address of the book, with its edit and delete icons; a tap elsewhere on the card closes the book. */
@@ -38,37 +48,14 @@ function BookRow({
 }): ReactNode {
   return (
     <div className="book-row" onClick={onTap}>
-      <div className="book-row-texts">
-        <div className="book-row-line1">
-          <span className="book-row-area">{`${address.provinceName} ${address.cityName} ${address.areaName}`}</span>
-          {address.isdefault === 1 ? <span className="book-row-default">[默认]</span> : null}
-        </div>
-        <div className="book-row-street">{address.addres}</div>
-        <div className="book-row-person">{`姓名：${address.name} 电话：${address.phone}`}</div>
-      </div>
+      <AddressTexts address={address} kind="book" />
       <div className="book-row-icons">
-        <button
-          type="button"
-          className="book-row-icon"
-          aria-label="编辑"
-          onClick={(e) => {
-            e.stopPropagation();
-            onEdit();
-          }}
-        >
+        <IconButton label="编辑" onTap={onEdit}>
           <EditIcon />
-        </button>
-        <button
-          type="button"
-          className="book-row-icon"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete();
-          }}
-        >
+        </IconButton>
+        <IconButton label="删除" onTap={onDelete}>
           <BinIcon />
-        </button>
+        </IconButton>
       </div>
     </div>
   );
@@ -81,13 +68,7 @@ function BookRow({
 export default function ListaddressPage(): ReactNode {
   const nav = useNavigator();
   const close = useClosePage();
-  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
-  const query = useQuery({
-    queryKey: ['getaddresall', uid],
-    queryFn: () => fetchAddresses(uid),
-    retry: false,
-    gcTime: 0,
-  });
+  const query = useAddresses();
   const getAddres = () => void query.refetch();
 
   // One delete at a time: a second "确认" while the request runs sends nothing.
@@ -108,38 +89,14 @@ export default function ListaddressPage(): ReactNode {
     );
   };
 
-  const add = () => void nav.open('AddAddressPage', { onSaved: getAddres });
   const edit = (address: addresModel) => void nav.open('EditAddressPage', { onSaved: getAddres, address });
 
-  let body: ReactNode;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
-  } else if (query.isError) {
-    body = <LoadFailure className="book-failure" onRetry={getAddres} />;
-  } else if (query.data.length === 0) {
-    body = <EmptyComponent />;
-  } else {
-    body = query.data.map((a, i) => (
-      <BookRow
-        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
-        key={`${a.id}-${i}`}
-        address={a}
-        onTap={close}
-        onEdit={() => edit(a)}
-        onDelete={() => askDelete(a)}
-      />
-    ));
-  }
-
   return (
-    <div className="book-page">
-      <BackComponent title="收货地址" />
-      <div className="book-list">{body}</div>
-      <div className="book-bottom">
-        <Button block color="primary" onClick={add}>
-          添加收件人
-        </Button>
-      </div>
-    </div>
+    <AddressListFrame
+      title="收货地址"
+      kind="book"
+      query={query}
+      row={(a) => <BookRow address={a} onTap={close} onEdit={() => edit(a)} onDelete={() => askDelete(a)} />}
+    />
   );
 }

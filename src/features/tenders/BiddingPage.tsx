@@ -1,6 +1,7 @@
 import { Button, InfiniteScroll, Input, PullToRefresh, Skeleton } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
@@ -16,23 +17,6 @@ const KINDS: readonly { kind: TenderKind; label: string }[] = [
 function blurField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function Magnifier(): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={16}
-      height={16}
-      aria-hidden="true"
-      fill="none"
-      stroke="#999"
-      strokeWidth={2}
-    >
-      <circle cx="10.5" cy="10.5" r="6.5" />
-      <path d="M15.5 15.5L21 21" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /**
@@ -132,7 +116,7 @@ export default function BiddingPage(): ReactNode {
         </div>
         <div className="tender-search">
           <div className="tender-search-box">
-            <Magnifier />
+            <MagnifierIcon />
             <Input
               className="tender-search-field"
               placeholder="其输入您要搜索的内容"

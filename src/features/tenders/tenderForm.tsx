@@ -1,7 +1,7 @@
-import { DatePicker } from 'antd-mobile';
+import { Button, DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { AreaList, FilteredInput, useCloseSheet, useSubmit } from '@/components';
+import { AreaList, BackComponent, FilteredInput, LineIcon, useCloseSheet, useSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -11,7 +11,7 @@ import { postTender } from './api';
  * A tender form's submit: "正在提交..." while its request runs, then the server's msg; after a success
  * the page closes when that toast does.
  */
-export function useTenderSubmit(key: Parameters<typeof postTender>[0]) {
+function useTenderSubmit(key: Parameters<typeof postTender>[0]) {
   const close = useClosePage();
   return useSubmit(
     async (fields: [string, string | number][]) => {
@@ -81,17 +81,9 @@ export function AreaSheet({
 
 function Arrow(): ReactNode {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={14}
-      height={14}
-      aria-hidden="true"
-      fill="none"
-      stroke="#999"
-      strokeWidth={2}
-    >
-      <path d="M9 5l7 7-7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <LineIcon size={14} stroke="#999">
+      <path d="M9 5l7 7-7 7" />
+    </LineIcon>
   );
 }
 
@@ -109,26 +101,30 @@ export function PlaceRow({
     <div className="tf-card tf-place">
       <span className="tf-chip">{label}</span>
       <span className="tf-must">*</span>
-      <button type="button" className="tf-pick" aria-label={label} onClick={onTap}>
-        <span className={value === '' ? 'tf-hint' : ''}>{value === '' ? '请选择' : value}</span>
-        <Arrow />
-      </button>
+      <PickValue label={label} value={value} onTap={onTap} ellipsis={false} />
     </div>
   );
 }
 
-/** A tappable value with its arrow, "请选择" while empty. */
+/** A tappable value with its arrow, "请选择" while empty; a long value ends in "…" unless `ellipsis` is false. */
 export function PickValue({
   label,
   value,
   onTap,
+  ellipsis = true,
 }: {
   label: string;
   value: string;
   onTap: () => void;
+  ellipsis?: boolean;
 }): ReactNode {
   return (
-    <button type="button" className="tf-pick tf-ellipsis" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={ellipsis ? 'tf-pick tf-ellipsis' : 'tf-pick'}
+      aria-label={label}
+      onClick={onTap}
+    >
       <span className={value === '' ? 'tf-hint' : ''}>{value === '' ? '请选择' : value}</span>
       <Arrow />
     </button>
@@ -279,6 +275,81 @@ export function RemarksRow({ value, onChange }: { value: string; onChange: (v: s
   return (
     <div className="tf-remarks">
       <FilteredInput label="备注" value={value} onChange={onChange} placeholder="请输入备注信息" />
+    </div>
+  );
+}
+
+/** An area code as sent: the number, or "" when the choice has none. */
+export const areaCode = (n: number | undefined) => n ?? '';
+
+/**
+ * What both tender forms share: the window (today to today), the contact (the phone prefilled with the
+ * user's), the remarks, and `send`, which runs the form's checks and then the window's, and posts the
+ * fields the form builds; a second tap while a post runs does nothing.
+ */
+export function useTenderForm(key: Parameters<typeof postTender>[0]) {
+  const [when, setWhen] = useState<WindowState>(() => ({ start: dayjs(), end: dayjs() }));
+  const [contacts, setContacts] = useState('');
+  const [phone, setPhone] = useState(() => Utils.getUser()?.phone ?? '');
+  const [remarks, setRemarks] = useState('');
+  const submit = useTenderSubmit(key);
+  const send = (checks: readonly [string, string][], fields: () => [string, string | number][]) => {
+    blurField();
+    if (submit.busy) return;
+    const failure = firstEmpty(checks) ?? windowFailure(when.start, when.end);
+    if (failure) {
+      Utils.showToast(failure);
+      return;
+    }
+    void submit.run(fields());
+  };
+  return {
+    when,
+    contacts,
+    phone,
+    remarks,
+    send,
+    rows: { when, setWhen, contacts, setContacts, phone, setPhone, remarks, setRemarks },
+  };
+}
+
+/**
+ * The page of a tender form: its place rows (`places`), a card of its own rows (`children`) ending in
+ * the two date rows, the contact card, the remarks and "确认发布".
+ */
+export function TenderFormPage({
+  title,
+  rows,
+  places,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  rows: ReturnType<typeof useTenderForm>['rows'];
+  places: ReactNode;
+  onSubmit: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="tf-page">
+      <BackComponent title={title} />
+      <div className="tf-body">
+        {places}
+        <div className="tf-card">
+          {children}
+          <DateRows value={rows.when} onChange={rows.setWhen} />
+        </div>
+        <ContactRow
+          contacts={rows.contacts}
+          phone={rows.phone}
+          onContacts={rows.setContacts}
+          onPhone={rows.setPhone}
+        />
+        <RemarksRow value={rows.remarks} onChange={rows.setRemarks} />
+        <Button block color="primary" className="tf-submit" onClick={onSubmit}>
+          确认发布
+        </Button>
+      </div>
     </div>
   );
 }

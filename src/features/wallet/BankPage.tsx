@@ -1,6 +1,5 @@
 import { Button, Picker } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { FilteredInput } from '@/components/FilteredInput';
 import { InputComponent } from '@/components/formrows';
 import { useSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
@@ -86,21 +85,14 @@ export default function BankPage({ callback }: { callback?: () => void }): React
       <div className="wallet-scroll">
         <div className="wallet-card">
           <InputComponent title="姓名" must value={name} onChange={setName} />
-          <div className="form-row">
-            <span className="form-row-label form-row-label-accent">
-              银行卡号<span className="form-row-must"> *</span>
-            </span>
-            <FilteredInput
-              className="form-row-field"
-              value={card}
-              onChange={setCard}
-              formatters={CARD_NUMBER}
-              inputMode="numeric"
-              placeholder="请输入银行卡号"
-              label="银行卡号"
-              align="right"
-            />
-          </div>
+          <InputComponent
+            title="银行卡号"
+            must
+            value={card}
+            onChange={setCard}
+            formatters={CARD_NUMBER}
+            inputMode="numeric"
+          />
           <button
             type="button"
             className="form-row wallet-pick-row"

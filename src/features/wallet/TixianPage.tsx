@@ -1,19 +1,14 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { FilteredInput } from '@/components/FilteredInput';
 import { useSubmit } from '@/components/hooks/useSubmit';
 import { useCloseSheet } from '@/components/sheet';
 import type { BankModel } from '@/models/bank';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
+import { AmountSheet, checkedAmount } from './amountSheet';
 import { withdrawal } from './api';
 import { BankListComponent } from './BankListComponent';
 import './wallet.css';
-
-export const AMOUNT = [new Utils.PrecisionLimitFormatter(2)];
-
-/** Digits with at most one point, as the amount field lets them through (".5" included). */
-export const isAmount = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text);
 
 /**
  * The withdrawal sheet "银行卡信息": a card picked from the bank-card list, an amount (or the whole
@@ -54,16 +49,26 @@ export function TixianPage({ balance, onDone }: { balance: string; onDone?: () =
   );
 
   const confirmWithdrawal = () => {
-    const money = amount.trim();
-    if (money === '') return Utils.showToast('请输入提现金额！');
-    if (!isAmount(money)) return Utils.showToast('提现金额必须是数字！');
+    const money = checkedAmount(amount, { empty: '请输入提现金额！', notNumber: '提现金额必须是数字！' });
+    if (money === undefined) return;
     if (!card) return Utils.showToast('请先选择银行卡！');
     void send.run(card.id, money);
   };
 
   return (
-    <div className="wallet-sheet">
-      <div className="wallet-sheet-header">银行卡信息</div>
+    <AmountSheet
+      header="银行卡信息"
+      field="提现金额"
+      amount={amount}
+      onAmount={setAmount}
+      trailing={
+        <button type="button" className="wallet-all" onClick={() => setAmount(balance)}>
+          全部
+        </button>
+      }
+      confirm="确认提现"
+      onConfirm={confirmWithdrawal}
+    >
       <div className="wallet-sheet-card-area">
         {card ? (
           <BankListComponent card={card} mode={2} callback={pickCard} />
@@ -73,34 +78,6 @@ export function TixianPage({ balance, onDone }: { balance: string; onDone?: () =
           </Button>
         )}
       </div>
-      <div className="wallet-card">
-        <div className="form-row">
-          <span className="form-row-label form-row-label-accent">
-            提现金额<span className="form-row-must"> *</span>
-          </span>
-          <FilteredInput
-            className="form-row-field"
-            value={amount}
-            onChange={setAmount}
-            formatters={AMOUNT}
-            inputMode="decimal"
-            placeholder="请输入提现金额"
-            label="提现金额"
-            align="right"
-          />
-          <button type="button" className="wallet-all" onClick={() => setAmount(balance)}>
-            全部
-          </button>
-        </div>
-      </div>
-      <div className="wallet-sheet-buttons">
-        <Button block onClick={closeSheet}>
-          取消
-        </Button>
-        <Button block color="primary" onClick={confirmWithdrawal}>
-          确认提现
-        </Button>
-      </div>
-    </div>
+    </AmountSheet>
   );
 }

@@ -1,0 +1,203 @@
+import { Button } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { FilteredInput } from '@/components/FilteredInput';
+import type { InputComponent } from '@/components/formrows';
+import { useSubmit } from '@/components/hooks';
+import { MoneImageComponent } from '@/components/MoneImageComponent';
+import { type AreaItemModel, NewslabelModel, type NewsModel } from '@/models';
+import { useClosePage } from '@/navigation';
+import * as Utils from '@/utils';
+import { type CarPostBody, photoTexts, publishCarPost } from './api';
+import { PostFormPage, unfocus, usePostArea } from './formParts';
+import { usePostTags } from './TagChips';
+
+const MONEY = [new Utils.PrecisionLimitFormatter(2)];
+
+/** The car forms' shared submit: one request at a time, an edit under the loading toast. */
+function useCarSubmit(edit: boolean): { run: (body: CarPostBody) => void; busy: boolean } {
+  const close = useClosePage();
+  const submit = useSubmit(
+    async (b: CarPostBody) => {
+      const loading = edit ? Utils.showLoading('正在提交...') : undefined;
+      try {
+        return await publishCarPost(b);
+      } finally {
+        loading?.close();
+      }
+    },
+    (res) => {
+      if (!res) return;
+      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
+      else Utils.showToast(res.msg ?? '');
+    },
+  );
+  return { run: (b) => void submit.run(b), busy: submit.busy };
+}
+
+/** The fields of a car ad that each form fills in its own way. */
+export type CarOwnFields = Pick<
+  CarPostBody,
+  'title' | 'corporate' | 'gls' | 'ysjg' | 'remarks' | 'xinjiu' | 'loadtype' | 'isservice' | 'sptime'
+>;
+
+/** A form's own check: the toast shown when `fails` holds. */
+export type Check = [fails: boolean, toast: string];
+
+/**
+ * What the used- and new-car sale forms share: the place, the contact, the photos and the tags of
+ * the ad, and `submit`, which runs the form's own checks, then the contact's and the tags', and sends
+ * the whole ad with the keys in the server's order.
+ */
+export function useCarPostForm(cid: number, news: NewsModel | undefined) {
+  const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  const { area, openArea } = usePostArea(news);
+  const [contacts, setContacts] = useState(news?.contacts ?? '');
+  const [phone, setPhone] = useState(news?.phone ?? '');
+  const [photos, setPhotos] = useState<string[]>([]);
+  const { tags, toggle } = usePostTags(cid, news);
+  const save = useCarSubmit(news !== undefined);
+
+  /** Sends the ad once every check passes; `own` gives the form's own fields for the chosen place. */
+  const submit = (checks: readonly Check[], own: (area: AreaItemModel) => CarOwnFields | undefined) => {
+    unfocus();
+    const failed = [
+      ...checks,
+      [contacts.trim() === '', '请输入联系人！'] as Check,
+      [phone.trim() === '', '请输入电话！'] as Check,
+      [tags.length > 0 && !tags.some((t) => t.iscli), '请选择标签！'] as Check,
+    ].find(([fails]) => fails);
+    const fields = !failed && area ? own(area) : undefined;
+    if (failed || !area || !fields) {
+      Utils.showToast(failed?.[1] ?? '');
+      return;
+    }
+    const pics = photoTexts(photos);
+    save.run({
+      title: fields.title,
+      corporate: fields.corporate,
+      content: pics.content,
+      cid,
+      slider: pics.slider,
+      contacts: contacts.trim(),
+      phone: phone.trim(),
+      province: area.provinced ?? 0,
+      provinceName: area.provincedName ?? '',
+      city: area.city ?? 0,
+      cityName: area.cityName ?? '',
+      area: area.area ?? 0,
+      areaName: area.areaName ?? '',
+      imgurl: pics.imgurl,
+      newslabel: tags.filter((t) => t.iscli).map(NewslabelModel.toJson),
+      gls: fields.gls,
+      ysjg: fields.ysjg,
+      remarks: fields.remarks,
+      uid,
+      xinjiu: fields.xinjiu,
+      loadtype: fields.loadtype,
+      isservice: fields.isservice,
+      ...(news ? { id: news.id } : {}),
+      sptime: fields.sptime,
+    });
+  };
+
+  return {
+    area,
+    openArea,
+    submit,
+    frame: { news, tags, toggle, contacts, setContacts, phone, setPhone, setPhotos, busy: save.busy },
+  };
+}
+
+/**
+ * The page of a car sale form: the tags, the form's own rows (`children`), the contact line, the
+ * rows after it (`afterContact`), the photos and the publish button.
+ */
+export function CarPostPage({
+  title,
+  frame,
+  afterContact,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  frame: ReturnType<typeof useCarPostForm>['frame'];
+  afterContact?: ReactNode;
+  onSubmit: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <PostFormPage title={title} tags={frame.tags} toggle={frame.toggle}>
+      {children}
+      <ContactLine
+        contacts={frame.contacts}
+        setContacts={frame.setContacts}
+        phone={frame.phone}
+        setPhone={frame.setPhone}
+      />
+      {afterContact}
+      <div className="car-photos">
+        <div className="car-photos-heading">图片上传</div>
+        <MoneImageComponent images={frame.news?.slider ?? []} onChange={(l) => frame.setPhotos([...l])} />
+      </div>
+      <div className="post-submit">
+        <Button block color="primary" loading={frame.busy} onClick={onSubmit}>
+          确 认 发 布
+        </Button>
+      </div>
+    </PostFormPage>
+  );
+}
+
+/** A row of a number the car forms take with its unit after it: "公里数 (万公里)", "价格 (万元)". */
+export function AmountRow({
+  title,
+  unit,
+  value,
+  onChange,
+  Input,
+}: {
+  title: string;
+  unit: string;
+  value: string;
+  onChange: (v: string) => void;
+  Input: typeof InputComponent;
+}): ReactNode {
+  return (
+    <div className="car-unit-row">
+      <Input title={title} must value={value} onChange={onChange} formatters={MONEY} inputMode="decimal" />
+      <span className="car-unit">{unit}</span>
+    </div>
+  );
+}
+
+/** The line with "姓名" and "电话". */
+function ContactLine(p: {
+  contacts: string;
+  setContacts: (v: string) => void;
+  phone: string;
+  setPhone: (v: string) => void;
+}): ReactNode {
+  return (
+    <div className="car-contact-line">
+      <span className="car-contact-label">姓名</span>
+      <FilteredInput
+        className="car-contact-field"
+        label="姓名"
+        value={p.contacts}
+        onChange={p.setContacts}
+        placeholder="请输入联系人"
+        align="center"
+      />
+      <span className="car-contact-label">电话</span>
+      <FilteredInput
+        className="car-contact-field"
+        label="电话"
+        value={p.phone}
+        onChange={p.setPhone}
+        placeholder="请输入手机号"
+        inputMode="numeric"
+        align="center"
+      />
+    </div>
+  );
+}
