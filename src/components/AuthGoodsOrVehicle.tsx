@@ -146,9 +146,9 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
   const collect = async () => {
     if (!record || !Utils.isLogin()) return;
     const user = Utils.getUser();
-    const loading = Utils.showLoading('加载中');
-    const reply = await addCollection(record.id, user?.id ?? 0, truck ? 1 : 0);
-    loading.close();
+    const reply = await Utils.withLoading('加载中', () =>
+      addCollection(record.id, user?.id ?? 0, truck ? 1 : 0),
+    );
     if (!reply) return;
     Utils.showToast(reply.msg);
     // Only an accepted collect marks the listing; a refusal leaves the mark as it was.

@@ -56,9 +56,7 @@ export function GoodsnameList({ onConfirm }: GoodsnameListProps): ReactNode {
     channel: string,
   ): Promise<Item[] | undefined> => {
     const current = begin(channel);
-    const loading = Utils.showLoading('');
-    const resp = await Utils.DioPost(Utils.getUrl(key), { data });
-    loading.close();
+    const resp = await Utils.withLoading('', () => Utils.DioPost(Utils.getUrl(key), { data }));
     if (!current() || !resp) return undefined;
     return itemsOf(resp.data);
   };

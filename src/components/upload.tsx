@@ -1,7 +1,8 @@
 import { type ReactNode, useRef } from 'react';
 import { camera, fileNameOf, type PhotoSource } from '@/platform/camera';
+import { withLoading } from '@/utils/loading';
 import { cameraPermission, photosPermission } from '@/utils/phone';
-import { showLoading, showToast } from '@/utils/toast';
+import { showToast } from '@/utils/toast';
 import { type UploadReply, uploadFailureText, uploadImage } from './fileupload';
 import { AlbumIcon, CameraIcon } from './icons';
 import { showSheet, useCloseOwnSheet } from './sheet';
@@ -22,9 +23,7 @@ function useUploadSheet(deliver: Deliver, closeOnCameraFailure: boolean) {
 
   const upload = async (blob: Blob, path: string) => {
     closeSheet();
-    const loading = showLoading('正在上传...');
-    const outcome = await uploadImage(blob, fileNameOf(path));
-    loading.close();
+    const outcome = await withLoading('正在上传...', () => uploadImage(blob, fileNameOf(path)));
     if (outcome.kind === 'stored') deliver(outcome.reply);
     else showToast(uploadFailureText(outcome));
   };

@@ -2,9 +2,10 @@ import type { UserModel } from '@/models/user';
 import { appNavigator } from '@/navigation';
 import { type EndpointKey, getUrl } from './endpoints';
 import { textForm } from './http';
+import { withLoading } from './loading';
 import { openLoginPage, readStoredUser, replyUser } from './login';
 import { type BaseResp, DioPost } from './request';
-import { type LoadingHandle, showLoading, showToast } from './toast';
+import { showToast } from './toast';
 
 /**
  * The access gates. Before a feature that needs more than a login runs, it asks one of these; the
@@ -48,17 +49,6 @@ function notLoggedIn(): false {
 const dataTextIsZero = (resp: BaseResp) => textForm(resp.data) === '0';
 /** Passes only on the number 0. */
 const dataIsNumberZero = (resp: BaseResp) => resp.data === 0;
-
-/** Runs `work` with the loading indicator (no text) on screen; it is closed when `work` ends. */
-async function withLoading<T>(work: (loading: LoadingHandle) => Promise<T>): Promise<T> {
-  const loading = showLoading('');
-  try {
-    return await work(loading);
-  } finally {
-    // Closing an indicator that a message has replaced leaves the message on screen.
-    loading.close();
-  }
-}
 
 const postUid = (key: EndpointKey, uid: number) => DioPost(getUrl(key), { data: { uid } });
 
@@ -121,7 +111,7 @@ const tellUnknown = () => tell('未知错误');
 export async function isLoginAuto(): Promise<boolean> {
   const user = readStoredUser();
   if (!user) return notLoggedIn();
-  const resp = await withLoading(() => postUid('getauthrelvip', user.id));
+  const resp = await withLoading('', () => postUid('getauthrelvip', user.id));
   if (!resp) return false;
   if (dataTextIsZero(resp)) return true;
   return refuse(resp, AUTO_REFUSALS, tellUnknown);
@@ -150,7 +140,7 @@ export async function isLoginAutoNoCar(): Promise<boolean> {
 /** Before the tender pages, for users whose verified role is among `allowedRoles`. */
 export function isLoginAutoNoVip(allowedRoles: readonly number[]): Promise<boolean> {
   // The indicator shows from the start until the answer.
-  return withLoading(async (loading) => {
+  return withLoading('', async (loading) => {
     const user = readStoredUser();
     if (!user) {
       loading.close();
@@ -177,7 +167,7 @@ export function isLoginAutoNoVip(allowedRoles: readonly number[]): Promise<boole
 export async function isLoginAutoNoVipa(): Promise<boolean> {
   const user = readStoredUser();
   if (!user) return notLoggedIn();
-  const resp = await withLoading(() => postUid('getauthrelvipresad', user.id));
+  const resp = await withLoading('', () => postUid('getauthrelvipresad', user.id));
   if (!resp) return false;
   if (dataTextIsZero(resp)) return true;
   return refuse(resp, NO_VIPA_REFUSALS, tellMsg);

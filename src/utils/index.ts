@@ -3,6 +3,7 @@ export * from './dialogs';
 export * from './endpoints';
 export * from './format';
 export * from './gates';
+export * from './loading';
 export * from './login';
 export * from './phone';
 export * from './regions';

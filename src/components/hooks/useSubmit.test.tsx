@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setTransitionMsForTest } from '@/app/NavigatorHost';
 import { appNavigator } from '@/navigation';
 import { renderRoute } from '@/test/render';
-import { useSubmit } from './useSubmit';
+import { expectToast } from '@/test/toasts';
+import { isToastShowing, showToast } from '@/utils/toast';
+import { useLoadingSubmit, useSubmit } from './useSubmit';
 
 /** A request the test answers by hand. */
 function held<T>() {
@@ -106,5 +108,58 @@ describe('useSubmit', () => {
     expect(screen.getByRole('button', { name: '提交中', hidden: true })).toBeInTheDocument();
     await answer(0, 'late');
     expect(onReply).not.toHaveBeenCalled();
+  });
+});
+
+function LoadingForm({
+  request,
+  onReply,
+  errors,
+}: {
+  request: (n: number) => Promise<string>;
+  onReply: (reply: string, n: number) => void;
+  errors: unknown[];
+}): ReactNode {
+  const submit = useLoadingSubmit('正在提交...', request, onReply);
+  return (
+    <button type="button" onClick={() => submit.run(3).catch((e: unknown) => errors.push(e))}>
+      {submit.busy ? '提交中' : '提交'}
+    </button>
+  );
+}
+
+describe('useLoadingSubmit', () => {
+  it('shows the loading toast while the request runs, one request however often tapped, then the reply', async () => {
+    const { request, answer } = held<string>();
+    const toastAtReply: boolean[] = [];
+    const onReply = vi.fn((reply: string) => {
+      toastAtReply.push(isToastShowing());
+      showToast(reply);
+    });
+    const user = userEvent.setup();
+    render(<LoadingForm request={request} onReply={onReply} errors={[]} />);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await expectToast('正在提交...');
+    act(() => screen.getByRole('button', { name: '提交中' }).click());
+    expect(request).toHaveBeenCalledOnce();
+    expect(request).toHaveBeenCalledWith(3);
+    await answer(0, '提交成功');
+    // The loading toast had closed before the reply was handled; the reply's message stays.
+    expect(toastAtReply).toEqual([false]);
+    expect(onReply).toHaveBeenCalledWith('提交成功', 3);
+    await expectToast('提交成功');
+  });
+
+  it('a failed request closes the toast, frees the button and passes the failure on', async () => {
+    const request = vi.fn().mockRejectedValueOnce(new Error('down'));
+    const onReply = vi.fn();
+    const errors: unknown[] = [];
+    const user = userEvent.setup();
+    render(<LoadingForm request={request} onReply={onReply} errors={errors} />);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(errors).toHaveLength(1));
+    expect(isToastShowing()).toBe(false);
+    expect(onReply).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/navigation';
+import { withLoading } from '@/utils/loading';
 
 /** Whether the calling component is still on screen and its route still on the stack. */
 function useStillOpen(): () => boolean {
@@ -55,6 +56,18 @@ export function useSubmit<A extends unknown[], T>(
     [stillOpen],
   );
   return { run, busy };
+}
+
+/**
+ * `useSubmit` with a loading toast showing `text` while the request runs: the toast closes when the
+ * request settles, before `onReply` gets the reply, so the reply's own message shows after it.
+ */
+export function useLoadingSubmit<A extends unknown[], T>(
+  text: string,
+  request: (...args: A) => Promise<T>,
+  onReply: (reply: T, ...args: A) => void | Promise<void>,
+): Submit<A> {
+  return useSubmit((...args: A) => withLoading(text, () => request(...args)), onReply);
 }
 
 /**

@@ -26,12 +26,8 @@ async function post(
   key: Utils.EndpointKey,
   fields: Utils.FormFields,
 ): Promise<Utils.BaseResp | undefined> {
-  const toast = loading === undefined ? undefined : Utils.showLoading(loading);
-  try {
-    return await Utils.DioPost(Utils.getUrl(key), { data: fields });
-  } finally {
-    toast?.close();
-  }
+  const send = () => Utils.DioPost(Utils.getUrl(key), { data: fields });
+  return loading === undefined ? send() : Utils.withLoading(loading, send);
 }
 
 const reply = (res: Utils.BaseResp | undefined): Reply | undefined =>

@@ -45,16 +45,14 @@ export function useWechatSignIn(from: 'login' | 'register'): void {
 
   const exchange = async (resp: WechatAuthResp): Promise<Exchange> => {
     const signal = closed.current?.signal;
-    const loading = Utils.showLoading('正在提交...');
-    let token: ReturnType<typeof readTokenReply>;
-    try {
-      const res = await getUnid(resp.code, signal);
-      token = res.status === 200 && res.body !== '' ? readTokenReply(res.body) : undefined;
-    } catch {
-      token = undefined;
-    } finally {
-      loading.close();
-    }
+    const token = await Utils.withLoading('正在提交...', async () => {
+      try {
+        const res = await getUnid(resp.code, signal);
+        return res.status === 200 && res.body !== '' ? readTokenReply(res.body) : undefined;
+      } catch {
+        return undefined;
+      }
+    });
     if (!token) return FAILED;
     if (from === 'login') {
       try {

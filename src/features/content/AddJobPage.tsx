@@ -2,7 +2,7 @@ import { Button, Input, Picker, TextArea } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AreaListAll } from '@/components/AreaList';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import { AreaItemModel } from '@/models/area';
@@ -103,23 +103,18 @@ export default function AddJobPage({
     void showSheet(() => <AreaSheet onPick={selectArea} />, { radius: 12, name: 'AreaListAll' }, nav);
   };
 
-  const submit = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await saveJob(id, {
-          title,
-          content,
-          jobtype: kind,
-          labelname: label,
-          area: area ?? AreaItemModel.create(),
-          corporate,
-          wages,
-        });
-      } finally {
-        loading.close();
-      }
-    },
+  const submit = useLoadingSubmit(
+    '正在提交...',
+    () =>
+      saveJob(id, {
+        title,
+        content,
+        jobtype: kind,
+        labelname: label,
+        area: area ?? AreaItemModel.create(),
+        corporate,
+        wages,
+      }),
     (res) => {
       if (!res) return;
       if (res.code === 200) {

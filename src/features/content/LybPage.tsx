@@ -1,7 +1,7 @@
 import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -28,21 +28,11 @@ export default function LybPage(): ReactNode {
   const [chosen, setChosen] = useState(1);
   const [text, setText] = useState('');
 
-  const send = useSubmit(
-    async (uid: number, atype: string, content: string) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await sendMessage(uid, atype, content);
-      } finally {
-        loading.close();
-      }
-    },
-    (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
-    },
-  );
+  const send = useLoadingSubmit('正在提交...', sendMessage, (res) => {
+    if (!res) return;
+    if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
+    else Utils.showToast(res.msg ?? '');
+  });
 
   const submit = () => {
     blurField();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { readDateTime } from '@/components/AuthGoodsOrVehicle';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import type { JobModel } from '@/models/content';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -21,15 +21,9 @@ export function postAge(addtime: string): string {
 export function JobComponent({ job, callback }: { job: JobModel; callback: () => void }): ReactNode {
   const nav = useNavigator();
   const approved = job.status === 1;
-  const remove = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在删除');
-      try {
-        return await deleteJob(job.id);
-      } finally {
-        loading.close();
-      }
-    },
+  const remove = useLoadingSubmit(
+    '正在删除',
+    () => deleteJob(job.id),
     (res) => {
       if (!res) return;
       if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: callback });

@@ -1,7 +1,7 @@
 import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
-import { useSubmit } from '@/components/hooks';
+import { useLoadingSubmit } from '@/components/hooks';
 import { NewslabelModel } from '@/models';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -46,35 +46,30 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
 
   const { tags, toggle } = usePostTags(cid, news);
 
-  const save = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await publishPost(
-          {
-            uid,
-            title: postTitle.trim(),
-            corporate: corporate.trim(),
-            content: content.trim(),
-            cid,
-            contacts: contacts.trim(),
-            phone: phone.trim(),
-            province: area?.provinced ?? 0,
-            provinceName: area?.provincedName ?? '',
-            city: area?.city ?? 0,
-            cityName: area?.cityName ?? '',
-            area: area?.area ?? 0,
-            areaName: area?.areaName ?? '',
-            newslabel: tags.filter((t) => t.iscli).map(NewslabelModel.toJson),
-            imgurl: '',
-            remarks: remarks.trim(),
-          },
-          news?.id,
-        );
-      } finally {
-        loading.close();
-      }
-    },
+  const save = useLoadingSubmit(
+    '正在提交...',
+    () =>
+      publishPost(
+        {
+          uid,
+          title: postTitle.trim(),
+          corporate: corporate.trim(),
+          content: content.trim(),
+          cid,
+          contacts: contacts.trim(),
+          phone: phone.trim(),
+          province: area?.provinced ?? 0,
+          provinceName: area?.provincedName ?? '',
+          city: area?.city ?? 0,
+          cityName: area?.cityName ?? '',
+          area: area?.area ?? 0,
+          areaName: area?.areaName ?? '',
+          newslabel: tags.filter((t) => t.iscli).map(NewslabelModel.toJson),
+          imgurl: '',
+          remarks: remarks.trim(),
+        },
+        news?.id,
+      ),
     (res) => {
       if (!res) return;
       if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });

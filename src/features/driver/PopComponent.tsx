@@ -59,9 +59,7 @@ export function PopComponent({
   };
 
   const remove = useOneAtATime(async (closeConfirm: () => void) => {
-    const loading = Utils.showLoading('正在删除...');
-    const res = await deletePost(news.id);
-    loading.close();
+    const res = await Utils.withLoading('正在删除...', () => deletePost(news.id));
     closeConfirm();
     if (!res) return;
     Utils.showToast(res.msg ?? '', { onClose: callback });

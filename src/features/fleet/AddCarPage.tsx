@@ -94,9 +94,7 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
   const lookUp = () => {
     if (carId === undefined) return;
     setLookup('loading');
-    const loading = Utils.showLoading('');
-    void findCar(carId).then((reply) => {
-      loading.close();
+    void Utils.withLoading('', () => findCar(carId)).then((reply) => {
       if (!stillOpen()) return;
       if (!reply?.record) {
         // Without the stored car there is nothing to edit: a save would wipe what the car holds.
@@ -125,10 +123,7 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
         Utils.showToast(problem);
         return undefined;
       }
-      const loading = Utils.showLoading('正在提交...');
-      const reply = await saveCar(carBody(formNow.current, user.current, carId));
-      loading.close();
-      return reply;
+      return Utils.withLoading('正在提交...', () => saveCar(carBody(formNow.current, user.current, carId)));
     },
     (reply) => {
       if (!reply) return;

@@ -114,9 +114,7 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
     void fetchAuthUser(user.current?.id ?? 0).then((fresh) => {
       if (fresh) user.current = fresh;
     });
-    const loading = Utils.showLoading('');
-    void findDriver(user.current?.id ?? 0).then((reply) => {
-      loading.close();
+    void Utils.withLoading('', () => findDriver(user.current?.id ?? 0)).then((reply) => {
       // No record (or a 200 without one): the empty form, for a new record.
       if (!stillOpen() || !reply?.record) return;
       const r = reply.record;
@@ -139,11 +137,9 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
         Utils.showToast(problem);
         return undefined;
       }
-      const loading = Utils.showLoading('正在提交...');
-      const body = driverBody(formNow.current, user.current?.id ?? 0, recordNow.current?.id);
-      const reply = await saveDriver(body);
-      loading.close();
-      return reply;
+      return Utils.withLoading('正在提交...', () =>
+        saveDriver(driverBody(formNow.current, user.current?.id ?? 0, recordNow.current?.id)),
+      );
     },
     (reply) => {
       if (!reply) return;

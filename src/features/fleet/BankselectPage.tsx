@@ -40,9 +40,7 @@ export function PayeeStep({
   const [chosen, setChosen] = useState(0);
 
   const load = () => {
-    const loading = Utils.showLoading('加载中...');
-    void fetchAccounts(user?.id ?? 0).then((list) => {
-      loading.close();
+    void Utils.withLoading('加载中...', () => fetchAccounts(user?.id ?? 0)).then((list) => {
       if (stillOpen()) setAccounts(list);
     });
   };
@@ -50,19 +48,17 @@ export function PayeeStep({
 
   const create = useSubmit(
     async (): Promise<CreateReply | undefined> => {
-      const loading = Utils.showLoading('正在接单...');
-      const fields = {
-        gid: goodsSource.id,
-        carid,
-        driid,
-        cuid: user?.id ?? 0,
-        guid: goodsSource.uid,
-        bankid: chosen,
-      };
-      const reply = designation
-        ? await createCarorderyd({ ...fields, jdid: designation.jdid })
-        : await createCarorder(fields);
-      loading.close();
+      const reply = await Utils.withLoading('正在接单...', () => {
+        const fields = {
+          gid: goodsSource.id,
+          carid,
+          driid,
+          cuid: user?.id ?? 0,
+          guid: goodsSource.uid,
+          bankid: chosen,
+        };
+        return designation ? createCarorderyd({ ...fields, jdid: designation.jdid }) : createCarorder(fields);
+      });
       // Only an order the server has made, with its number, goes to the freight platform.
       if (reply?.code === 200 && reply.ordersn !== '') void Utils.reportShipment('start', reply.ordersn);
       return reply;

@@ -33,9 +33,7 @@ export function LabelListPage({
   const box = useRef<InputRef>(null);
 
   const stillOpen = usePageLoad(() => {
-    const loading = Utils.showLoading('');
-    void fetchLabels(type).then((rows) => {
-      loading.close();
+    void Utils.withLoading('', () => fetchLabels(type)).then((rows) => {
       if (!stillOpen()) return;
       setAll(rows);
       setShownRows(rows);

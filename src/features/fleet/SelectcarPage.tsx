@@ -41,9 +41,7 @@ export default function SelectcarPage({ manage }: SelectcarPageProps): ReactNode
         if (confirmed) return;
         confirmed = true;
         nav.pop();
-        const loading = Utils.showLoading('正在删除...');
-        void deleteCar(car.id).then((reply) => {
-          loading.close();
+        void Utils.withLoading('正在删除...', () => deleteCar(car.id)).then((reply) => {
           if (!reply) return;
           Utils.showToast(reply.msg, { onClose: reply.code === 200 ? getCars : undefined });
         });

@@ -61,9 +61,7 @@ export function useTileOpener(): (
 
   const read = async (tile: string, reading: TileReading, filepath: string) => {
     const current = begin(tile);
-    const loading = Utils.showLoading('正在识别');
-    const answer = await recognise(reading.type, filepath);
-    loading.close();
+    const answer = await Utils.withLoading('正在识别', () => recognise(reading.type, filepath));
     if (!current() || !answer) return;
     if (answer.kind === 'refused' || !reading.onRead(answer.data)) Utils.showToast('识别错误，请重新识别！');
   };

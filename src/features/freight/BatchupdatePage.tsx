@@ -57,9 +57,7 @@ export default function BatchupdatePage({ title }: { title: string }): ReactNode
   /** One batch request over the selected loads; the list reloads only after the success toast. */
   const batch =
     (loadingText: string, send: (vid: string) => ReturnType<typeof updateLoads>) => async (vid: string) => {
-      const loading = Utils.showLoading(loadingText);
-      const res = await send(vid);
-      loading.close();
+      const res = await Utils.withLoading(loadingText, () => send(vid));
       if (!res) return;
       if (res.code === 200) {
         Utils.showToast(res.msg, { onClose: () => void list.refresh() });

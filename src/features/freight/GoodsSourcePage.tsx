@@ -66,13 +66,8 @@ export default function GoodsSourcePage({ id }: { id: number }): ReactNode {
 
   const loadGoods = () => {
     setState({ kind: 'loading' });
-    const loading = Utils.showLoading('加载中...');
-    void fetchGoodsSource(id).then((reply) => {
-      if (!alive.current) {
-        loading.close();
-        return;
-      }
-      loading.close();
+    void Utils.withLoading('加载中...', () => fetchGoodsSource(id)).then((reply) => {
+      if (!alive.current) return;
       if (!reply) {
         // No reply at all: the page offers to ask again instead of standing empty.
         setState({ kind: 'failed' });

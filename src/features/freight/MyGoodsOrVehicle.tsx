@@ -51,17 +51,17 @@ export function MyGoodsOrVehicle({ load, refresh, vehicle }: MyGoodsOrVehiclePro
 
   const refreshTime = useOneAtATime(async () => {
     if (!record) return;
-    const loading = Utils.showLoading('正在更新...');
-    const res = vehicle ? await refreshVehicle(uid, vehicle.id) : await refreshLoad(uid, record.id);
-    loading.close();
+    const res = await Utils.withLoading('正在更新...', () =>
+      vehicle ? refreshVehicle(uid, vehicle.id) : refreshLoad(uid, record.id),
+    );
     if (res) Utils.showToast(res.msg);
   });
 
   const remove = useOneAtATime(async () => {
     if (!record) return;
-    const loading = Utils.showLoading('正在删除...');
-    const res = vehicle ? await deleteVehicle(uid, vehicle.id) : await deleteLoad(uid, record.id);
-    loading.close();
+    const res = await Utils.withLoading('正在删除...', () =>
+      vehicle ? deleteVehicle(uid, vehicle.id) : deleteLoad(uid, record.id),
+    );
     if (res) Utils.showToast(res.msg, { onClose: refresh });
   });
 

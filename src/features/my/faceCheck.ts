@@ -70,9 +70,7 @@ export function useFaceCheck<P>(currentPerson: () => P, options?: FaceCheckOptio
   /** The face-check request under the loading toast; undefined also when the form has closed since. */
   const ask = async (who: P): Promise<FaceCheckReply | undefined> => {
     const current = begin('face');
-    const loading = Utils.showLoading('加载中...');
-    const reply = await request(who);
-    loading.close();
+    const reply = await Utils.withLoading('加载中...', () => request(who));
     if (!current() || !reply) return undefined;
     if (reply.code !== 200) {
       Utils.showToast(reply.msg);

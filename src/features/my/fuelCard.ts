@@ -97,9 +97,7 @@ export function useFuelCard(
       Utils.showToast('请联系管理员开通油卡。');
       return;
     }
-    const loading = Utils.showLoading('');
-    const gas = await gasPushUrl(uid);
-    loading.close();
+    const gas = await Utils.withLoading('', () => gasPushUrl(uid));
     if (!alive.current || !gas) return;
     if (gas.kind === 'refused') {
       // Only the toast: the tab opened no page of its own to close.

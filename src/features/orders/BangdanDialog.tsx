@@ -88,14 +88,14 @@ export default function BangdanDialog({ order, callback }: BangdanDialogProps): 
 
   const send = useSubmit(
     async (withLoading: boolean): Promise<Answer | undefined> => {
-      const loading = withLoading ? Utils.showLoading('正在加载...') : undefined;
-      const reply = await completeOrder({
-        id: order.id,
-        bangdan: `${loadUrl},${unloadUrl}`,
-        remarks: loaded,
-        xremarks: unloaded,
-      });
-      loading?.close();
+      const complete = () =>
+        completeOrder({
+          id: order.id,
+          bangdan: `${loadUrl},${unloadUrl}`,
+          remarks: loaded,
+          xremarks: unloaded,
+        });
+      const reply = await (withLoading ? Utils.withLoading('正在加载...', complete) : complete());
       // Only a completion the server took is reported to the freight platform.
       if (reply?.code === 200 && order.orderSn !== '') void Utils.reportShipment('stop', order.orderSn);
       return reply;

@@ -1,6 +1,6 @@
 import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { BackComponent, useCloseSheet, useSubmit } from '@/components';
+import { BackComponent, useCloseSheet, useLoadingSubmit } from '@/components';
 import * as Utils from '@/utils';
 import { addEvaluate } from './api';
 import { StarBar } from './StarBar';
@@ -17,15 +17,9 @@ export default function EvaluatePage({ id, callback }: { id: number; callback: (
   const [star, setStar] = useState(5);
   const [content, setContent] = useState('');
 
-  const send = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await addEvaluate({ uid, star, cid: id, content: content.trim() });
-      } finally {
-        loading.close();
-      }
-    },
+  const send = useLoadingSubmit(
+    '正在提交...',
+    () => addEvaluate({ uid, star, cid: id, content: content.trim() }),
     (reply) => {
       if (!reply) return;
       if (reply.code === 200) {

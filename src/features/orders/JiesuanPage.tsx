@@ -6,7 +6,7 @@ import {
   NowxjsInputComponent,
   replyMsg,
   showPayDialog,
-  useSubmit,
+  useLoadingSubmit,
   weChatPay,
 } from '@/components';
 import { FilteredInput } from '@/components/FilteredInput';
@@ -196,54 +196,34 @@ export default function JiesuanPage({
     void nav.open('EvaluatePage', { id: order.id, callback });
   };
 
-  const balance = useSubmit(
-    async (fields: SettlementFields, password: string) => {
-      const loading = Utils.showLoading('正在加载...');
-      try {
-        return await payFromBalance(fields, password);
-      } finally {
-        loading.close();
-      }
-    },
-    (reply) => {
-      if (!reply) return;
-      if (reply.code === 200) {
-        kept.current = undefined;
-        Utils.showToast(reply.msg, { onClose: paid });
-        return;
-      }
-      // A refused payment keeps the page and what was typed; the next try starts with empty boxes.
-      closePasswordBox();
-      Utils.showToast(reply.msg);
-    },
-  );
+  const balance = useLoadingSubmit('正在加载...', payFromBalance, (reply) => {
+    if (!reply) return;
+    if (reply.code === 200) {
+      kept.current = undefined;
+      Utils.showToast(reply.msg, { onClose: paid });
+      return;
+    }
+    // A refused payment keeps the page and what was typed; the next try starts with empty boxes.
+    closePasswordBox();
+    Utils.showToast(reply.msg);
+  });
 
   // A WeChat payment waits for WeChat's reply only while this page is open.
   const cancelWait = useRef<() => void>(() => {});
   useEffect(() => () => cancelWait.current(), []);
 
-  const wechat = useSubmit(
-    async (fields: SettlementFields) => {
-      const loading = Utils.showLoading('正在加载...');
-      try {
-        return await payByWeChat(fields);
-      } finally {
-        loading.close();
-      }
-    },
-    async (reply) => {
-      if (!reply) return;
-      // WeChat's answer says nothing about the payment: the list asks the server again.
-      const outcome = await weChatPay(reply, () => callback());
-      if (!outcome.started) {
-        const msg = replyMsg(reply);
-        if (msg) Utils.showToast(msg);
-        return;
-      }
-      cancelWait.current();
-      cancelWait.current = outcome.cancel;
-    },
-  );
+  const wechat = useLoadingSubmit('正在加载...', payByWeChat, async (reply) => {
+    if (!reply) return;
+    // WeChat's answer says nothing about the payment: the list asks the server again.
+    const outcome = await weChatPay(reply, () => callback());
+    if (!outcome.started) {
+      const msg = replyMsg(reply);
+      if (msg) Utils.showToast(msg);
+      return;
+    }
+    cancelWait.current();
+    cancelWait.current = outcome.cancel;
+  });
 
   const pay = (fields: SettlementFields) => {
     void showPayDialog(
@@ -253,32 +233,22 @@ export default function JiesuanPage({
     );
   };
 
-  const settle = useSubmit(
-    async (fields: SettlementFields) => {
-      const loading = Utils.showLoading('正在加载...');
-      try {
-        return await cesuan(fields);
-      } finally {
-        loading.close();
-      }
-    },
-    (reply, fields) => {
-      if (!reply) return;
-      if (reply.code !== 200) {
-        Utils.showToast(reply.msg);
-        return;
-      }
-      kept.current = fields;
-      Utils.confirm(
-        reply.text,
-        () => {
-          closerOfTop(nav, 'confirm')();
-          if (kept.current) pay(kept.current);
-        },
-        () => {},
-      );
-    },
-  );
+  const settle = useLoadingSubmit('正在加载...', cesuan, (reply, fields) => {
+    if (!reply) return;
+    if (reply.code !== 200) {
+      Utils.showToast(reply.msg);
+      return;
+    }
+    kept.current = fields;
+    Utils.confirm(
+      reply.text,
+      () => {
+        closerOfTop(nav, 'confirm')();
+        if (kept.current) pay(kept.current);
+      },
+      () => {},
+    );
+  });
 
   const submit = () => {
     blurActive();

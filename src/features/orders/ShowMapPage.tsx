@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { BackComponent, useCloseSheet } from '@/components';
+import { BackComponent, useCloseSheet, useLoadingToast } from '@/components';
 import type { MapController } from '@/platform/map';
 import * as Utils from '@/utils';
 import { fetchOrderDetail, fetchOrderTrack, type OrderTrack } from './api';
@@ -66,11 +66,7 @@ export default function ShowMapPage({ ordersn }: { ordersn: string }): ReactNode
   const reply = query.data;
   const track = reply?.ok ? reply.value : undefined;
 
-  useEffect(() => {
-    if (!query.isPending) return;
-    const loading = Utils.showLoading('加载中...');
-    return () => loading.close();
-  }, [query.isPending]);
+  useLoadingToast(query.isPending, '加载中...');
 
   useEffect(() => {
     if (reply && !reply.ok) Utils.showToast(reply.msg, { onClose: close });
@@ -91,9 +87,7 @@ export default function ShowMapPage({ ordersn }: { ordersn: string }): ReactNode
     map.addPolyline(track.points, TRACK_WIDTH, TRACK_COLOUR);
     requestAnimationFrame(() => {
       if (!open.current) return;
-      const loading = Utils.showLoading('加载中...');
-      void fetchOrderDetail(ordersn).then((reply) => {
-        loading.close();
+      void Utils.withLoading('加载中...', () => fetchOrderDetail(ordersn)).then((reply) => {
         if (!open.current || !reply) return;
         if (!reply.ok) {
           Utils.showToast(reply.msg, { onClose: close });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
-import { BackComponent, useCloseSheet } from '@/components';
+import { BackComponent, useCloseSheet, useLoadingToast } from '@/components';
 import { config } from '@/config';
 import { useNavigator } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
@@ -117,11 +117,7 @@ export default function ShowOrderPage({ ordersn }: { ordersn: string }): ReactNo
   const reply = query.data;
   const detail = reply?.ok ? reply.value : undefined;
 
-  useEffect(() => {
-    if (!query.isPending) return;
-    const loading = Utils.showLoading('加载中...');
-    return () => loading.close();
-  }, [query.isPending]);
+  useLoadingToast(query.isPending, '加载中...');
 
   useEffect(() => {
     if (reply && !reply.ok) Utils.showToast(reply.msg, { onClose: close });

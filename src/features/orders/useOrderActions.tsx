@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { replyMsg, showPayDialog, showSheet, useOneAtATime, useSubmit, weChatPay } from '@/components';
+import { replyMsg, showPayDialog, showSheet, useLoadingSubmit, useOneAtATime, weChatPay } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -33,9 +33,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
   const confirming = useRef(false);
 
   const setInTransport = useOneAtATime(async () => {
-    const loading = Utils.showLoading('正在加载...');
-    const reply = await updateStatus(order.id, 2);
-    loading.close();
+    const reply = await Utils.withLoading('正在加载...', () => updateStatus(order.id, 2));
     if (reply && reply.code !== 200) Utils.showToast(reply.msg);
     // A start the server took is reported to the freight platform; a refused one is not.
     if (reply?.code === 200 && order.orderSn !== '') void Utils.reportShipment('send', order.orderSn);
@@ -43,9 +41,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
   });
 
   const start = useOneAtATime(async () => {
-    const loading = Utils.showLoading('正在加载...');
-    const reply = await checkGps(order.id);
-    loading.close();
+    const reply = await Utils.withLoading('正在加载...', () => checkGps(order.id));
     if (!reply) return;
     if (reply.code === 200) {
       await setInTransport.run();
@@ -64,9 +60,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
         if (confirming.current) return;
         confirming.current = true;
         const closeConfirm = closerOfTop(nav, 'confirm');
-        const loading = Utils.showLoading('正在请求...');
-        void updateStatus(order.id, -1).then((reply) => {
-          loading.close();
+        void Utils.withLoading('正在请求...', () => updateStatus(order.id, -1)).then((reply) => {
           confirming.current = false;
           if (reply && reply.code !== 200) Utils.showToast(reply.msg);
           callback();
@@ -82,9 +76,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
       '退回磅单',
       () => {
         closerOfTop(nav, 'confirm')();
-        const loading = Utils.showLoading('正在加载...');
-        void returnTickets(order.id).then((reply) => {
-          loading.close();
+        void Utils.withLoading('正在加载...', () => returnTickets(order.id)).then((reply) => {
           if (!reply) return;
           if (reply.code === 200) Utils.showToast(reply.msg, { onClose: callback });
           else Utils.showToast(reply.msg);
@@ -110,15 +102,10 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
     cancelWait.current = outcome.cancel;
   };
 
-  const payFromBalance = useSubmit(
-    async (password: string, _closeSheet: () => void, _closeBox: () => void) => {
-      const loading = Utils.showLoading('正在支付...');
-      try {
-        return await createCarPayBalance(order.id, password);
-      } finally {
-        loading.close();
-      }
-    },
+  const payFromBalance = useLoadingSubmit(
+    '正在支付...',
+    (password: string, _closeSheet: () => void, _closeBox: () => void) =>
+      createCarPayBalance(order.id, password),
     (reply, _password, closeSheet, closeBox) => {
       if (!reply) return;
       if (reply.code === 200) {
@@ -138,9 +125,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
   );
 
   const pay = useOneAtATime(async () => {
-    const loading = Utils.showLoading('生成订单...');
-    const created = await createCarPay(order.id);
-    loading.close();
+    const created = await Utils.withLoading('生成订单...', () => createCarPay(order.id));
     if (!created) return;
     const code = Number(created.code);
     if ('code' in created && code !== 200) {

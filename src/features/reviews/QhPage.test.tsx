@@ -2,9 +2,11 @@ import { apiCalls, replyNetworkError, replyTo, replyWith } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/navigation';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
 import { dismissToast, expectNoToast, expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { isToastShowing } from '@/utils/toast';
 import QhPage from './QhPage';
 
 const box = () => top().getByRole('textbox', { name: '司机手机号' });
@@ -143,6 +145,29 @@ describe('QhPage', () => {
     });
     expect(cards()).toEqual(['姓名：马师傅手机号：+8615866669999']);
     expectNoToast();
+  });
+
+  it('a page left while its search runs ends the loading toast when the reply comes', async () => {
+    const held: (() => void)[] = [];
+    replyWith('getsiji', async () => {
+      await new Promise<void>((r) => held.push(r));
+      return HttpResponse.json({
+        code: 200,
+        msg: '',
+        data: [{ id: 3001, nickName: '刘师傅', phone: '13912345678' }],
+      });
+    });
+    const { user } = open();
+    await search(user, '139123456');
+    await waitFor(() => expect(held).toHaveLength(1));
+    await expectToast('加载中...');
+    // The back key.
+    act(() => appNavigator.pop());
+    expect(stackPages()).not.toContain('QhPage');
+    await act(async () => {
+      held[0]!();
+    });
+    await waitFor(() => expect(isToastShowing()).toBe(false));
   });
 
   it('refuses an edit that starts with 00 or adds a point', () => {

@@ -39,11 +39,10 @@ export default function QhPage({
     if (pending.current === phone) return;
     pending.current = phone;
     const current = latest('getsiji');
-    const loading = Utils.showLoading();
-    const found = await searchDrivers(phone, user?.id ?? '');
+    // Left by the back key while the search runs, the page still ends its loading toast.
+    const found = await Utils.withLoading('加载中...', () => searchDrivers(phone, user?.id ?? ''));
     if (!current()) return;
     pending.current = undefined;
-    loading.close();
     if (found) setDrivers(found);
   };
 

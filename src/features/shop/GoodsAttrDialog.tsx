@@ -1,6 +1,6 @@
 import { Stepper } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { useCloseSheet } from '@/components/sheet';
 import { GoodsModel, type MarkingGroups, type markingparceModel } from '@/models/shop';
 import { useNavigator } from '@/navigation';
@@ -70,21 +70,16 @@ export function GoodsAttrDialog({
     redraw((n) => n + 1);
   };
 
-  const send = useSubmit(
-    async (endpoint: 'addcar' | 'getaddres', attrid: number) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await sendCartRow(endpoint, {
-          id: goods.id,
-          num,
-          attrid,
-          goods: GoodsModel.toJson(goods),
-          uid: user?.id ?? 0,
-        });
-      } finally {
-        loading.close();
-      }
-    },
+  const send = useLoadingSubmit(
+    '正在提交...',
+    (endpoint: 'addcar' | 'getaddres', attrid: number) =>
+      sendCartRow(endpoint, {
+        id: goods.id,
+        num,
+        attrid,
+        goods: GoodsModel.toJson(goods),
+        uid: user?.id ?? 0,
+      }),
     (res, endpoint) => {
       if (!res) return;
       if (res.code !== 200) {

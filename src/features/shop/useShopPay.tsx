@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit, useSubmit } from '@/components/hooks/useSubmit';
 import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
 import { useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
@@ -92,15 +92,9 @@ export function useShopPay({
     );
   };
 
-  const exchange = useSubmit(
-    async (orderSn: string, withType: boolean, _after: () => void) => {
-      const loading = Utils.showLoading('生成订单...');
-      try {
-        return await exchangePoints(orderSn, withType);
-      } finally {
-        loading.close();
-      }
-    },
+  const exchange = useLoadingSubmit(
+    '生成订单...',
+    (orderSn: string, withType: boolean, _after: () => void) => exchangePoints(orderSn, withType),
     (res, _orderSn, _withType, after) => {
       if (!res) return;
       if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: after });

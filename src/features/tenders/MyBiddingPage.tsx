@@ -130,10 +130,8 @@ export default function MyBiddingPage(): ReactNode {
           '确认要删除该招标吗?',
           () => {
             if (dialogKey !== undefined && appNavigator.has(dialogKey)) appNavigator.remove(dialogKey);
-            const loading = Utils.showLoading('正在请求...');
-            void deleteOwnTender(item.kind, item.id, uid)
+            void Utils.withLoading('正在请求...', () => deleteOwnTender(item.kind, item.id, uid))
               .then((reply) => {
-                loading.close();
                 if (!reply) return;
                 Utils.showToast(
                   reply.text,

@@ -1,7 +1,7 @@
 import { Button, Picker } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { InputComponent } from '@/components/formrows';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -40,22 +40,17 @@ export default function BankPage({ callback }: { callback?: () => void }): React
     };
   }, []);
 
-  const bind = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在绑定...');
-      try {
-        return await addBank({
-          uid,
-          name: name.trim(),
-          card: card.trim(),
-          bank: bank.name.trim(),
-          bankCode: bank.code,
-          carid: bank.id,
-        });
-      } finally {
-        loading.close();
-      }
-    },
+  const bind = useLoadingSubmit(
+    '正在绑定...',
+    () =>
+      addBank({
+        uid,
+        name: name.trim(),
+        card: card.trim(),
+        bank: bank.name.trim(),
+        bankCode: bank.code,
+        carid: bank.id,
+      }),
     (res) => {
       if (!res) return;
       if (res.code === 200) {

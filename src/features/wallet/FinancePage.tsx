@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -93,19 +93,9 @@ export default function FinancePage(): ReactNode {
     },
   };
 
-  const settle = useSubmit(
-    async (id: number) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await getPayment(id);
-      } finally {
-        loading.close();
-      }
-    },
-    (res) => {
-      if (res?.msg) Utils.showToast(res.msg);
-    },
-  );
+  const settle = useLoadingSubmit('正在提交...', getPayment, (res) => {
+    if (res?.msg) Utils.showToast(res.msg);
+  });
 
   const open = (t: FinanceRecord) => {
     if (t.moneytype === 1 || t.moneytype === 3) void nav.open('Showcommission', { ordersn: t.orderSn });

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit, useSubmit } from '@/components/hooks/useSubmit';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import { useClosePage, useNavigator } from '@/navigation';
@@ -90,15 +90,9 @@ export default function MoneyPage(): ReactNode {
       Utils.showToast(res.msg ?? '');
     },
   );
-  const passwordFlow = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('加载中...');
-      try {
-        return await fetchAuthUser(uid);
-      } finally {
-        loading.close();
-      }
-    },
+  const passwordFlow = useLoadingSubmit(
+    '加载中...',
+    () => fetchAuthUser(uid),
     (user) => {
       if (!user) return;
       // Only whether a password is set is read of the record's value.

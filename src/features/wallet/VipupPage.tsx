@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
 import { BackComponent } from '@/components/titlebars';
 import { type MembershipId, vipModel } from '@/models/user';
@@ -56,15 +56,9 @@ export default function VipupPage({ id }: { id: MembershipId }): ReactNode {
   const cancelWait = useRef<() => void>(() => {});
   useEffect(() => () => cancelWait.current(), []);
 
-  const wechat = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('');
-      try {
-        return await createLevenWeChat(order);
-      } finally {
-        loading.close();
-      }
-    },
+  const wechat = useLoadingSubmit(
+    '',
+    () => createLevenWeChat(order),
     async (reply) => {
       if (!reply) return;
       const outcome = await weChatPay(reply, () => void userQuery.refetch());
@@ -91,15 +85,9 @@ export default function VipupPage({ id }: { id: MembershipId }): ReactNode {
     if (dialog) nav.remove(dialog.key);
   };
 
-  const balance = useSubmit(
-    async (password: string) => {
-      const loading = Utils.showLoading('');
-      try {
-        return await createLevenBalance(order, password);
-      } finally {
-        loading.close();
-      }
-    },
+  const balance = useLoadingSubmit(
+    '',
+    (password: string) => createLevenBalance(order, password),
     (res) => {
       if (!res) return;
       if (res.code === 200) {
