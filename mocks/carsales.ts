@@ -1,4 +1,4 @@
-import type { FakeNews } from './services';
+import { type FakeNews, post } from './servicePosts';
 
 /**
  * The fake API's car sale ads (category 2): new cars of dealers and used cars of drivers, with
@@ -36,35 +36,7 @@ const ZHENGZHOU = {
 const tags = (urls: string[]) => urls.map((u) => `<img alt='' src='${u}' />`).join('');
 
 function car(p: Partial<FakeNews> & Pick<FakeNews, 'id' | 'title' | 'xinjiu'>): FakeNews {
-  return {
-    uid: 1003,
-    cid: 2,
-    corporate: '',
-    content: '',
-    contacts: '',
-    phone: '13800000000',
-    province: 0,
-    provinceName: '',
-    city: 0,
-    cityName: '',
-    area: 0,
-    areaName: '',
-    newslabel: [],
-    imgurl: '',
-    remarks: '',
-    status: 1,
-    ishs: 0,
-    dianjilv: 0,
-    addtime: '2026-12-01 09:00:00',
-    uptime: '2026-12-01',
-    slider: '',
-    gls: '',
-    ysjg: '',
-    sptime: '',
-    loadtype: '',
-    isservice: '',
-    ...p,
-  };
+  return post({ cid: 2, corporate: '', addtime: '2026-12-01 09:00:00', uptime: '2026-12-01', ...p });
 }
 
 const used1 = [`${PIC}/j6p-1.jpg`, `${PIC}/j6p-2.jpg`];

@@ -1,8 +1,8 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
-import type { FakeAuthentication, FakeDb } from './db';
 import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
+import type { FakeAuthentication, FakeDb } from './users';
 import { walletDb } from './wallet';
 
 /**

@@ -1,54 +1,14 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
-import type { FakeAuthentication, FakeDb, FakeProfile, FakeUser } from './db';
 import { type FakeAccount, fleetDb } from './fleet';
 import { type FakeOrder, orderRecord, ordersDb } from './orders';
+import { type FakeDb, SHIPPER } from './users';
 
 /**
  * The fake API's wallet: the membership plans ("usergetvip") and their purchase ("createleven", by
  * WeChat or from the balance with the payment password), the invoice company data ("invoicedatafind",
- * "invoicedataadd") and the invoice requests ("addinvoice"). It adds a shipper who holds no membership
- * to the data set: the user of the membership, publish and invoice roads.
+ * "invoicedataadd") and the invoice requests ("addinvoice").
  */
-
-export const SHIPPER: Readonly<FakeUser> = {
-  id: 1002,
-  phone: '13900139000',
-  password: 'freyto123',
-  status: 1,
-  nickname: '李经理',
-  headimgurl: '',
-  createtime: '2026-04-10 11:00:00',
-};
-
-const SHIPPER_AUTH: Readonly<FakeAuthentication> = {
-  id: 502,
-  uid: SHIPPER.id,
-  role: 2,
-  status: 1,
-  jobtype: 0,
-  name: '李娜',
-  idnumber: '370102199001010000',
-  phone: SHIPPER.phone,
-  address: '山东省济南市历下区经十路17923号',
-  positive: '',
-  reverse: '',
-  qualificationName: '',
-  qualification: '',
-  addtime: '2026-04-10 11:30:00',
-};
-
-const SHIPPER_PROFILE: Readonly<FakeProfile> = {
-  uid: SHIPPER.id,
-  isvip: false,
-  viptime: '2026-01-01 00:00:00',
-  ispfvip: false,
-  pfviptime: '2026-01-01 00:00:00',
-  userintegral: 0,
-  transaction: 'set',
-  gmiId: 0,
-  neiwai: 0,
-};
 
 /** The payment password every seeded wallet has. */
 export const FAKE_PAY_PASSWORD = '123456';
@@ -154,14 +114,9 @@ export const walletDb: WalletDb = {
 
 let users: FakeDb | undefined;
 
-/** Seeds the wallet data and adds the shipper to the users of `db`. */
+/** Seeds the wallet data of the users of `db`. */
 export function resetWallet(db: FakeDb): void {
   users = db;
-  if (!db.users.some((u) => u.id === SHIPPER.id)) {
-    db.users.push({ ...SHIPPER });
-    db.authentications.push({ ...SHIPPER_AUTH });
-    db.profiles.push({ ...SHIPPER_PROFILE });
-  }
   walletDb.wallets = [
     { uid: 1001, balance: 500, payPassword: FAKE_PAY_PASSWORD },
     { uid: SHIPPER.id, balance: 1000, payPassword: FAKE_PAY_PASSWORD },
