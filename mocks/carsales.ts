@@ -1,12 +1,15 @@
+import { config } from '@/config';
 import { type FakeNews, post } from './servicePosts';
 
 /**
  * The fake API's car sale ads (category 2): new cars of dealers and used cars of drivers, with
- * pictures on the fake API's picture host. The board asks by kind (`xinjiu`) and, for used cars, by
+ * photos on the fake API host (drawn by mocks/pictures.ts, served by the service directory). The board asks by kind (`xinjiu`) and, for used cars, by
  * age in years (`carage` 1 to 5: up to that many years since the plate date; 6: more than five).
  */
 
-const PIC = 'https://img.vanto.example/cars';
+/** Where the car-sale photos are served. */
+export const CAR_PHOTO_PATH = '/upload/cars';
+const PIC = `${config.apiBase}${CAR_PHOTO_PATH}`;
 
 const JINAN = {
   province: 370000,

@@ -14,6 +14,7 @@ import { resetTenders } from './tenders';
 import { resetTrucks } from './trucks';
 import {
   type FakeDb,
+  MARKET_MEMBERS,
   SEED_AUTHENTICATION,
   SEED_PROFILE,
   SEED_USER,
@@ -34,9 +35,17 @@ export type { FakeAuthentication, FakeDb, FakeProfile, FakeUser } from './users'
 export const db: FakeDb = { users: [], authentications: [], profiles: [] };
 
 export function resetDb(): void {
-  db.users = [{ ...SEED_USER }, { ...SHIPPER }];
-  db.authentications = [{ ...SEED_AUTHENTICATION }, { ...SHIPPER_AUTHENTICATION }];
-  db.profiles = [{ ...SEED_PROFILE }, { ...SHIPPER_PROFILE }];
+  db.users = [{ ...SEED_USER }, { ...SHIPPER }, ...MARKET_MEMBERS.map((m) => ({ ...m.user }))];
+  db.authentications = [
+    { ...SEED_AUTHENTICATION },
+    { ...SHIPPER_AUTHENTICATION },
+    ...MARKET_MEMBERS.map((m) => ({ ...m.authentication })),
+  ];
+  db.profiles = [
+    { ...SEED_PROFILE },
+    { ...SHIPPER_PROFILE },
+    ...MARKET_MEMBERS.map((m) => ({ ...m.profile })),
+  ];
   resetWallet(db);
   resetAddress();
   resetServices();
@@ -49,7 +58,7 @@ export function resetDb(): void {
   resetMy(db);
   resetNews();
   resetTenders();
-  resetContent();
+  resetContent(db);
   resetReviews();
   resetShop(db);
   resetApi();

@@ -1,7 +1,8 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
-import { CAR_SEED, carFieldsOf, carMatches } from './carsales';
+import { CAR_PHOTO_PATH, CAR_SEED, carFieldsOf, carMatches } from './carsales';
+import { noPhotoSvg, SVG_TYPE, TRUCK_PHOTOS, truckPhotoSvg } from './pictures';
 import { type FakeLabel, type FakeNews, post } from './servicePosts';
 
 export type { FakeLabel, FakeNews } from './servicePosts';
@@ -388,6 +389,14 @@ export const servicesHandlers: RequestHandler[] = [
     Object.assign(found, fieldsOf(body), { status: 0, uptime: today() });
     return reply(200, '修改成功，请等待审核');
   }),
+  http.get(`${config.apiBase}${CAR_PHOTO_PATH}/:name`, ({ params }) => {
+    const photo = TRUCK_PHOTOS[String(params.name)];
+    if (!photo) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(truckPhotoSvg(photo), { headers: { 'content-type': SVG_TYPE } });
+  }),
+  http.get(`${config.adminBase}/static/images/meitu.png`, () =>
+    HttpResponse.text(noPhotoSvg(), { headers: { 'content-type': SVG_TYPE } }),
+  ),
   http.post(`${config.apiBase}/__demo/news/approve`, async ({ request }) => {
     const id = Number((await form(request)).get('id'));
     const found = servicesDb.news.find((n) => n.id === id);

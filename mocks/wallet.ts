@@ -13,6 +13,14 @@ import { type FakeDb, SHIPPER } from './users';
 /** The payment password every seeded wallet has. */
 export const FAKE_PAY_PASSWORD = '123456';
 
+/**
+ * The seeded balances. The driver's pays the freight of his own load's order (1,800.00), a membership
+ * and the shop's goods, one tyre (1,680.00) included, but never four tyres at once (6,720.00): that
+ * checkout ends in "余额不足". The shipper's pays the freight and the settlement of several orders.
+ */
+export const DRIVER_BALANCE = 6000;
+export const SHIPPER_BALANCE = 50000;
+
 export interface FakePlan {
   id: number;
   name: string;
@@ -118,8 +126,8 @@ let users: FakeDb | undefined;
 export function resetWallet(db: FakeDb): void {
   users = db;
   walletDb.wallets = [
-    { uid: 1001, balance: 500, payPassword: FAKE_PAY_PASSWORD },
-    { uid: SHIPPER.id, balance: 1000, payPassword: FAKE_PAY_PASSWORD },
+    { uid: 1001, balance: DRIVER_BALANCE, payPassword: FAKE_PAY_PASSWORD },
+    { uid: SHIPPER.id, balance: SHIPPER_BALANCE, payPassword: FAKE_PAY_PASSWORD },
   ];
   walletDb.invoiceData = [
     {
@@ -400,12 +408,31 @@ const SEED_ADDRESS = {
   isdefault: 1,
 };
 
+/** The shipper's default address of the address book (its record 801). */
+const SHIPPER_ADDRESS = {
+  id: 801,
+  uid: SHIPPER.id,
+  provinceName: '山东省',
+  cityName: '济南市',
+  areaName: '历下区',
+  name: '李娜',
+  phone: '13906410001',
+  addres: '经十路17923号华润大厦12层',
+  isdefault: 1,
+};
+
 function seedInvoices(): Record<string, string | number>[] {
   const base = {
     uid: 1001,
     invoiceheader: '张建国',
     hwlx: '普货',
     address: JSON.stringify(SEED_ADDRESS),
+  };
+  const shipper = {
+    uid: SHIPPER.id,
+    invoiceheader: '济南恒通物流有限公司',
+    hwlx: '普货',
+    address: JSON.stringify(SHIPPER_ADDRESS),
   };
   return [
     {
@@ -431,6 +458,31 @@ function seedInvoices(): Record<string, string | number>[] {
       status: 0,
       addtime: daysAgo(32),
       pushtime: '',
+    },
+    // The shipper's requests for orders settled before this data set.
+    {
+      ...shipper,
+      id: 9511,
+      reason: '山东省-济南市-历城区',
+      khhhh: '江苏省-苏州市-工业园区',
+      hwmc: '钢材',
+      zldj: '32.0',
+      zj: '8960.0',
+      status: 2,
+      addtime: daysAgo(48),
+      pushtime: daysAgo(44),
+    },
+    {
+      ...shipper,
+      id: 9512,
+      reason: '山东省-淄博市-张店区',
+      khhhh: '天津市-天津市-滨海新区',
+      hwmc: '化工原料',
+      zldj: '28.5',
+      zj: '6412.5',
+      status: 1,
+      addtime: daysAgo(20),
+      pushtime: daysAgo(18),
     },
   ];
 }
