@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneBrowser, shot } from './harness';
 
 const { newPhone } = phoneBrowser();
@@ -193,4 +195,118 @@ describe('every page of the registry in the demo build', () => {
     const problems = (await Promise.all(runs.map(([who, names]) => walk(who, names)))).flat();
     expect(problems).toEqual([]);
   }, 300_000);
+});
+
+/** The text of the frame on the top page, once it has loaded one. */
+async function frameText(page: Page): Promise<string> {
+  const frame = page.locator('.nav-route[data-top="true"] iframe');
+  await frame.waitFor();
+  const handle = await frame.elementHandle();
+  const content: Frame | null = (await handle?.contentFrame()) ?? null;
+  if (!content) throw new Error('the frame has no document');
+  await content.waitForLoadState();
+  return content.locator('body').innerText();
+}
+
+describe('the web pages the app opens in the demo', () => {
+  it('a load’s route (from its detail and from a car order) and a waybill are pages of our own, no error page', async () => {
+    const { page, context } = await newPhone();
+    const w = watch(page);
+    await startAs(page, 'driver', w);
+    const open = (name: string) =>
+      page.evaluate(async (n) => {
+        await (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.open(n);
+      }, name);
+    const top = () => page.locator('.nav-route[data-top="true"]');
+
+    // The load detail's "查看地图": the route page in the in-app web page.
+    w.at('GoodsSourcePage');
+    await open('GoodsSourcePage');
+    await top().getByRole('button', { name: '查看地图' }).click();
+    await top().getByText('查看线路').waitFor();
+    const route = await frameText(page);
+    expect(route).toMatch(/\d+\s*公里/);
+    expect(route).toContain('预计用时');
+    await shot(page, 'allpages-web-route');
+    await page.evaluate(() => (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.home());
+
+    // A car order's "查看线路": the same page in the route page's own frame.
+    w.at('MapPage');
+    await open('MapPage');
+    const orderRoute = await frameText(page);
+    expect(orderRoute).toContain('黑龙江省哈尔滨市道里区');
+    expect(orderRoute).toContain('山东省潍坊市奎文区');
+    await shot(page, 'allpages-web-order-route');
+    await page.evaluate(() => (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.home());
+
+    // The waybill list's card: the waybill's web page.
+    w.at('WaybillPage');
+    await open('WaybillPage');
+    await top().locator('.wb-card-top').first().click();
+    await top().getByText('电子运单').first().waitFor();
+    const waybill = await frameText(page);
+    expect(waybill).toContain('危险货物道路运输电子运单');
+    expect(waybill).toMatch(/YD\d+/);
+    await shot(page, 'allpages-web-waybill');
+    await w.quiet();
+    await context.close();
+    expect(w.problems).toEqual([]);
+  });
+});
+
+describe('the demo address ?page=', () => {
+  it('opens the named page over the tab shell where the fake API runs', async () => {
+    const { page, context } = await newPhone();
+    await page.goto('/?platform=ios&page=DriverPage');
+    await page
+      .locator('.nav-route[data-route-name="DriverPage"][data-top="true"]')
+      .waitFor({ timeout: 20000 });
+    expect(await page.locator('.nav-route').count()).toBe(2);
+    await page.locator('.nav-route[data-top="true"]').getByText('司机之家').waitFor();
+    await context.close();
+  });
+
+  describe('in a production build', () => {
+    const outDir = `dist-e2e/production-${process.pid}`;
+    let server: PreviewServer | undefined;
+    let baseURL = '';
+    beforeAll(async () => {
+      // A production build needs its API host; a name that answers nothing will do here.
+      process.env.VITE_API_HOST = 'api.production.test';
+      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      server = await preview({
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      baseURL = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+    }, 120_000);
+    afterAll(async () => {
+      await server?.close();
+      rmSync(outDir, { recursive: true, force: true });
+    });
+
+    it('carries none of the demo and ignores ?page=: the tab shell alone', async () => {
+      const code = readdirSync(`${outDir}/assets`)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => readFileSync(`${outDir}/assets/${f}`, 'utf8'))
+        .join('\n');
+      expect(code).toContain('getauth');
+      expect(code).not.toContain('__demoPages');
+      expect(code).not.toContain('mockServiceWorker');
+
+      const { page, context } = await newPhone();
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(r.url()));
+      await page.goto(`${baseURL}/?page=DriverPage`);
+      await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 20000 });
+      // The home page has asked the API host for its feed: the shell is up and running.
+      await expect.poll(() => asked.some((u) => u.startsWith('https://api.production.test/'))).toBe(true);
+      await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
+      expect(await page.locator('.nav-route').count()).toBe(1);
+      expect(asked.some((u) => /\/assets\/DriverPage-/.test(u))).toBe(false);
+      await context.close();
+    });
+  });
 });

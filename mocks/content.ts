@@ -41,7 +41,7 @@ export const contentDb: ContentDb = {
 /** The members who post jobs: companies recruit, drivers look for work. */
 const member = (id: number) => MARKET_MEMBERS.find((m) => m.user.id === id)!;
 const RECRUITERS = [2001, 2002, 2005].map(member);
-const SEEKERS = [1003, 3001, 3002, 3003].map(member);
+const SEEKERS = [1003, 3101, 3102, 3103].map(member);
 
 const PLACES = [
   [370000, 370500, 370521, '山东省', '东营市', '垦利区'],

@@ -195,8 +195,8 @@ function member(
 
 /**
  * The other members of the marketplace that the seeded records name: the posters of the hall's loads
- * and trucks, the other carrier of the seeded orders, and the registered drivers a load may be
- * designated to. Each is verified, so that a poster's summary shows a role, a name and a phone.
+ * and trucks, the other carrier of the seeded orders, and the drivers who look for work on the job
+ * board. Each is verified, so that a poster's summary shows a role, a name and a phone.
  */
 export const MARKET_MEMBERS: readonly FakeMember[] = [
   member(
@@ -257,29 +257,29 @@ export const MARKET_MEMBERS: readonly FakeMember[] = [
     '唐山冀东煤炭贸易有限公司',
   ),
   member(
-    3001,
-    '13912345678',
-    '刘师傅',
+    3101,
+    '13605420031',
+    '赵师傅',
     ROLE_OWNER_DRIVER,
-    '刘永福',
+    '赵永刚',
     '370883198504113571',
     '山东省济宁市邹城市东滩路9号',
   ),
   member(
-    3002,
-    '13987654321',
-    '陈师傅',
+    3102,
+    '13705360032',
+    '孙师傅',
     ROLE_OWNER_DRIVER,
-    '陈国栋',
+    '孙海波',
     '370702198012254432',
     '山东省潍坊市潍城区胜利西街20号',
   ),
   member(
-    3003,
-    '15866669999',
-    '马师傅',
+    3103,
+    '15065320033',
+    '钱师傅',
     ROLE_OWNER_DRIVER,
-    '马志刚',
+    '钱卫东',
     '371302199103167715',
     '山东省临沂市兰山区通达路18号',
   ),

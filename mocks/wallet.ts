@@ -897,6 +897,8 @@ if (typeof window !== 'undefined') {
 interface WalletEntry {
   /** Installs the stand-in; every later pay request is paid. */
   fakeWechat(): Promise<void>;
+  /** Gives the user a wallet of `balance` with no payment password yet, as a new wallet is. */
+  newWallet(uid: number, balance: number): void;
 }
 
 declare global {
@@ -907,6 +909,11 @@ declare global {
 
 if (typeof window !== 'undefined') {
   window.__walletEntry = {
+    newWallet(uid, balance) {
+      Object.assign(walletOf(uid), { balance, payPassword: '' });
+      const profile = users?.profiles.find((p) => p.uid === uid);
+      if (profile) profile.transaction = '';
+    },
     async fakeWechat() {
       const { fakeChannel } = await import('@/platform/channels');
       const { WECHAT_CHANNEL } = await import('@/platform/wechat');
