@@ -186,7 +186,7 @@ export const DEMO_PAGES: DemoPages = {
     }),
     opts: sheet,
   },
-  AddCarPage: { as: 'driver', props: () => ({ callback: noop }) },
+  AddCarPage: { as: 'driver', props: () => ({ carId: 3101, callback: noop }) },
   AddDriverDrPage: { as: 'driver', props: none },
   SelectLXPage: { as: 'driver', props: () => ({ callback: noop }) },
   SelectSyPage: { as: 'driver', props: () => ({ callback: noop }) },
