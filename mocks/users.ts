@@ -135,7 +135,8 @@ export const SHIPPER_PROFILE: Readonly<FakeProfile> = {
   userintegral: 0,
   transaction: 'set',
   gmiId: 0,
-  neiwai: 0,
+  // Offered top placement on the publish form.
+  neiwai: 1,
 };
 
 /** One account of the data set with what the server keeps beside it. */
