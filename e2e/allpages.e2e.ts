@@ -272,8 +272,14 @@ describe('the demo address ?page=', () => {
     let baseURL = '';
     beforeAll(async () => {
       // A production build needs its API host; a name that answers nothing will do here.
+      const saved = process.env.VITE_API_HOST;
       process.env.VITE_API_HOST = 'api.production.test';
-      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      try {
+        await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      } finally {
+        if (saved === undefined) delete process.env.VITE_API_HOST;
+        else process.env.VITE_API_HOST = saved;
+      }
       server = await preview({
         mode: 'production',
         logLevel: 'warn',
