@@ -61,9 +61,16 @@ describe('wallet road', () => {
     await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
     await start(page);
     await login(page);
-    await page.evaluate(() =>
-      (window as unknown as { __walletEntry: { fakeWechat(): Promise<void> } }).__walletEntry.fakeWechat(),
-    );
+    await page.evaluate(async () => {
+      const wallet = (
+        window as unknown as {
+          __walletEntry: { fakeWechat(): Promise<void>; newWallet(uid: number, balance: number): void };
+        }
+      ).__walletEntry;
+      // A wallet of 500.00 whose payment password is still to be set.
+      wallet.newWallet(1001, 500);
+      await wallet.fakeWechat();
+    });
 
     // The wallet, from the my tab.
     await page.locator('.tab-item', { hasText: '我的' }).click();

@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
+import { installDemoPages } from './demoPages';
 import { handlers } from './handlers';
 import { installDemoLocation } from './home';
 import { installDemoBrowser } from './legal';
+import { installDemoFrames } from './routePage';
 
 /** Starts the fake API in the browser (demo and end-to-end tests only). */
 export async function startFakeApi(): Promise<void> {
@@ -9,4 +11,6 @@ export async function startFakeApi(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installDemoBrowser();
   installDemoLocation();
+  installDemoFrames();
+  installDemoPages();
 }

@@ -1,12 +1,15 @@
-import type { FakeNews } from './services';
+import { config } from '@/config';
+import { type FakeNews, post } from './servicePosts';
 
 /**
  * The fake API's car sale ads (category 2): new cars of dealers and used cars of drivers, with
- * pictures on the fake API's picture host. The board asks by kind (`xinjiu`) and, for used cars, by
+ * photos on the fake API host (drawn by mocks/pictures.ts, served by the service directory). The board asks by kind (`xinjiu`) and, for used cars, by
  * age in years (`carage` 1 to 5: up to that many years since the plate date; 6: more than five).
  */
 
-const PIC = 'https://img.vanto.example/cars';
+/** Where the car-sale photos are served. */
+export const CAR_PHOTO_PATH = '/upload/cars';
+const PIC = `${config.apiBase}${CAR_PHOTO_PATH}`;
 
 const JINAN = {
   province: 370000,
@@ -36,35 +39,7 @@ const ZHENGZHOU = {
 const tags = (urls: string[]) => urls.map((u) => `<img alt='' src='${u}' />`).join('');
 
 function car(p: Partial<FakeNews> & Pick<FakeNews, 'id' | 'title' | 'xinjiu'>): FakeNews {
-  return {
-    uid: 1003,
-    cid: 2,
-    corporate: '',
-    content: '',
-    contacts: '',
-    phone: '13800000000',
-    province: 0,
-    provinceName: '',
-    city: 0,
-    cityName: '',
-    area: 0,
-    areaName: '',
-    newslabel: [],
-    imgurl: '',
-    remarks: '',
-    status: 1,
-    ishs: 0,
-    dianjilv: 0,
-    addtime: '2026-12-01 09:00:00',
-    uptime: '2026-12-01',
-    slider: '',
-    gls: '',
-    ysjg: '',
-    sptime: '',
-    loadtype: '',
-    isservice: '',
-    ...p,
-  };
+  return post({ cid: 2, corporate: '', addtime: '2026-12-01 09:00:00', uptime: '2026-12-01', ...p });
 }
 
 const used1 = [`${PIC}/j6p-1.jpg`, `${PIC}/j6p-2.jpg`];

@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { appNavigator } from '@/navigation';
 import { getUrl } from '@/utils/endpoints';
 import { freightDb, serverTime } from './freight';
+import { type FakeDb, MARKET_MEMBERS } from './users';
 
 /**
  * The fake API of the content pages: favourites ("getcollections", from the collections the hall's
@@ -37,12 +38,10 @@ export const contentDb: ContentDb = {
   nextJobId: 5001,
 };
 
-const POSTERS = [
-  { id: 2001, phone: '13905311234', nickname: '王经理' },
-  { id: 2002, phone: '13803712345', nickname: '李女士' },
-  { id: 2003, phone: '13945998765', nickname: '赵师傅' },
-  { id: 2004, phone: '13655321098', nickname: '孙师傅' },
-];
+/** The members who post jobs: companies recruit, drivers look for work. */
+const member = (id: number) => MARKET_MEMBERS.find((m) => m.user.id === id)!;
+const RECRUITERS = [2001, 2002, 2005].map(member);
+const SEEKERS = [1003, 3101, 3102, 3103].map(member);
 
 const PLACES = [
   [370000, 370500, 370521, '山东省', '东营市', '垦利区'],
@@ -58,8 +57,9 @@ const WAGES = ['面议', '5000-8000', '8000-10000', '10000以上', '3000-5000', 
 function makeJobs(now: Date): Job[] {
   return Array.from({ length: 26 }, (_, i) => {
     const p = PLACES[i % PLACES.length]!;
-    const poster = POSTERS[i % POSTERS.length]!;
     const jobtype = i % 2 === 0 ? 1 : 0;
+    const { user: poster, authentication } =
+      jobtype === 1 ? RECRUITERS[(i / 2) % RECRUITERS.length]! : SEEKERS[((i - 1) / 2) % SEEKERS.length]!;
     const label = LABELS[i % LABELS.length]!;
     return {
       id: 4000 + 26 - i,
@@ -81,7 +81,7 @@ function makeJobs(now: Date): Job[] {
       user: { id: poster.id, phone: poster.phone, nickname: poster.nickname, status: 1 },
       status: 1,
       wages: WAGES[i % WAGES.length]!,
-      corporate: jobtype === 1 ? `${p[4]}顺达物流有限公司` : poster.nickname,
+      corporate: jobtype === 1 ? authentication.qualificationName : authentication.name,
     };
   });
 }
@@ -135,7 +135,11 @@ function ownJobs(now: Date): Job[] {
   ];
 }
 
-export function resetContent(now: Date = new Date()): void {
+/** The accounts of the data set, as its owner hands them over at each reset. */
+let accounts: FakeDb = { users: [], authentications: [], profiles: [] };
+
+export function resetContent(owner: FakeDb = accounts, now: Date = new Date()): void {
+  accounts = owner;
   contentDb.jobs = [...ownJobs(now), ...makeJobs(now)];
   contentDb.labels = [...LABELS];
   contentDb.managers = MANAGERS.map(([name, phone, department], i) => ({
@@ -218,6 +222,12 @@ function jobOf(f: URLSearchParams): { job: Record<string, unknown> } | { refusal
       wages: text('wages'),
     },
   };
+}
+
+/** The poster record a new job post carries: the publishing user's own. */
+function posterOf(uid: number): Record<string, unknown> {
+  const u = accounts.users.find((x) => x.id === uid);
+  return { id: uid, phone: u?.phone ?? '', nickname: u?.nickname ?? '', status: u?.status ?? 1 };
 }
 
 export const contentHandlers: RequestHandler[] = [
@@ -324,7 +334,7 @@ export const contentHandlers: RequestHandler[] = [
       jobtype: read.job.jobtype as number,
       status: 1,
       addtime: serverTime(new Date()),
-      user: { id: uid, phone: '13800138000', status: 1 },
+      user: posterOf(uid),
     });
     return ok(null, '发布成功');
   }),

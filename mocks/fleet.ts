@@ -1,6 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
+import { secondPageSvg, transportPermitSvg, vehicleLicenceSvg } from './fleetDocuments';
 
 /**
  * The fake API's fleet: the carrier's cars ("carlist", "carlistall", "findcar", "caradd", "delcar"),
@@ -63,7 +64,46 @@ export interface FakeAccount {
   name: string;
 }
 
-const photo = (name: string) => `${config.apiBase}/upload/image/20260301/${name}.jpg`;
+const PHOTO_DIR = '/upload/image/20260301';
+const photo = (name: string) => `${config.apiBase}${PHOTO_DIR}/${name}.jpg`;
+
+/** The document photo of a seeded car, drawn from its record: "xsz3101.jpg" and the like. */
+function carDocument(name: string): string | undefined {
+  const m = /^(xsz|ysz|gczy|gcfy)(\d+)\.jpg$/.exec(name);
+  const car = m ? fleetDb.cars.find((c) => c.id === Number(m[2])) : undefined;
+  if (!m || car?.record?.[m[1]!] !== photo(`${m[1]}${m[2]}`)) return undefined;
+  const record = car.record;
+  const r = (k: string) => (typeof record[k] === 'string' ? (record[k] as string) : '');
+  const day = (k: string) => r(k).slice(0, 10);
+  const licence = (vclN: string, vehicleKind: string) =>
+    vehicleLicenceSvg({
+      vclN,
+      vehicleKind,
+      ownerName: r('owner'),
+      natureOfUsage: r('useCharacter'),
+      vin: r('vin'),
+      regTime: day('registerDate'),
+      licensedateOfissue: day('issueDate'),
+      issuingAuthority: r('issuingOrganizations'),
+    });
+  switch (m[1]) {
+    case 'xsz':
+      return licence(car.license, car.cartype);
+    case 'ysz':
+      return transportPermitSvg({
+        licenseNumber: r('roadTransportCertificateNumber'),
+        businessCertificate: r('jyxkz'),
+      });
+    case 'gczy':
+      return licence(r('glicense') || car.license, '重型仓栅式半挂车');
+    default:
+      return secondPageSvg({
+        approveTon: `${Number(r('grossMass')) * 1000}kg`,
+        loadTon: `${Number(car.loads) * 1000}kg`,
+        overallDimen: `${Math.round(Number(r('ck')) * 1000)}×2550×3990mm`,
+      });
+  }
+}
 
 const SEED_CARS: readonly FakeCar[] = [
   {
@@ -436,6 +476,13 @@ const DRIVER_TEXTS = [
  * endpoints: the fleet's dictionaries and document kinds. Any other type goes on to them.
  */
 export const fleetFirstHandlers: RequestHandler[] = [
+  // The seeded cars' document photos; any other picture of the upload path goes on to the uploads.
+  http.get(`${config.apiBase}${PHOTO_DIR}/:name`, ({ params }) => {
+    const svg = carDocument(String(params.name));
+    return svg === undefined
+      ? undefined
+      : new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } });
+  }),
   http.post(getUrl('goodslabels'), async ({ request }) => {
     const type = Number((await formOf(request.clone())).get('type'));
     if (type !== 0 && type !== 2 && type !== 3 && type !== 4 && type !== 5) return undefined;

@@ -1,28 +1,16 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { areasOf, GOODS_TYPES } from './components';
+import { type FakeDb, userRecord } from './users';
 
 /**
  * The fake API's freight loads and truck offers: a believable data set over many provinces (loads
- * pinned and plain, with and without a poster record, some posted under the poster's own phone and
- * some under another contact's), and the answers of the publish form and the load detail page.
+ * pinned and plain, each with its poster's record, some posted under the poster's own phone and some
+ * under another contact's), and the answers of the publish form and the load detail page.
  */
 
-export interface FakePoster {
-  id: number;
-  phone: string;
-  nickName: string;
-  avatarUrl: string;
-}
-
-/** Posters of the data set; their records travel inside the loads. */
-export const POSTERS: readonly FakePoster[] = [
-  { id: 2001, phone: '13905310001', nickName: '鲁运物流13905310001', avatarUrl: '' },
-  { id: 2002, phone: '13812340002', nickName: '苏州顺达供应链管理有限公司', avatarUrl: '' },
-  { id: 2003, phone: '13700000003', nickName: '老周', avatarUrl: '' },
-  { id: 2004, phone: '15100000004', nickName: '', avatarUrl: '' },
-  { id: 2005, phone: '18600000005', nickName: '冀东煤炭贸易', avatarUrl: '' },
-];
+/** The posters of the hall's loads and trucks: members of the data set (mocks/users.ts). */
+export const POSTER_IDS: readonly number[] = [2001, 2002, 2003, 2004, 2005];
 
 export interface FakePlace {
   provinceCode: number;
@@ -54,6 +42,68 @@ function places(): FakePlace[] {
 }
 
 export const PLACES: readonly FakePlace[] = places();
+
+/** Where each province's capital lies (latitude, longitude), for the road distances of the loads. */
+const PROVINCE_CENTRES: Readonly<Record<number, readonly [number, number]>> = {
+  110000: [39.9, 116.41],
+  120000: [39.13, 117.2],
+  130000: [38.04, 114.51],
+  140000: [37.87, 112.55],
+  150000: [40.84, 111.75],
+  210000: [41.8, 123.43],
+  220000: [43.82, 125.32],
+  230000: [45.8, 126.53],
+  310000: [31.23, 121.47],
+  320000: [32.06, 118.8],
+  330000: [30.27, 120.15],
+  340000: [31.82, 117.23],
+  350000: [26.07, 119.3],
+  360000: [28.68, 115.86],
+  370000: [36.65, 117.12],
+  410000: [34.75, 113.63],
+  420000: [30.59, 114.31],
+  430000: [28.23, 112.94],
+  440000: [23.13, 113.26],
+  450000: [22.82, 108.37],
+  460000: [20.04, 110.2],
+  500000: [29.56, 106.55],
+  510000: [30.57, 104.07],
+  520000: [26.65, 106.63],
+  530000: [25.04, 102.71],
+  540000: [29.65, 91.13],
+  610000: [34.34, 108.94],
+  620000: [36.06, 103.83],
+  630000: [36.62, 101.78],
+  640000: [38.49, 106.23],
+  650000: [43.83, 87.62],
+};
+
+/**
+ * A believable road distance in kilometres between two places (province, city and district codes):
+ * across a city a few dozen, within a province a few hundred, between provinces the distance of their
+ * capitals with the roads' detours.
+ */
+export function roadDistance(
+  from: { province: number; city: number; area: number },
+  to: { province: number; city: number; area: number },
+): number {
+  if (from.city === to.city) return 25 + (Math.abs(from.area - to.area) % 6) * 9;
+  if (from.province === to.province) return 110 + (Math.abs(from.city - to.city) % 7) * 35;
+  const a = PROVINCE_CENTRES[from.province];
+  const b = PROVINCE_CENTRES[to.province];
+  if (!a || !b) return 600;
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b[0] - a[0]) * rad) / 2) ** 2 +
+    Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(((b[1] - a[1]) * rad) / 2) ** 2;
+  return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 1.25 + 40);
+}
+
+const distanceOf = (from: FakePlace, to: FakePlace) =>
+  roadDistance(
+    { province: from.provinceCode, city: from.cityCode, area: from.areaCode },
+    { province: to.provinceCode, city: to.cityCode, area: to.areaCode },
+  );
 
 /** A small deterministic random source, so every start has the same data set. */
 function seeded(seed: number): () => number {
@@ -96,20 +146,19 @@ function makeLoads(now: Date): FakeLoad[] {
     let to = pick(PLACES);
     if (to.cityCode === from.cityCode) to = PLACES[(PLACES.indexOf(to) + 7) % PLACES.length]!;
     const type = pick(GOODS_TYPES.filter((t) => t.names.length > 0));
-    const poster = i % 9 === 4 ? undefined : POSTERS[i % POSTERS.length]!;
+    const poster = memberOf(POSTER_IDS[i % POSTER_IDS.length]!);
     // Most listings carry the poster's own phone; some another contact's.
-    const phone =
-      poster && i % 4 !== 1 ? poster.phone : `1330000${String(1000 + (i % 9000)).padStart(4, '0')}`;
+    const phone = i % 4 !== 1 ? poster.phone : `1330000${String(1000 + (i % 9000)).padStart(4, '0')}`;
     const added = new Date(now.getTime() - (i * 37 + 5) * 60_000);
-    const weight = i % 13 === 0 ? 0 : Math.round((5 + random() * 30) * 2) / 2;
+    const weight = i % 13 === 7 ? 0 : Math.round((5 + random() * 30) * 2) / 2;
     const byWeight = i % 3 === 0;
     const yfdj = byWeight ? Math.round((40 + random() * 160) * 10) / 10 : 0;
     const freight =
-      i % 11 === 0 ? 0 : byWeight ? Math.round(yfdj * weight * 100) / 100 : Math.round(800 + random() * 6000);
+      i % 11 === 9 ? 0 : byWeight ? Math.round(yfdj * weight * 100) / 100 : Math.round(800 + random() * 6000);
     const pinned = i % 10 === 0;
     loads.push({
       id: 50000 + LOAD_COUNT - i,
-      uid: poster?.id ?? 2999,
+      uid: poster.id,
       isservice: 0,
       startProvince: from.provinceCode,
       startProvinceName: from.province,
@@ -143,17 +192,17 @@ function makeLoads(now: Date): FakeLoad[] {
       hwdj: Math.round(100 + random() * 4000),
       yfdj,
       settlement: i % 7 === 6 ? 7 : i % 4,
-      contacts: poster?.nickName ? poster.nickName.slice(0, 2) : '王经理',
+      contacts: poster.contact,
       phone,
       istop: pinned ? 1 : 0,
       topday: pinned ? 3 : 0,
       addtime: serverTime(added),
       updateDate: serverTime(added),
       orderSn: `GS${serverDay(added).replace(/-/g, '')}${String(LOAD_COUNT - i).padStart(5, '0')}`,
-      distance: Math.round(50 + random() * 1800),
+      distance: distanceOf(from, to),
       status: 1,
       goodstype: i % 8 === 7 ? 1 : 0,
-      user: poster ? { ...poster } : null,
+      user: posterOf(poster.id),
     });
   }
   return loads;
@@ -164,7 +213,7 @@ function makeVehicles(now: Date): FakeVehicle[] {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   return Array.from({ length: VEHICLE_COUNT }, (_, i) => {
     const at = pick(PLACES);
-    const poster = i % 7 === 3 ? undefined : POSTERS[(i + 2) % POSTERS.length]!;
+    const poster = memberOf(POSTER_IDS[(i + 2) % POSTER_IDS.length]!);
     const added = new Date(now.getTime() - (i * 53 + 11) * 60_000);
     return {
       id: 70000 + VEHICLE_COUNT - i,
@@ -179,9 +228,9 @@ function makeVehicles(now: Date): FakeVehicle[] {
       weight: Math.round(10 + random() * 25),
       addtime: serverTime(added),
       updateDate: serverTime(added),
-      phone: poster && i % 3 !== 1 ? poster.phone : '13300009999',
+      phone: i % 3 !== 1 ? poster.phone : '13300009999',
       vehicletype: 0,
-      user: poster ? { ...poster } : null,
+      user: posterOf(poster.id),
     };
   });
 }
@@ -244,11 +293,11 @@ function makeOwnLoads(now: Date): FakeLoad[] {
       addtime: serverTime(added),
       updateDate: serverTime(added),
       orderSn: `GS${serverDay(added).replace(/-/g, '')}${String(900 + i).padStart(5, '0')}`,
-      distance: Math.round(80 + random() * 1500),
+      distance: distanceOf(from, to),
       // Some have been taken by a carrier already ("[已成单]").
       status: i % 6 === 5 ? 0 : 1,
       goodstype: 0,
-      user: { id: OWN_UID, phone: '13800138000', nickName: '张师傅', avatarUrl: '' },
+      user: posterOf(OWN_UID),
     };
   });
 }
@@ -269,7 +318,7 @@ let loadsMadeAt = new Date();
 
 export const freightDb: FreightDb = {
   get loads(): FakeLoad[] {
-    loads ??= [...makeLoads(loadsMadeAt), ...makeOwnLoads(loadsMadeAt)];
+    loads ??= [...makeLoads(loadsMadeAt), ...makeOwnLoads(loadsMadeAt), ...orderLoads];
     return loads;
   },
   set loads(list: FakeLoad[]) {
@@ -282,13 +331,27 @@ export const freightDb: FreightDb = {
 };
 
 /** The accounts of the fake API, as the data set's owner hands them over at each reset. */
-interface Accounts {
-  users: readonly { id: number; phone: string; nickname: string; headimgurl: string }[];
-}
-let accounts: Accounts = { users: [] };
+let accounts: FakeDb = { users: [], authentications: [], profiles: [] };
 
-export function resetFreight(owner: Accounts, now: Date = new Date()): void {
+/** A member of the data set with the contact name a listing of theirs gives. */
+function memberOf(id: number): { id: number; phone: string; contact: string } {
+  const u = accounts.users.find((x) => x.id === id);
+  const name = accounts.authentications.find((a) => a.uid === id)?.name ?? '';
+  return { id, phone: u?.phone ?? '', contact: name === '' ? '王经理' : `${name.slice(0, 1)}经理` };
+}
+
+/** The loads of the seeded car orders: listings that carriers have taken. */
+let orderLoads: FakeLoad[] = [];
+
+/** Keeps the seeded car orders' loads with the listings (taken, so the hall does not list them). */
+export function addOrderLoads(list: FakeLoad[]): void {
+  orderLoads = list;
+  if (loads) loads.push(...list);
+}
+
+export function resetFreight(owner: FakeDb, now: Date = new Date()): void {
   accounts = owner;
+  orderLoads = [];
   loads = undefined;
   loadsMadeAt = now;
   freightDb.topPaid = new Set();
@@ -313,11 +376,10 @@ const intOf = (v: string | null) => (v !== null && /^\d+$/.test(v) ? Number(v) :
 const numOf = (v: string | null) =>
   v !== null && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0;
 
-/** The poster record a new load carries: the publishing user's own. */
-function posterOf(uid: number): Record<string, unknown> | null {
+/** The poster record a load carries: the whole record of the publishing user, verification included. */
+export function posterOf(uid: number): Record<string, unknown> | null {
   const u = accounts.users.find((x) => x.id === uid);
-  if (!u) return null;
-  return { id: u.id, phone: u.phone, nickName: u.nickname, avatarUrl: u.headimgurl };
+  return u ? userRecord(u, accounts) : null;
 }
 
 /** Drivers a load may be designated to. */
@@ -465,7 +527,18 @@ export const freightHandlers: RequestHandler[] = [
       description: text('description'),
       hwdj: numOf(f.get('hwdj')),
       yfdj: numOf(f.get('yfdj')),
-      distance: existing?.distance ?? 0,
+      distance: roadDistance(
+        {
+          province: intOf(f.get('startProvince')) ?? 0,
+          city: intOf(f.get('startCity')) ?? 0,
+          area: intOf(f.get('startArea')) ?? 0,
+        },
+        {
+          province: intOf(f.get('endProvince')) ?? 0,
+          city: intOf(f.get('endCity')) ?? 0,
+          area: intOf(f.get('endArea')) ?? 0,
+        },
+      ),
       addtime: existing?.addtime ?? serverTime(now),
       updateDate: serverTime(now),
       orderSn:

@@ -13,8 +13,9 @@ import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
 import { myHandlers } from './my';
 import { newsHandlers } from './news';
-import { ordersHandlers } from './orders';
+import { orderPictureHandlers, ordersHandlers } from './orders';
 import { reviewsHandlers } from './reviews';
+import { routePageHandlers } from './routePage';
 import { servicesHandlers } from './services';
 import { shopHandlers } from './shop';
 import { subscriptionsHandlers } from './subscriptions';
@@ -33,6 +34,7 @@ export const handlers: RequestHandler[] = [
   ...updateHandlers,
   ...walletBankHandlers,
   ...chemicalsHandlers,
+  ...orderPictureHandlers,
   ...fleetFirstHandlers,
   ...componentHandlers,
   ...myHandlers,
@@ -43,6 +45,7 @@ export const handlers: RequestHandler[] = [
   ...subscriptionsHandlers,
   ...configHandlers,
   ...legalHandlers,
+  ...routePageHandlers,
   ...walletHandlers,
   ...homeHandlers,
   ...newsHandlers,

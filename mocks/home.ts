@@ -8,11 +8,12 @@ import {
 } from '@/platform/location';
 import { getUrl } from '@/utils/endpoints';
 import { freightDb } from './freight';
+import { adBannerSvg, SVG_TYPE } from './pictures';
 
 /**
  * The home feed's fake API: the map vendor's track service (every point upload is accepted; the
  * running orders it tracks come from the car orders' fake, "getcarorder" type 2), the ads of each
- * position with their pictures on the admin host, the platform figures, and the loads and trucks near
+ * position with their banners on the admin host (mocks/pictures.ts), the platform figures, and the loads and trucks near
  * a position (the newest open ones, twelve of each).
  */
 
@@ -21,6 +22,18 @@ export const NEARBY_COUNT = 12;
 
 /** The pictures of each ad position (one ad per position). */
 const AD_PICTURES: Readonly<Record<number, number>> = { 1: 3, 3: 2, 4: 2, 12: 2, 13: 2, 14: 2, 16: 2, 18: 1 };
+
+/** What each ad position is called on the admin host. */
+const AD_NAMES: Readonly<Record<number, string>> = {
+  1: '首页轮播',
+  3: '平台商城',
+  4: '新闻资讯',
+  12: '招聘求职',
+  13: '货源车源',
+  14: '订单列表',
+  16: '司机之家',
+  18: '留言板',
+};
 
 export const STATISTICS = { goods: 12846, vehicle: 3571, ershisi: 968, price: 1289650.5 };
 
@@ -32,7 +45,7 @@ export function adOf(cid: number): Record<string, unknown> | undefined {
   return {
     id: 100 + cid,
     cid,
-    name: `广告位${cid}`,
+    name: AD_NAMES[cid] ?? `广告位${cid}`,
     orderlist: 1,
     iscomment: 0,
     isgive: 0,
@@ -44,16 +57,6 @@ export function adOf(cid: number): Record<string, unknown> | undefined {
       picsinfo: '',
     })),
   };
-}
-
-const SLOGANS = ['好货好车 一键直达', '运费透明 结算安心', '认证司机 放心托付'];
-const COLOURS = ['#2f7cf6', '#f59e0b', '#10b981'];
-
-/** An ad picture drawn for the fake: a coloured band with a slogan. */
-function adPicture(cid: number, n: number): string {
-  const c = COLOURS[(n - 1) % COLOURS.length];
-  const text = SLOGANS[(n - 1) % SLOGANS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 190" preserveAspectRatio="none"><rect width="390" height="190" fill="${c}"/><circle cx="330" cy="40" r="70" fill="#fff" opacity=".15"/><text x="24" y="92" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff">${text}</text><text x="24" y="126" font-family="sans-serif" font-size="14" fill="#fff">Freyto 广告位 ${cid}</text></svg>`;
 }
 
 async function formOf(request: Request): Promise<URLSearchParams> {
@@ -74,8 +77,8 @@ export const homeHandlers: RequestHandler[] = [
   http.get(`${config.adminBase}/ad/:name`, ({ params }) => {
     const m = /^(\d+)-(\d+)\.svg$/.exec(String(params.name));
     if (!m) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(adPicture(Number(m[1]), Number(m[2])), {
-      headers: { 'content-type': 'image/svg+xml' },
+    return new HttpResponse(adBannerSvg(Number(m[1]), Number(m[2])), {
+      headers: { 'content-type': SVG_TYPE },
     });
   }),
   http.post(getUrl('statistics')!, () => ok(STATISTICS)),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { MY_USERS, readDocument } from './my';
 import { idCardSvg, licenceSvg, SAMPLE_ID_CARD, SAMPLE_LICENCE } from './sampleDocuments';
+import { walletDb } from './wallet';
 
 async function post(key: Parameters<typeof getUrl>[0], fields: Record<string, string | number>) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -76,10 +77,12 @@ describe('the fake verification API', () => {
 });
 
 describe('the fake figures of the my tab', () => {
-  it('answers the wallet’s balance and the withdrawable amount', async () => {
-    expect((await post('usermoney', { uid: 1001 })).data).toBe(500);
-    expect((await post('usermoneytx', { uid: 1001 })).data).toBe(-1200);
-    expect((await post('usermoney', { uid: MY_USERS.approvedCompany.id })).data).toBe(15800);
+  it('answers the wallet’s balance, all of it withdrawable; a user without a wallet has 0', async () => {
+    walletDb.wallets.find((w) => w.uid === 1001)!.balance = 1234.5;
+    expect((await post('usermoney', { uid: 1001 })).data).toBe(1234.5);
+    expect((await post('usermoneytx', { uid: 1001 })).data).toBe(1234.5);
+    expect((await post('usermoney', { uid: MY_USERS.approvedCompany.id })).data).toBe(0);
+    expect((await post('usermoneytx', { uid: MY_USERS.approvedCompany.id })).data).toBe(0);
   });
 });
 

@@ -1,8 +1,10 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
-import type { FakeAuthentication, FakeDb } from './db';
+import { ordersDb } from './orders';
 import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
+import { subscriptionsDb } from './subscriptions';
+import type { FakeAuthentication, FakeDb } from './users';
 import { walletDb } from './wallet';
 
 /**
@@ -10,7 +12,8 @@ import { walletDb } from './wallet';
  * wallet figures and order counters, the avatar change, text recognition of the sample documents
  * (mocks/sampleDocuments.ts), the face check and the verification request.
  *
- * The counters can be changed while the demo or an end-to-end run goes on, through
+ * The counters count the data set's car orders and designations; they can be changed while the demo or
+ * an end-to-end run goes on, through
  * `window.__fakeMy.setOrderCount(uid, type, n)` and `window.__fakeMy.setZhidingCount(uid, n)`.
  */
 
@@ -32,7 +35,35 @@ export type FakeVerification = FakeAuthentication & {
 const PASSWORD = 'freyto123';
 
 /** The documents the seeded records hold, drawn like the uploads a user would have made. */
+const DRIVER_ID_CARD = {
+  name: '张建国',
+  idcard: '370102198503150000',
+  address: '山东省济南市历下区经十路88号',
+  sex: '男',
+  nation: '汉',
+  birth: '1985年3月15日',
+};
+const SHIPPER_ID_CARD = {
+  name: '李娜',
+  idcard: '370102199001010000',
+  address: '山东省济南市历下区经十路17923号',
+  sex: '女',
+  nation: '汉',
+  birth: '1990年1月1日',
+};
+const SHIPPER_LICENCE = {
+  name: '济南恒通物流有限公司',
+  registrationNumber: '91370102MA3C8XXX0K',
+  person: '李娜',
+  address: '山东省济南市历下区经十路17923号',
+};
+
 const DOCUMENTS: Readonly<Record<string, () => string>> = {
+  'driver-idcard-front.svg': () => idCardSvg(DRIVER_ID_CARD),
+  'driver-idcard-back.svg': () => idCardBackSvg(),
+  'shipper-idcard-front.svg': () => idCardSvg(SHIPPER_ID_CARD),
+  'shipper-idcard-back.svg': () => idCardBackSvg(),
+  'shipper-licence.svg': () => licenceSvg(SHIPPER_LICENCE),
   'licence.svg': () => licenceSvg(),
   'permit.svg': () => permitSvg(),
   'idcard-front.svg': () => idCardSvg(),
@@ -83,28 +114,40 @@ function record(
   } satisfies FakeVerification;
 }
 
-interface MyFigures {
-  money: number;
-  moneyTx: number;
-  zhiding: number;
-  /** Car orders by state: 2 in transport, 3 awaiting settlement, 4 awaiting rating, 5 completed. */
-  orders: Record<2 | 3 | 4 | 5, number>;
+/** Counters set while the app runs (`setOrderCount`, `setZhidingCount`), over the data set's own. */
+interface SetCounters {
+  zhiding?: number;
+  orders: Partial<Record<2 | 3 | 4 | 5, number>>;
 }
 
-/** The seeded user of the data set. */
-const SEED_UID = 1001;
-const figures = new Map<number, MyFigures>();
+const counters = new Map<number, SetCounters>();
 let nextRecordId = 800;
 let db: FakeDb = { users: [], authentications: [], profiles: [] };
 
-const figuresOf = (uid: number): MyFigures => {
-  let f = figures.get(uid);
-  if (!f) {
-    f = { money: 0, moneyTx: 0, zhiding: 0, orders: { 2: 0, 3: 0, 4: 0, 5: 0 } };
-    figures.set(uid, f);
+const countersOf = (uid: number): SetCounters => {
+  let c = counters.get(uid);
+  if (!c) {
+    c = { orders: {} };
+    counters.set(uid, c);
   }
-  return f;
+  return c;
 };
+
+/** The user's car orders in a state (2 in transport, 3 to settle, 4 to rate, 5 completed), either side. */
+function orderCount(uid: number, type: 2 | 3 | 4 | 5): number {
+  const set = counters.get(uid)?.orders[type];
+  if (set !== undefined) return set;
+  return ordersDb.orders.filter((o) => o.status === type && (o.cuid === uid || o.guid === uid)).length;
+}
+
+/** The loads designated to the user that are neither given up nor taken. */
+function zhidingCount(uid: number): number {
+  const set = counters.get(uid)?.zhiding;
+  if (set !== undefined) return set;
+  return subscriptionsDb.designations.filter(
+    (d) => d.uid === uid && d.status === 0 && !ordersDb.orders.some((o) => o.jdid === d.id),
+  ).length;
+}
 
 /** Adds the my tab's users and figures to the data set `data`; `resetDb` calls it. */
 export function resetMy(data: FakeDb): void {
@@ -188,24 +231,17 @@ export function resetMy(data: FakeDb): void {
       zrxbd: doc('permit.svg'),
     }),
   );
-  figures.clear();
-  figures.set(SEED_UID, { money: 500, moneyTx: -1200, zhiding: 2, orders: { 2: 3, 3: 1, 4: 0, 5: 12 } });
-  figures.set(MY_USERS.approvedCompany.id, {
-    money: 15800,
-    moneyTx: 3200.75,
-    zhiding: 0,
-    orders: { 2: 128, 3: 6, 4: 2, 5: 340 },
-  });
+  counters.clear();
   nextRecordId = 800;
 }
 
 /** Changes a counter while the app runs. */
 export function setOrderCount(uid: number, type: 2 | 3 | 4 | 5, n: number): void {
-  figuresOf(uid).orders[type] = n;
+  countersOf(uid).orders[type] = n;
 }
 
 export function setZhidingCount(uid: number, n: number): void {
-  figuresOf(uid).zhiding = n;
+  countersOf(uid).zhiding = n;
 }
 
 if (typeof window !== 'undefined') {
@@ -299,8 +335,8 @@ export const myHandlers: RequestHandler[] = [
 
   http.post(getUrl('getleven'), () =>
     ok([
-      { id: 2, name: '会员', leven: 1, price: '199.00' },
-      { id: 3, name: '重复发布会员', leven: 2, price: '99.00' },
+      { id: 2, name: '会员', leven: 1, price: '298.00' },
+      { id: 3, name: '重复发布会员', leven: 2, price: '168.00' },
     ]),
   ),
 
@@ -308,16 +344,14 @@ export const myHandlers: RequestHandler[] = [
     http.post(getUrl(key), async ({ request }) => {
       const uid = uidIn(await formOf(request));
       if (uid === undefined) return refuse('用户不存在');
-      const f = figuresOf(uid);
-      if (key === 'usermoneytx') return ok(f.moneyTx);
-      // The balance is the wallet's, where the user has one (memberships are paid from it).
-      return ok(walletDb.wallets.find((w) => w.uid === uid)?.balance ?? f.money);
+      // The wallet's balance, all of which may be withdrawn.
+      return ok(walletDb.wallets.find((w) => w.uid === uid)?.balance ?? 0);
     }),
   ),
 
   http.post(getUrl('getzhidingcount'), async ({ request }) => {
     const uid = uidIn(await formOf(request));
-    return uid === undefined ? refuse('用户不存在') : ok(figuresOf(uid).zhiding);
+    return uid === undefined ? refuse('用户不存在') : ok(zhidingCount(uid));
   }),
 
   http.post(getUrl('getjiesuan'), async ({ request }) => {
@@ -331,7 +365,7 @@ export const myHandlers: RequestHandler[] = [
     const type = Number(form.get('type'));
     if (uid === undefined) return refuse('用户不存在');
     if (type !== 2 && type !== 3 && type !== 4 && type !== 5) return refuse('参数错误');
-    return ok(figuresOf(uid).orders[type]);
+    return ok(orderCount(uid, type));
   }),
 
   http.post(getUrl('edittop'), async ({ request }) => {

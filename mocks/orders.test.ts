@@ -101,7 +101,8 @@ describe('fake settlement, payment, ratings and track', () => {
   const wallet = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)!;
 
   it('settle a completed order once its tickets are confirmed, from the shipper’s balance', async () => {
-    // 8103: 30 t loaded, 29.8 t unloaded.
+    // 8103: 30 t loaded, 29.8 t unloaded, its tickets not yet confirmed.
+    ordersDb.orders.find((o) => o.id === 8103)!.isqd = 0;
     expect(await post(getUrl('cesuan'), SETTLE)).toMatchObject({ code: 500, msg: '订单状态不正确' });
     const sn = ordersDb.orders.find((o) => o.id === 8103)!.orderSn;
     expect((await post(`${config.apiBase}/__demo/carorder/confirm`, { ordersn: sn })).code).toBe(200);
@@ -131,7 +132,8 @@ describe('fake settlement, payment, ratings and track', () => {
   });
 
   it('pay a new order’s freight by WeChat’s prepay or from the balance', async () => {
-    // 8105: the seeded user's own load, 1,800 yuan.
+    // 8105: the seeded user's own load, 1,800 yuan, against a balance of 500.
+    wallet(1001).balance = 500;
     const prepay = await post(getUrl('createCarPay'), { id: 8105 });
     expect(prepay).toMatchObject({ code: 200, packageValue: 'Sign=WXPay' });
     expect(await post(getUrl('createCarPay'), { id: 8105, paytype: 1, transaction: '123456' })).toMatchObject(

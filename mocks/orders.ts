@@ -3,15 +3,17 @@ import { config } from '@/config';
 import { recordWlhyInBrowser, type WlhyWebReport } from '@/platform/wlhy';
 import { getUrl } from '@/utils/endpoints';
 import { fleetDb } from './fleet';
-import { freightDb } from './freight';
+import { addOrderLoads, type FakeLoad as FreightLoad, freightDb, posterOf } from './freight';
+import { SVG_TYPE, ticketSvg } from './pictures';
 
 /**
  * The fake API's car orders: the list ("getcarorder", by tab and departure, ten a page), order taking
  * ("createCarorder", "createCarorderyd"), the order data of the freight-platform report
  * ("getorderfind") and the moves of an order: created 0 "待支付", paid 1 (the demo's shipper pays
  * through POST /__demo/carorder/pay {ordersn}), in transport 2 ("isgps" and "updatecarorderstatus"),
- * completed 3 with its weigh tickets, tickets returned ("tuihui"). In the browser the reports to the
- * freight platform are kept and served at GET /__demo/wlhy.
+ * completed 3 with its weigh tickets, which the platform confirms a few seconds later
+ * (`TICKET_CHECK_MS`), tickets returned ("tuihui"). The seeded orders' tickets are pictures drawn here.
+ * In the browser the reports to the freight platform are kept and served at GET /__demo/wlhy.
  */
 
 export interface FakeLoad {
@@ -151,8 +153,86 @@ const SEED_LOADS: readonly FakeLoad[] = [
     endCity: 370100,
     startArea: 370303,
     endArea: 370102,
+    log: 118.0549,
+    lat: 36.8131,
+    endlog: 117.1201,
+    endlat: 36.6512,
+    freighttype: 0,
+    yfdj: '0',
+    hwdj: '380',
+  },
+  {
+    ...JINAN_QINGDAO,
+    id: 2104,
+    goodsName: '钢材',
+    cartype: '平板',
+    weight: '28',
+    distance: '340',
+    freight: '4200',
+    endProvinceName: '天津市',
+    endCityName: '天津市',
+    endAreaName: '滨海新区',
+    endCity: 120100,
+    endArea: 120116,
+    endlog: 117.6981,
+    endlat: 39.019,
+    freighttype: 0,
+    yfdj: '0',
+    hwdj: '4350',
   },
 ];
+
+/** A seeded order's load as the listings keep it: taken by the order's carrier. */
+function listingOf(l: FakeLoad): FreightLoad {
+  const code = (n: number) => Math.floor(n / 10000) * 10000;
+  return {
+    id: l.id,
+    uid: l.uid,
+    isservice: 0,
+    startProvince: code(l.startCity),
+    startProvinceName: l.startProvinceName,
+    startCity: l.startCity,
+    startCityName: l.startCityName,
+    startArea: l.startArea,
+    startAreaName: l.startAreaName,
+    endProvince: code(l.endCity),
+    endProvinceName: l.endProvinceName,
+    endCity: l.endCity,
+    endCityName: l.endCityName,
+    endArea: l.endArea,
+    endAreaName: l.endAreaName,
+    useCarType: 2,
+    cartype: `${l.cartype}车`,
+    goods: '',
+    func: '',
+    carlength: '13米',
+    goodsName: l.goodsName,
+    goodscode: '',
+    description: l.goodsName,
+    weight: Number(l.weight),
+    unit: '吨',
+    loadtype: '普货',
+    entruckingTime: '2026-12-18',
+    ddtime: '2026-12-20',
+    remarks: '装货时间可商量',
+    freight: Number(l.freight),
+    freighttype: l.freighttype,
+    hwdj: Number(l.hwdj),
+    yfdj: Number(l.yfdj),
+    settlement: 0,
+    contacts: l.uid === 1002 ? '李经理' : '张师傅',
+    phone: l.phone,
+    istop: 0,
+    topday: 0,
+    addtime: '2026-12-17 09:00:00',
+    updateDate: '2026-12-17 09:00:00',
+    orderSn: `GS20261217${String(l.id).padStart(5, '0')}`,
+    distance: Number(l.distance),
+    status: 0,
+    goodstype: 0,
+    user: posterOf(l.uid),
+  };
+}
 
 const order = (over: Partial<FakeOrder> & Pick<FakeOrder, 'id' | 'orderSn' | 'gid'>): FakeOrder => ({
   addtime: '2026-12-20 09:30:00',
@@ -182,7 +262,9 @@ const order = (over: Partial<FakeOrder> & Pick<FakeOrder, 'id' | 'orderSn' | 'gi
   ...over,
 });
 
-const TICKETS = '/upload/image/bd-load-1.png,/upload/image/bd-unload-1.png';
+/** The weigh tickets of a seeded order: pictures drawn by the fake API (see `ticketSvg`). */
+const ticketsOf = (id: number) =>
+  `${config.apiBase}/upload/image/bd-load-${id}.svg,${config.apiBase}/upload/image/bd-unload-${id}.svg`;
 
 const SEED_ORDERS: readonly FakeOrder[] = [
   order({ id: 8101, orderSn: 'CO202612220001', gid: 2101, status: 1, addtime: '2026-12-22 08:15:00' }),
@@ -199,8 +281,9 @@ const SEED_ORDERS: readonly FakeOrder[] = [
     orderSn: 'CO202612180003',
     gid: 2101,
     status: 3,
-    isqd: 0,
-    bangdan: TICKETS,
+    // Completed before this data set: the platform has confirmed its tickets.
+    isqd: 1,
+    bangdan: ticketsOf(8103),
     remarks: 30,
     xremarks: 29.8,
     addtime: '2026-12-18 10:05:00',
@@ -210,12 +293,15 @@ const SEED_ORDERS: readonly FakeOrder[] = [
     orderSn: 'CO202612100004',
     gid: 2102,
     status: 5,
-    bangdan: TICKETS,
+    isqd: 1,
+    dkstatus: 1,
+    bangdan: ticketsOf(8104),
     remarks: 32.5,
     xremarks: 32.5,
     yfprice: 9750,
     fuw: 97.5,
-    jjname: '',
+    bearprice: 9750,
+    jjname: '李娜',
     jstime: '2026-12-14 15:20:00',
     cevaluate: { addtime: '2026-12-15 09:00:00', content: '货主结算及时', star: 5 },
     gevaluate: { addtime: '2026-12-15 10:00:00', content: '准时送达', star: 5 },
@@ -232,6 +318,18 @@ const SEED_ORDERS: readonly FakeOrder[] = [
     carid: 3201,
     driid: 4201,
     addtime: '2026-12-23 11:25:00',
+  }),
+  // The other carrier took a load of the seeded shipper's: its freight is still to pay.
+  order({
+    id: 8106,
+    orderSn: 'CO202612240006',
+    gid: 2104,
+    status: 0,
+    cuid: 1003,
+    guid: 1002,
+    carid: 3201,
+    driid: 4201,
+    addtime: '2026-12-24 14:10:00',
   }),
 ];
 
@@ -255,9 +353,33 @@ export interface OrderWallets {
 
 let payers: OrderWallets = { wallets: [] };
 
+/**
+ * How long after a completion the platform's staff confirm its weigh tickets, as the fake server
+ * plays them: the order then awaits its settlement ("结算车费").
+ */
+export const TICKET_CHECK_MS = 8000;
+
+const ticketChecks = new Set<ReturnType<typeof setTimeout>>();
+/** The latest completion of each order: a check confirms only the completion it was started for. */
+const completions = new WeakMap<FakeOrder, object>();
+
+/** Confirms the order's tickets in a while, unless they were returned (or sent again) by then. */
+function checkTicketsLater(o: FakeOrder): void {
+  const completion = {};
+  completions.set(o, completion);
+  const check = setTimeout(() => {
+    ticketChecks.delete(check);
+    if (completions.get(o) === completion && o.status === 3 && o.isqd === 0) o.isqd = 1;
+  }, TICKET_CHECK_MS);
+  ticketChecks.add(check);
+}
+
 export function resetOrders(wallets: OrderWallets = { wallets: [] }): void {
+  for (const check of ticketChecks) clearTimeout(check);
+  ticketChecks.clear();
   payers = wallets;
   ordersDb.loads = SEED_LOADS.map((l) => ({ ...l }));
+  addOrderLoads(ordersDb.loads.map(listingOf));
   ordersDb.orders = SEED_ORDERS.map((o) => structuredClone(o));
   ordersDb.nextId = 8200;
   // The demo and the end-to-end runs have no reporting SDK: the browser's stand-in keeps the reports.
@@ -624,6 +746,27 @@ const settleHandlers: RequestHandler[] = [
   }),
 ];
 
+/** The weigh tickets of the seeded orders; any other picture of the upload path goes on to the uploads. */
+export const orderPictureHandlers: RequestHandler[] = [
+  http.get(`${config.apiBase}/upload/image/:name`, ({ params }) => {
+    const m = /^bd-(load|unload)-(\d+)\.svg$/.exec(String(params.name));
+    const o = m ? findById(Number(m[2])) : undefined;
+    if (!m || !o?.bangdan.includes(String(params.name))) return undefined;
+    const l = loadOf(o);
+    const kind = m[1] as 'load' | 'unload';
+    const svg = ticketSvg({
+      kind,
+      place: kind === 'load' ? `${l.startCityName}${l.startAreaName}` : `${l.endCityName}${l.endAreaName}`,
+      licence: carOf(o).license,
+      goods: String(l.goodsName),
+      net: kind === 'load' ? o.remarks : o.xremarks,
+      time: later(o.addtime, kind === 'load' ? 1 : 9).slice(0, 16),
+      serial: `BD${o.orderSn.slice(2, 10)}${kind === 'load' ? '1' : '2'}${String(o.id).slice(-3)}`,
+    });
+    return new HttpResponse(svg, { headers: { 'content-type': SVG_TYPE } });
+  }),
+];
+
 export const ordersHandlers: RequestHandler[] = [
   http.post(getUrl('getcarorder'), async ({ request }) => {
     const f = await form(request);
@@ -679,6 +822,7 @@ export const ordersHandlers: RequestHandler[] = [
         remarks: loaded,
         xremarks: unloaded,
       });
+      checkTicketsLater(o);
       return reply(200, '成功');
     }
     return reply(500, '订单状态不正确');
@@ -687,6 +831,7 @@ export const ordersHandlers: RequestHandler[] = [
     const o = findById(int(await form(request), 'id'));
     if (o === undefined || o.status !== 3) return reply(500, '订单状态不正确');
     Object.assign(o, { status: 2, isqd: 0, bangdan: '' });
+    completions.delete(o);
     return reply(200, '磅单已退回');
   }),
   // The demo's shipper pays an order.

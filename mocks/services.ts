@@ -1,7 +1,11 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
-import { CAR_SEED, carFieldsOf, carMatches } from './carsales';
+import { CAR_PHOTO_PATH, CAR_SEED, carFieldsOf, carMatches } from './carsales';
+import { noPhotoSvg, SVG_TYPE, TRUCK_PHOTOS, truckPhotoSvg } from './pictures';
+import { type FakeLabel, type FakeNews, post } from './servicePosts';
+
+export type { FakeLabel, FakeNews } from './servicePosts';
 
 /**
  * The fake API's service directory: posts of five service categories (1 tank cleaning, 3 repair,
@@ -11,44 +15,6 @@ import { CAR_SEED, carFieldsOf, carMatches } from './carsales';
  * category's tags; "newsadd" and "updatenews" take a post as JSON (a new or edited post waits for
  * review). POST /__demo/news/approve {id} approves a post, as the reviewers would.
  */
-
-export interface FakeLabel {
-  id: number;
-  name: string;
-}
-
-export interface FakeNews {
-  id: number;
-  uid: number;
-  cid: number;
-  title: string;
-  corporate: string;
-  content: string;
-  contacts: string;
-  phone: string;
-  province: number;
-  provinceName: string;
-  city: number;
-  cityName: string;
-  area: number;
-  areaName: string;
-  newslabel: FakeLabel[];
-  imgurl: string;
-  remarks: string;
-  /** 1 approved, 0 under review. */
-  status: number;
-  ishs: number;
-  dianjilv: number;
-  addtime: string;
-  uptime: string;
-  xinjiu: string;
-  slider: string;
-  gls: string;
-  ysjg: string;
-  sptime: string;
-  loadtype: string;
-  isservice: string;
-}
 
 const LABELS: Record<number, FakeLabel[]> = {
   1: [
@@ -83,38 +49,6 @@ const label = (cid: number, ...ids: number[]) => (LABELS[cid] ?? []).filter((l) 
 const JINAN = { province: 370000, provinceName: '山东省', city: 370100, cityName: '济南市' };
 const QINGDAO = { province: 370000, provinceName: '山东省', city: 370200, cityName: '青岛市' };
 const ZHENGZHOU = { province: 410000, provinceName: '河南省', city: 410100, cityName: '郑州市' };
-
-function post(p: Partial<FakeNews> & Pick<FakeNews, 'id' | 'cid' | 'corporate'>): FakeNews {
-  return {
-    uid: 1003,
-    title: '',
-    content: '',
-    contacts: '',
-    phone: '13800000000',
-    province: 0,
-    provinceName: '',
-    city: 0,
-    cityName: '',
-    area: 0,
-    areaName: '',
-    newslabel: [],
-    imgurl: '',
-    remarks: '',
-    status: 1,
-    ishs: 0,
-    dianjilv: 0,
-    addtime: '2026-11-02 09:00:00',
-    uptime: '2026-11-02',
-    xinjiu: '',
-    slider: '',
-    gls: '',
-    ysjg: '',
-    sptime: '',
-    loadtype: '',
-    isservice: '',
-    ...p,
-  };
-}
 
 const SEED: readonly FakeNews[] = [
   post({
@@ -455,6 +389,14 @@ export const servicesHandlers: RequestHandler[] = [
     Object.assign(found, fieldsOf(body), { status: 0, uptime: today() });
     return reply(200, '修改成功，请等待审核');
   }),
+  http.get(`${config.apiBase}${CAR_PHOTO_PATH}/:name`, ({ params }) => {
+    const photo = TRUCK_PHOTOS[String(params.name)];
+    if (!photo) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(truckPhotoSvg(photo), { headers: { 'content-type': SVG_TYPE } });
+  }),
+  http.get(`${config.adminBase}/static/images/meitu.png`, () =>
+    HttpResponse.text(noPhotoSvg(), { headers: { 'content-type': SVG_TYPE } }),
+  ),
   http.post(`${config.apiBase}/__demo/news/approve`, async ({ request }) => {
     const id = Number((await form(request)).get('id'));
     const found = servicesDb.news.find((n) => n.id === id);

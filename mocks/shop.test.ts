@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { db } from './db';
 import { SEED_POINTS, shopDb } from './shop';
-import { walletDb } from './wallet';
+import { DRIVER_BALANCE, walletDb } from './wallet';
 
 type Reply = { code: number; msg: string; data: unknown };
 
@@ -73,7 +73,7 @@ describe('the fake shop', () => {
       '支付密码错误',
     );
     expect((await form('createGoodsPay', { orderSn, type: 1, transaction: '123456' })).msg).toBe('支付成功');
-    expect(walletDb.wallets.find((w) => w.uid === 1001)!.balance).toBe(500 - price);
+    expect(walletDb.wallets.find((w) => w.uid === 1001)!.balance).toBe(DRIVER_BALANCE - price);
     expect((await form('createGoodsPay', { orderSn, type: 1, transaction: '123456' })).msg).toBe(
       '订单已支付',
     );

@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { addressDb } from './address';
-import type { FakeDb } from './db';
+import type { FakeDb } from './users';
 import { walletDb } from './wallet';
 
 /**

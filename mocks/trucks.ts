@@ -1,6 +1,6 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
-import { type FakeVehicle, freightDb } from './freight';
+import { type FakeVehicle, freightDb, posterOf } from './freight';
 
 /**
  * The fake API's side of a carrier's own truck listings: publishing (the new listing joins the hall's
@@ -18,7 +18,7 @@ function seedOwn(now: Date): FakeVehicle[] {
     const t = new Date(now.getTime() + d * 86_400_000);
     return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
   };
-  const user = { id: 1001, nickName: '鲁A运输-张师傅', avatarUrl: '', phone: '13800138000' };
+  const user = posterOf(1001)!;
   return [
     ['济南市', '山东省', 370000, 370100, '9.6米', '厢式货车', '18'],
     ['青岛市', '山东省', 370000, 370200, '13米', '高栏车', '32'],
@@ -42,7 +42,7 @@ function seedOwn(now: Date): FakeVehicle[] {
     remarks: '',
     addtime: `${day(-i)} 09:00:00`,
     updateDate: `${day(-i)} 09:00:00`,
-    phone: user.phone,
+    phone: '13800138000',
     vehicletype: 0,
     user,
   }));
@@ -92,7 +92,12 @@ export const trucksHandlers: RequestHandler[] = [
       addtime: stamp(now),
       updateDate: stamp(now),
       vehicletype: 0,
-      user: { id: uid, nickName: f.get('contacts') ?? '', avatarUrl: '', phone: f.get('phone') ?? '' },
+      user: posterOf(uid) ?? {
+        id: uid,
+        nickName: f.get('contacts') ?? '',
+        avatarUrl: '',
+        phone: f.get('phone') ?? '',
+      },
     });
     return ok('发布成功');
   }),

@@ -1,6 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
-import { db, type FakeUser } from './db';
+import { db } from './db';
+import { type FakeUser, userRecord as recordOfUser } from './users';
 
 /**
  * The fake API's answers about a user: "getauth" (the whole user record) and the three gate requests
@@ -17,27 +18,7 @@ const authOf = (uid: number) => db.authentications.find((a) => a.uid === uid);
 const profileOf = (uid: number) => db.profiles.find((p) => p.uid === uid);
 
 /** The user record as the server sends it, with every member of a user. */
-export function userRecord(u: FakeUser): Record<string, unknown> {
-  const p = profileOf(u.id);
-  return {
-    id: u.id,
-    phone: u.phone,
-    addtime: u.createtime,
-    nickName: u.nickname,
-    avatarUrl: u.headimgurl,
-    status: u.status,
-    userintegral: p?.userintegral ?? 0,
-    authentication: authOf(u.id) ?? null,
-    vip: null,
-    isvip: p?.isvip ?? false,
-    viptime: p?.viptime ?? null,
-    ispfvip: p?.ispfvip ?? false,
-    pfviptime: p?.pfviptime ?? null,
-    transaction: p?.transaction ?? '',
-    gmiId: p?.gmiId ?? 0,
-    neiwai: p?.neiwai ?? 0,
-  };
-}
+export const userRecord = (u: FakeUser): Record<string, unknown> => recordOfUser(u, db);
 
 type Gate = 'getauthrelvip' | 'getauthrelvipres' | 'getauthrelvipresad';
 

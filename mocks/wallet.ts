@@ -1,57 +1,25 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
-import type { FakeAuthentication, FakeDb, FakeProfile, FakeUser } from './db';
 import { type FakeAccount, fleetDb } from './fleet';
 import { type FakeOrder, orderRecord, ordersDb } from './orders';
+import { type FakeDb, SHIPPER } from './users';
 
 /**
  * The fake API's wallet: the membership plans ("usergetvip") and their purchase ("createleven", by
  * WeChat or from the balance with the payment password), the invoice company data ("invoicedatafind",
- * "invoicedataadd") and the invoice requests ("addinvoice"). It adds a shipper who holds no membership
- * to the data set: the user of the membership, publish and invoice roads.
+ * "invoicedataadd") and the invoice requests ("addinvoice").
  */
-
-export const SHIPPER: Readonly<FakeUser> = {
-  id: 1002,
-  phone: '13900139000',
-  password: 'freyto123',
-  status: 1,
-  nickname: '李经理',
-  headimgurl: '',
-  createtime: '2026-04-10 11:00:00',
-};
-
-const SHIPPER_AUTH: Readonly<FakeAuthentication> = {
-  id: 502,
-  uid: SHIPPER.id,
-  role: 2,
-  status: 1,
-  jobtype: 0,
-  name: '李娜',
-  idnumber: '370102199001010000',
-  phone: SHIPPER.phone,
-  address: '山东省济南市历下区经十路17923号',
-  positive: '',
-  reverse: '',
-  qualificationName: '',
-  qualification: '',
-  addtime: '2026-04-10 11:30:00',
-};
-
-const SHIPPER_PROFILE: Readonly<FakeProfile> = {
-  uid: SHIPPER.id,
-  isvip: false,
-  viptime: '2026-01-01 00:00:00',
-  ispfvip: false,
-  pfviptime: '2026-01-01 00:00:00',
-  userintegral: 0,
-  transaction: 'set',
-  gmiId: 0,
-  neiwai: 0,
-};
 
 /** The payment password every seeded wallet has. */
 export const FAKE_PAY_PASSWORD = '123456';
+
+/**
+ * The seeded balances. The driver's pays the freight of his own load's order (1,800.00), a membership
+ * and the shop's goods, one tyre (1,680.00) included, but never four tyres at once (6,720.00): that
+ * checkout ends in "余额不足". The shipper's pays the freight and the settlement of several orders.
+ */
+export const DRIVER_BALANCE = 6000;
+export const SHIPPER_BALANCE = 50000;
 
 export interface FakePlan {
   id: number;
@@ -154,17 +122,12 @@ export const walletDb: WalletDb = {
 
 let users: FakeDb | undefined;
 
-/** Seeds the wallet data and adds the shipper to the users of `db`. */
+/** Seeds the wallet data of the users of `db`. */
 export function resetWallet(db: FakeDb): void {
   users = db;
-  if (!db.users.some((u) => u.id === SHIPPER.id)) {
-    db.users.push({ ...SHIPPER });
-    db.authentications.push({ ...SHIPPER_AUTH });
-    db.profiles.push({ ...SHIPPER_PROFILE });
-  }
   walletDb.wallets = [
-    { uid: 1001, balance: 500, payPassword: FAKE_PAY_PASSWORD },
-    { uid: SHIPPER.id, balance: 1000, payPassword: FAKE_PAY_PASSWORD },
+    { uid: 1001, balance: DRIVER_BALANCE, payPassword: FAKE_PAY_PASSWORD },
+    { uid: SHIPPER.id, balance: SHIPPER_BALANCE, payPassword: FAKE_PAY_PASSWORD },
   ];
   walletDb.invoiceData = [
     {
@@ -445,12 +408,31 @@ const SEED_ADDRESS = {
   isdefault: 1,
 };
 
+/** The shipper's default address of the address book (its record 801). */
+const SHIPPER_ADDRESS = {
+  id: 801,
+  uid: SHIPPER.id,
+  provinceName: '山东省',
+  cityName: '济南市',
+  areaName: '历下区',
+  name: '李娜',
+  phone: '13906410001',
+  addres: '经十路17923号华润大厦12层',
+  isdefault: 1,
+};
+
 function seedInvoices(): Record<string, string | number>[] {
   const base = {
     uid: 1001,
     invoiceheader: '张建国',
     hwlx: '普货',
     address: JSON.stringify(SEED_ADDRESS),
+  };
+  const shipper = {
+    uid: SHIPPER.id,
+    invoiceheader: '济南恒通物流有限公司',
+    hwlx: '普货',
+    address: JSON.stringify(SHIPPER_ADDRESS),
   };
   return [
     {
@@ -476,6 +458,31 @@ function seedInvoices(): Record<string, string | number>[] {
       status: 0,
       addtime: daysAgo(32),
       pushtime: '',
+    },
+    // The shipper's requests for orders settled before this data set.
+    {
+      ...shipper,
+      id: 9511,
+      reason: '山东省-济南市-历城区',
+      khhhh: '江苏省-苏州市-工业园区',
+      hwmc: '钢材',
+      zldj: '32.0',
+      zj: '8960.0',
+      status: 2,
+      addtime: daysAgo(48),
+      pushtime: daysAgo(44),
+    },
+    {
+      ...shipper,
+      id: 9512,
+      reason: '山东省-淄博市-张店区',
+      khhhh: '天津市-天津市-滨海新区',
+      hwmc: '化工原料',
+      zldj: '28.5',
+      zj: '6412.5',
+      status: 1,
+      addtime: daysAgo(20),
+      pushtime: daysAgo(18),
     },
   ];
 }
@@ -890,6 +897,8 @@ if (typeof window !== 'undefined') {
 interface WalletEntry {
   /** Installs the stand-in; every later pay request is paid. */
   fakeWechat(): Promise<void>;
+  /** Gives the user a wallet of `balance` with no payment password yet, as a new wallet is. */
+  newWallet(uid: number, balance: number): void;
 }
 
 declare global {
@@ -900,6 +909,11 @@ declare global {
 
 if (typeof window !== 'undefined') {
   window.__walletEntry = {
+    newWallet(uid, balance) {
+      Object.assign(walletOf(uid), { balance, payPassword: '' });
+      const profile = users?.profiles.find((p) => p.uid === uid);
+      if (profile) profile.transaction = '';
+    },
     async fakeWechat() {
       const { fakeChannel } = await import('@/platform/channels');
       const { WECHAT_CHANNEL } = await import('@/platform/wechat');

@@ -1,6 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
+import { SVG_TYPE, tankNumberSvg } from './pictures';
 
 /**
  * The fake API's electronic waybills: the user's list, one waybill, saving (new or over an existing
@@ -211,6 +212,10 @@ export const waybillHandlers: RequestHandler[] = [
     }
     return ok('成功', rows);
   }),
+  // The form's example of where a tank's number stands.
+  http.get(`${config.adminBase}/static/images/gtbh.jpg`, () =>
+    HttpResponse.text(tankNumberSvg(), { headers: { 'content-type': SVG_TYPE } }),
+  ),
   http.get(`${config.apiBase}/waybill/show`, ({ request }) => {
     const sn = new URL(request.url).searchParams.get('sn') ?? '';
     return new HttpResponse(showPage(waybillDb.waybills.find((w) => w.waybillSn === sn)), {

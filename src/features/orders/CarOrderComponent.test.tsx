@@ -315,6 +315,7 @@ describe('the other buttons', () => {
   });
 
   it('支付车费 refused from the balance: the message, the password box closes, the sheet stays, no reload', async () => {
+    walletDb.wallets.find((w) => w.uid === ME)!.balance = 500;
     const { user, callback } = show(unpaid());
     await user.click(button('支付车费'));
     await typePassword(user, '123456');

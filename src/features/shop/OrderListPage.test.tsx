@@ -262,6 +262,7 @@ describe('the order card', () => {
 
 describe('the fake shop’s orders', () => {
   it('pays a seeded-style order from the balance and then lists it paid', async () => {
+    walletDb.wallets.find((w) => w.uid === 1001)!.balance = 500;
     shopDb.orders.unshift({
       orderSn: 'SPX',
       uid: 1001,

@@ -16,7 +16,15 @@ import MoneyPage from './MoneyPage';
 
 beforeEach(async () => {
   await storeUser({ id: 1001, phone: '13800138000' });
+  // The cases are written for a wallet of 500.00.
+  walletDb.wallets.find((w) => w.uid === 1001)!.balance = 500;
 });
+
+/** The user has set no payment password yet. */
+function withoutPassword() {
+  db.profiles.find((p) => p.uid === 1001)!.transaction = '';
+  walletDb.wallets.find((w) => w.uid === 1001)!.payPassword = '';
+}
 
 const balance = () => screen.getByTestId('balance').textContent;
 const tiles = () =>
@@ -109,6 +117,7 @@ describe('the wallet page', () => {
 
 describe('the payment password', () => {
   it('a user without a password: "加载中..." while the user loads, then 设置支付密码; the digits go to addtransaction', async () => {
+    withoutPassword();
     const user = await open();
     const release = holdReplies('getauth');
     await user.click(tile('支付密码'));
@@ -167,6 +176,7 @@ describe('the payment password', () => {
   });
 
   it('a refused new password still closes the dialog with the msg', async () => {
+    withoutPassword();
     replyTo('addtransaction', { code: 500, msg: '支付密码过于简单', data: null });
     const user = await open();
     await user.click(tile('支付密码'));

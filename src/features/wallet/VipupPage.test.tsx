@@ -137,6 +137,7 @@ describe('paying from the balance', () => {
   beforeEach(() => authReply({ isvip: true }));
 
   it('季卡 paid with the password: the msg, then the dialog, the sheet and the page close', async () => {
+    walletDb.wallets.find((w) => w.uid === 1002)!.balance = 1000;
     const user = await openPage(2);
     await user.click(await screen.findByRole('button', { name: /季卡会员/ }));
     expect(screen.getByRole('button', { name: /季卡会员/ })).toHaveAttribute('aria-pressed', 'true');
