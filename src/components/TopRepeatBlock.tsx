@@ -6,6 +6,7 @@ import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { weChatPay } from './payDialog';
 import { askRepeat, askTop, createTopOrder, type Frequency } from './topRepeatApi';
+import { unfocus } from './unfocus';
 import './TopRepeatBlock.css';
 
 /** The block's values as the form keeps them: the two switches and the frequency value. */
@@ -29,12 +30,6 @@ export interface TopRepeatBlockProps {
   onChange: (patch: Partial<TopRepeatValues>) => void;
   /** The form's own card class, so the block sits in line with the form's other cards. */
   className?: string;
-}
-
-/** Takes the keyboard focus away from the text fields before a switch acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 /**

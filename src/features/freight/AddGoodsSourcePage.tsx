@@ -2,13 +2,12 @@ import { Checkbox, DatePicker, Input } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  AreaList,
   BackComponent,
   FilteredInput,
-  GoodsnameList,
-  showSheet,
+  openAreaSheet,
+  openGoodsnameSheet,
   TopRepeatBlock,
-  useCloseSheet,
+  unfocus,
   useOneAtATime,
 } from '@/components';
 import { config } from '@/config';
@@ -63,43 +62,6 @@ const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
 const DIGITS_ONLY: Utils.TextInputFormatter[] = [
   { formatEditUpdate: (old, next) => (/^[0-9]*$/.test(next) ? next : old) },
 ];
-
-/** Takes the keyboard focus away from the text fields before a tap on a row or chip acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
-
-function GoodsSheet({ onPick }: { onPick: (typeName: string, typeCode: string, name: string) => void }) {
-  const close = useCloseSheet();
-  return (
-    <GoodsnameList
-      onConfirm={(t, c, n) => {
-        onPick(t, c, n);
-        close();
-      }}
-    />
-  );
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -199,14 +161,11 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
 
   const openArea = (isStart: boolean) => {
     unfocus();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
+    void openAreaSheet(isStart, selectArea);
   };
   const openGoods = () => {
     unfocus();
-    void showSheet(() => <GoodsSheet onPick={selectGoodsname} />, { radius: 12, name: 'goodsnameList' });
+    void openGoodsnameSheet(selectGoodsname);
   };
   const openDriverSearch = () => {
     void nav.open('QhPage', {

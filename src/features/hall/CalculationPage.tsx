@@ -1,62 +1,17 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import {
-  AreaList,
   BackComponent,
-  GoodsnameList,
   InputLeftComponent,
-  RadioLoadtype,
-  showSheet,
-  useCloseSheet,
+  openAreaSheet,
+  openGoodsnameSheet,
+  openRadioLoadtypeSheet,
 } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type CalculationInput, type Estimate, fetchEstimate } from './api';
 import './calculation.css';
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (s: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
-
-function LoadtypeSheet({ onPick }: { onPick: (name: string) => void }) {
-  const close = useCloseSheet();
-  return (
-    <RadioLoadtype
-      onConfirm={(name) => {
-        onPick(name);
-        close();
-      }}
-    />
-  );
-}
-
-function GoodsSheet({ onPick }: { onPick: (typeName: string, typeCode: string, name: string) => void }) {
-  const close = useCloseSheet();
-  return (
-    <GoodsnameList
-      onConfirm={(t, c, n) => {
-        onPick(t, c, n);
-        close();
-      }}
-    />
-  );
-}
 
 function Chevron(): ReactNode {
   return (
@@ -179,42 +134,22 @@ export function CalculationPage(_props: { type: number }): ReactNode {
               <PickRow
                 title="出发城市："
                 value={start ? labelOf(start) : ''}
-                onTap={() =>
-                  void showSheet(() => <AreaSheet isStart onPick={selectArea} />, {
-                    radius: 12,
-                    name: 'AreaList',
-                  })
-                }
+                onTap={() => void openAreaSheet(true, selectArea)}
               />
               <PickRow
                 title="到达城市："
                 value={end ? labelOf(end) : ''}
-                onTap={() =>
-                  void showSheet(() => <AreaSheet isStart={false} onPick={selectArea} />, {
-                    radius: 12,
-                    name: 'AreaList',
-                  })
-                }
+                onTap={() => void openAreaSheet(false, selectArea)}
               />
               <PickRow
                 title="货物类型："
                 value={loadtype}
-                onTap={() =>
-                  void showSheet(() => <LoadtypeSheet onPick={selectLoadtype} />, {
-                    radius: 12,
-                    name: 'RadioLoadtype',
-                  })
-                }
+                onTap={() => void openRadioLoadtypeSheet(selectLoadtype)}
               />
               <PickRow
                 title="货物名称："
                 value={goodsName}
-                onTap={() =>
-                  void showSheet(() => <GoodsSheet onPick={selectGoodsname} />, {
-                    radius: 12,
-                    name: 'goodsnameList',
-                  })
-                }
+                onTap={() => void openGoodsnameSheet(selectGoodsname)}
               />
               <InputLeftComponent title="货物重量" must value={weight} onChange={setWeight} />
             </div>

@@ -3,13 +3,12 @@ import { DownOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  AreaList,
   BackComponent,
   FilteredInput,
   type Frequency,
-  showSheet,
+  openAreaSheet,
   TopRepeatBlock,
-  useCloseSheet,
+  unfocus,
   useSubmit,
 } from '@/components';
 import type { AreaItemModel } from '@/models/area';
@@ -29,31 +28,6 @@ import {
 import './trucks.css';
 
 const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
-
-/** Takes the keyboard focus away from the text fields before a tap on a row acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
 
 type TextField = 'carlength' | 'cartype' | 'goods' | 'func' | 'loads' | 'remarks' | 'contacts' | 'phone';
 
@@ -114,7 +88,7 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   };
   const openArea = (isStart: boolean, onPick: (isStart: boolean, a: AreaItemModel) => void) => {
     unfocus();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={onPick} />, { radius: 12, name: 'AreaList' });
+    void openAreaSheet(isStart, onPick);
   };
 
   const publish = useSubmit(

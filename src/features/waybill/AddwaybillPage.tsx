@@ -3,14 +3,13 @@ import { RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  AreaList,
   BackComponent,
   InputBlackNoLeftComponent,
   InputWidgetNoComponent,
   OptionTable,
+  openAreaSheet,
   openGallery,
-  showSheet,
-  useCloseSheet,
+  unfocus,
   useSubmit,
 } from '@/components';
 import { config } from '@/config';
@@ -55,31 +54,6 @@ const CHOICE_LISTS = {
   cargoCompany: OptionTable.unit,
 } as const;
 type ListChoice = keyof typeof CHOICE_LISTS;
-
-/** Takes the keyboard focus away from the text fields before a tap on a row acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
 
 function Label({ text, must }: { text: string; must: boolean }): ReactNode {
   return (
@@ -158,10 +132,7 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
   };
   const openArea = (isStart: boolean) => {
     unfocus();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
+    void openAreaSheet(isStart, selectArea);
   };
 
   const openPickList = (type: PickListType) => {
