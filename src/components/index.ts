@@ -4,6 +4,7 @@ export * from './AreaList';
 export * from './AuthGoodsOrVehicle';
 export * from './areaCache';
 export * from './CityallPage';
+export * from './cardrows';
 export * from './FilteredInput';
 export * from './fileupload';
 export * from './formrows';

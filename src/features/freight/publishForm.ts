@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { AreaItemModel } from '@/models/area';
+import type { GoodsSourceModel } from '@/models/goodsSource';
 import type { FormFields } from '@/utils';
 import * as Utils from '@/utils';
 import { real, realText } from '@/utils/numtext';
@@ -10,6 +11,9 @@ import { real, realText } from '@/utils/numtext';
  */
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
+
+/** The filter of the form's quantity and money fields: at most two decimals. */
+export const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
 
 /** A designated driver as the driver search hands it over. */
 export type DriverRecord = Record<string, unknown>;
@@ -256,4 +260,62 @@ export function reorderFields(v: PublishValues, uid: number): FormFields {
   const all = publishFields(v, uid);
   const { status: _s, unit: _u, goodscode: _g, description: _d, ...rest } = all;
   return rest;
+}
+
+/** Copies an edited listing into the form; a copy (`reorder`) keeps the form's own arrival date. */
+export function prefill(
+  old: PublishValues,
+  g: GoodsSourceModel,
+  raw: Record<string, unknown>,
+  reorder = false,
+): PublishValues {
+  const arrival: Dayjs | undefined = reorder ? undefined : readDate(raw.ddtime);
+  const goodstype = raw.goodstype;
+  return {
+    ...old,
+    hwdj: decimalText(g.hwdj),
+    yfdj: decimalText(g.yfdj),
+    weight: decimalText(g.weight),
+    freight: decimalText(g.freight),
+    start: {
+      provinced: g.startProvince,
+      provincedName: g.startProvinceName,
+      city: g.startCity,
+      cityName: g.startCityName,
+      area: g.startArea,
+      areaName: g.startAreaName,
+    },
+    startText: g.startCityName,
+    end: {
+      provinced: g.endProvince,
+      provincedName: g.endProvinceName,
+      city: g.endCity,
+      cityName: g.endCityName,
+      area: g.endArea,
+      areaName: g.endAreaName,
+    },
+    endText: g.endCityName,
+    goodsName: g.goodsName,
+    goodscode: g.goodscode,
+    description: g.description,
+    loadtype: g.loadtype,
+    unit: g.unit,
+    contacts: g.contacts,
+    phone: g.phone,
+    remarks: g.remarks,
+    isservice: g.isservice === 1,
+    cartype: g.cartype,
+    carlength: g.carlength,
+    // The listing's own vehicle goods and function go back with the edit.
+    goods: g.goods,
+    func: g.func,
+    vehicleSummary: [g.cartype, g.goods, g.func, g.carlength].join(' '),
+    wholeTruck: g.useCarType === 1 ? '整车' : '零担',
+    freighttype: g.freighttype,
+    settlement: g.settlement,
+    entruckingTime: readDate(g.entruckingTime) ?? old.entruckingTime,
+    // The listing's arrival date when its reply carries one; otherwise the form's own.
+    ddtime: arrival ?? old.ddtime,
+    goodstype: typeof goodstype === 'number' && Number.isInteger(goodstype) ? goodstype : old.goodstype,
+  };
 }
