@@ -1,12 +1,13 @@
-import { DatePicker } from 'antd-mobile';
-import { DownOutline, RightOutline } from 'antd-mobile-icons';
+import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   BackComponent,
-  FilteredInput,
+  DateRow,
+  FieldRow,
   type Frequency,
   openAreaSheet,
+  TapRow,
   TopRepeatBlock,
   unfocus,
   useSubmit,
@@ -28,6 +29,7 @@ import {
 import './trucks.css';
 
 const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
+const PHONE_FILTERS = [PHONE_CHARS];
 
 type TextField = 'carlength' | 'cartype' | 'goods' | 'func' | 'loads' | 'remarks' | 'contacts' | 'phone';
 
@@ -49,7 +51,6 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   const [user, setUser] = useState<UserModel | undefined>(() => Utils.getUser());
   const [vipOn, setVipOn] = useState(false);
   const [frequencies, setFrequencies] = useState<Frequency[] | undefined>(undefined);
-  const [picking, setPicking] = useState(false);
   const set = (patch: Partial<VehicleValues>) => setV((old) => ({ ...old, ...patch }));
 
   // The three opening requests, each applied when its reply arrives.
@@ -125,19 +126,16 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   );
 
   const textRow = (field: TextField, label: string, hint: string, decimal = false) => (
-    <div className="tk-row" key={field}>
-      <span className="tk-label">{label}</span>
-      <FilteredInput
-        className="tk-field"
-        value={v[field]}
-        onChange={(t) => set({ [field]: t } as Partial<VehicleValues>)}
-        formatters={decimal ? TWO_DECIMALS : undefined}
-        inputMode={decimal ? 'decimal' : 'text'}
-        placeholder={hint}
-        label={label}
-        align="right"
-      />
-    </div>
+    <FieldRow
+      prefix="tk"
+      key={field}
+      label={label}
+      value={v[field]}
+      onChange={(t) => set({ [field]: t } as Partial<VehicleValues>)}
+      formatters={decimal ? TWO_DECIMALS : undefined}
+      inputMode={decimal ? 'decimal' : 'text'}
+      placeholder={hint}
+    />
   );
 
   return (
@@ -149,40 +147,35 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
           <span>发布车源，24小时实时货源匹配</span>
         </div>
         <div className="tk-card">
-          <button type="button" className="tk-row tk-tap" onClick={() => openArea(true, emptyselectArea)}>
-            <span className="tk-label">
-              空车位置<span className="tk-must">*</span>
-            </span>
-            <span className={v.emptyText === '' ? 'tk-hint' : 'tk-value'}>{v.emptyText || '省/市/区'}</span>
-            <RightOutline className="tk-arrow" />
-          </button>
-          <button
-            type="button"
-            className="tk-row tk-tap"
-            onClick={() => {
-              unfocus();
-              setPicking(true);
-            }}
-          >
-            <span className="tk-label">
-              空车时间<span className="tk-must">*</span>
-            </span>
-            <span className="tk-value">{v.outtime.format('YYYY-MM-DD')}</span>
-          </button>
+          <TapRow
+            prefix="tk"
+            label="空车位置"
+            must
+            value={v.emptyText}
+            placeholder="省/市/区"
+            arrow
+            onTap={() => openArea(true, emptyselectArea)}
+          />
+          <DateRow
+            prefix="tk"
+            label="空车时间"
+            title="装车时间"
+            must
+            value={v.outtime}
+            from={opened}
+            days={7}
+            onChange={(outtime) => set({ outtime })}
+          />
           {INPUTS.map((i) => textRow(i.field, i.label, i.hint, i.decimal))}
-          <div className="tk-row">
-            <span className="tk-label">电话</span>
-            <FilteredInput
-              className="tk-field"
-              value={v.phone}
-              onChange={(phone) => set({ phone })}
-              formatters={[PHONE_CHARS]}
-              inputMode="numeric"
-              placeholder="请输入手机号"
-              label="电话"
-              align="right"
-            />
-          </div>
+          <FieldRow
+            prefix="tk"
+            label="电话"
+            value={v.phone}
+            onChange={(phone) => set({ phone })}
+            formatters={PHONE_FILTERS}
+            inputMode="numeric"
+            placeholder="请输入手机号"
+          />
         </div>
 
         <div className="tk-route">
@@ -218,19 +211,6 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
           确认发布
         </button>
       </div>
-
-      <DatePicker
-        visible={picking}
-        title="装车时间"
-        precision="day"
-        defaultValue={opened.toDate()}
-        min={opened.startOf('day').toDate()}
-        max={opened.add(7, 'day').toDate()}
-        onConfirm={(date) => set({ outtime: dayjs(date) })}
-        // Dismissing the dialog keeps the empty time it had.
-        onClose={() => setPicking(false)}
-        destroyOnClose
-      />
     </div>
   );
 }
