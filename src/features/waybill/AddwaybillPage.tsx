@@ -1,14 +1,18 @@
-import { DatePicker, Picker, Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import { Picker, Switch } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   BackComponent,
+  CardRow,
+  DateRow,
   InputBlackNoLeftComponent,
   InputWidgetNoComponent,
   OptionTable,
   openAreaSheet,
   openGallery,
+  RowLabel,
+  TapRow,
+  type TapRowProps,
   unfocus,
   useSubmit,
 } from '@/components';
@@ -55,36 +59,9 @@ const CHOICE_LISTS = {
 } as const;
 type ListChoice = keyof typeof CHOICE_LISTS;
 
-function Label({ text, must }: { text: string; must: boolean }): ReactNode {
-  return (
-    <span className="wb-label">
-      {text}
-      {must && <span className="wb-must"> *</span>}
-    </span>
-  );
-}
-
-/** A tappable row that shows a value or, while it has none, its placeholder. */
-function TapRow({
-  label,
-  must,
-  value,
-  placeholder,
-  onTap,
-}: {
-  label: string;
-  must: boolean;
-  value: string;
-  placeholder: string;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button type="button" className="wb-row wb-tap" onClick={onTap}>
-      <Label text={label} must={must} />
-      <span className={value === '' ? 'wb-hint' : 'wb-value'}>{value === '' ? placeholder : value}</span>
-      <RightOutline className="wb-arrow" />
-    </button>
-  );
+/** A tappable row of the form: the value or, while it has none, its placeholder, and an arrow. */
+function WaybillTapRow(props: Omit<TapRowProps, 'prefix' | 'arrow'>): ReactNode {
+  return <TapRow {...props} prefix="wb" arrow />;
 }
 
 /** The electronic waybill form: writes a new waybill, or edits or copies the waybill `id`. */
@@ -94,7 +71,6 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
   const [opened] = useState(() => dayjs());
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [v, setV] = useState<WaybillValues>(() => emptyValues(opened));
-  const [picking, setPicking] = useState<DateField | undefined>(undefined);
   const [choosing, setChoosing] = useState<ListChoice | undefined>(undefined);
 
   const setText = (k: TextKey, value: string) =>
@@ -208,20 +184,22 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
       检索
     </button>
   );
-  const dateRow = (field: DateField, label: string) => (
-    <TapRow
+  const dateRow = (field: DateField, label: string, title: string) => (
+    <DateRow
+      prefix="wb"
+      arrow
       label={label}
+      title={title}
       must
-      value={v[field]?.format('YYYY-MM-DD') ?? ''}
-      placeholder="请选择"
-      onTap={() => {
-        unfocus();
-        setPicking(field);
-      }}
+      value={v[field]}
+      from={opened}
+      days={7}
+      // A picked day counts from its start.
+      onChange={(day) => setV((old) => ({ ...old, [field]: day.startOf('day') }))}
     />
   );
   const choiceRow = (r: RowSpec) => (
-    <TapRow
+    <WaybillTapRow
       key={r.key}
       label={r.label}
       must={r.must}
@@ -235,7 +213,7 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     />
   );
   const unRow = (r: RowSpec) => (
-    <TapRow
+    <WaybillTapRow
       key={r.key}
       label={r.label}
       must={r.must}
@@ -278,11 +256,17 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
         <section className="wb-card-form" aria-label="收货人">
           <h2 className="wb-card-title">收货人</h2>
           {ROWS.consignee.map((r) => textRow(r))}
-          {dateRow('startTime', '起运时间')}
-          <TapRow label="起运地" must value={v.startText} placeholder="" onTap={() => openArea(true)} />
+          {dateRow('startTime', '起运时间', '启运时间')}
+          <WaybillTapRow
+            label="起运地"
+            must
+            value={v.startText}
+            placeholder=""
+            onTap={() => openArea(true)}
+          />
           {textRow(ROWS.startAddress)}
-          <div className="wb-row">
-            <Label text="城市配送" must={false} />
+          <CardRow prefix="wb">
+            <RowLabel prefix="wb" text="城市配送" />
             <Switch
               checked={v.distribution}
               onChange={(on) => {
@@ -291,8 +275,8 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
               }}
               aria-label="城市配送"
             />
-          </div>
-          <TapRow label="目的地" must value={v.endText} placeholder="" onTap={() => openArea(false)} />
+          </CardRow>
+          <WaybillTapRow label="目的地" must value={v.endText} placeholder="" onTap={() => openArea(false)} />
           {textRow(ROWS.endAddress)}
         </section>
         <section className="wb-card-form" aria-label="承运人">
@@ -317,7 +301,7 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
         <section className="wb-card-form" aria-label="其他信息">
           <h2 className="wb-card-title">其他信息</h2>
           {textRow(ROWS.dispatch)}
-          {dateRow('dispatchTime', '调度日期')}
+          {dateRow('dispatchTime', '调度日期', '调度日期')}
           {textRow(ROWS.remarks)}
         </section>
         <p className="wb-note">*该电子运单后续可复制编辑使用!</p>
@@ -334,23 +318,6 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
         </div>
       </div>
 
-      <DatePicker
-        visible={picking !== undefined}
-        title={picking === 'dispatchTime' ? '调度日期' : '启运时间'}
-        precision="day"
-        defaultValue={opened.toDate()}
-        min={opened.startOf('day').toDate()}
-        max={opened.add(7, 'day').toDate()}
-        onConfirm={(date) => {
-          // Only a picked day changes the row; dismissing the picker keeps the date it had.
-          if (picking) {
-            const field = picking;
-            setV((old) => ({ ...old, [field]: dayjs(date).startOf('day') }));
-          }
-        }}
-        onClose={() => setPicking(undefined)}
-        destroyOnClose
-      />
       <Picker
         visible={choosing !== undefined}
         columns={choosing ? [CHOICE_LISTS[choosing].map((e) => ({ label: e.name, value: e.name }))] : []}
