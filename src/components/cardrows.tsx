@@ -2,6 +2,7 @@ import { DatePicker } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
+import { PrecisionLimitFormatter } from '@/utils/format';
 import { FilteredInput, type FilteredInputProps } from './FilteredInput';
 import { unfocus } from './unfocus';
 import './cardrows.css';
@@ -82,6 +83,12 @@ export interface FieldRowProps extends RowTone, Omit<FilteredInputProps, 'label'
   /** A unit after the field ("吨", "元"). */
   suffix?: string;
 }
+
+/** The keyboard and the input filters of a field, as a table of a form's fields gives them. */
+export type FieldKind = Pick<FieldRowProps, 'formatters' | 'inputMode'>;
+
+/** An amount or a quantity: the decimal keyboard and at most two decimals. */
+export const AMOUNT_FIELD: FieldKind = { formatters: [new PrecisionLimitFormatter(2)], inputMode: 'decimal' };
 
 /** A label with a single-line field (right-aligned unless `align` says otherwise) and its unit. */
 export function FieldRow({

@@ -1,8 +1,8 @@
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { CardRow, FieldRow, RowLabel } from '@/components';
+import { AMOUNT_FIELD, CardRow, FieldRow, RowLabel } from '@/components';
 import { ChoiceChips } from './ChoiceChips';
-import { type PublishValues, TWO_DECIMALS } from './publishForm';
+import type { PublishValues } from './publishForm';
 
 const FREIGHT_TYPES = ['按趟结算', '按重量结算'] as const;
 const SETTLEMENTS = ['卸结', '周结', '月结', '年结'] as const;
@@ -39,8 +39,7 @@ export function FreightCard({
           label="运费单价"
           value={v.yfdj}
           onChange={setYfdj}
-          formatters={TWO_DECIMALS}
-          inputMode="decimal"
+          {...AMOUNT_FIELD}
           placeholder="请输入运费单价"
         />
       )}
@@ -50,8 +49,7 @@ export function FreightCard({
           label="期望运费"
           value={v.freight}
           onChange={(freight) => set({ freight })}
-          formatters={TWO_DECIMALS}
-          inputMode="decimal"
+          {...AMOUNT_FIELD}
           placeholder="请输入期望运费"
         />
       ) : (

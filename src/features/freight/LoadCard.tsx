@@ -1,8 +1,10 @@
 import type { Dayjs } from 'dayjs';
 import type { ReactNode } from 'react';
 import {
+  AMOUNT_FIELD,
   CardRow,
   DateRow,
+  type FieldKind,
   FieldRow,
   openAreaSheet,
   openGoodsnameSheet,
@@ -14,11 +16,29 @@ import type { AreaItemModel } from '@/models/area';
 import { useNavigator } from '@/navigation';
 import type * as Utils from '@/utils';
 import { ChoiceChips } from './ChoiceChips';
-import { type DriverRecord, type PublishValues, pickedAreaText, TWO_DECIMALS } from './publishForm';
+import { type DriverRecord, type PublishValues, pickedAreaText } from './publishForm';
 
 const UNITS: readonly string[] = ['吨', '方', '件', '车'];
-const DIGITS_ONLY: Utils.TextInputFormatter[] = [
-  { formatEditUpdate: (old, next) => (/^[0-9]*$/.test(next) ? next : old) },
+const DIGITS_ONLY: Utils.TextInputFormatter = {
+  formatEditUpdate: (old, next) => (/^[0-9]*$/.test(next) ? next : old),
+};
+
+/** The contact rows; the remark is typed from the left. */
+const CONTACT_ROWS: readonly {
+  field: 'contacts' | 'phone' | 'remarks';
+  label: string;
+  hint: string;
+  kind?: FieldKind;
+  align?: 'left';
+}[] = [
+  { field: 'contacts', label: '姓名', hint: '请输入联系人' },
+  {
+    field: 'phone',
+    label: '电话',
+    hint: '请输入手机号',
+    kind: { formatters: [DIGITS_ONLY], inputMode: 'numeric' },
+  },
+  { field: 'remarks', label: '备注', hint: '请输入备注信息', align: 'left' },
 ];
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -104,8 +124,7 @@ export function LoadCard({
         must
         value={v.weight}
         onChange={setWeight}
-        formatters={TWO_DECIMALS}
-        inputMode="decimal"
+        {...AMOUNT_FIELD}
         placeholder={reorder ? undefined : '请输入货物数量'}
         suffix={reorder ? '吨' : undefined}
       />
@@ -123,8 +142,7 @@ export function LoadCard({
         must
         value={v.hwdj}
         onChange={(hwdj) => set({ hwdj })}
-        formatters={TWO_DECIMALS}
-        inputMode="decimal"
+        {...AMOUNT_FIELD}
         placeholder={reorder ? undefined : '请输入货物单价'}
         suffix={reorder ? '元/吨' : '元'}
       />
@@ -144,30 +162,18 @@ export function LoadCard({
         days={30}
         onChange={(ddtime) => set({ ddtime })}
       />
-      <FieldRow
-        prefix="gs"
-        label="姓名"
-        value={v.contacts}
-        onChange={(contacts) => set({ contacts })}
-        placeholder="请输入联系人"
-      />
-      <FieldRow
-        prefix="gs"
-        label="电话"
-        value={v.phone}
-        onChange={(phone) => set({ phone })}
-        formatters={DIGITS_ONLY}
-        inputMode="numeric"
-        placeholder="请输入手机号"
-      />
-      <FieldRow
-        prefix="gs"
-        label="备注"
-        value={v.remarks}
-        onChange={(remarks) => set({ remarks })}
-        placeholder="请输入备注信息"
-        align="left"
-      />
+      {CONTACT_ROWS.map((r) => (
+        <FieldRow
+          prefix="gs"
+          key={r.field}
+          label={r.label}
+          value={v[r.field]}
+          onChange={(t) => set({ [r.field]: t })}
+          placeholder={r.hint}
+          align={r.align}
+          {...r.kind}
+        />
+      ))}
       <CardRow prefix="gs">
         <RowLabel prefix="gs" text="指定司机接单" />
         <button type="button" className="gs-driver" onClick={openDriverSearch}>

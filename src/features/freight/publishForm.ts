@@ -12,9 +12,6 @@ import { real, realText } from '@/utils/numtext';
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
 
-/** The filter of the form's quantity and money fields: at most two decimals. */
-export const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
-
 /** A designated driver as the driver search hands it over. */
 export type DriverRecord = Record<string, unknown>;
 

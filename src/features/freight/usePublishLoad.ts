@@ -1,5 +1,6 @@
 import { unfocus, useOneAtATime } from '@/components';
 import { useClosePage } from '@/navigation';
+import type { FormFields } from '@/utils';
 import * as Utils from '@/utils';
 import { createCarOrder, deleteGoodsSource, designateDriver, publishGoodsSource } from './api';
 import {
@@ -31,20 +32,9 @@ export function usePublishLoad(
 
   /** The load form's publish: a new or edited listing, then, with a designated driver, its designation. */
   const publishLoad = async () => {
-    const failure = firstFailure(v);
-    if (failure) {
-      Utils.showToast(failure);
-      return;
-    }
     const uid = Utils.getUser()?.id ?? 0;
-    const loading = Utils.showLoading('正在提交...');
-    const reply = await publishGoodsSource(publishFields(v, uid, id));
-    loading.close();
+    const reply = await postListing(firstFailure(v), () => publishFields(v, uid, id));
     if (!reply) return;
-    if (reply.code !== 200) {
-      Utils.showToast(reply.msg);
-      return;
-    }
     const gid = reply.id ?? id;
     if (!v.driver || gid === undefined) {
       Utils.showToast(reply.msg);
@@ -69,20 +59,9 @@ export function usePublishLoad(
 
   /** The reorder's publish: a new listing, then, with a designated driver, its car order. */
   const publishCopy = async () => {
-    const failure = reorderFailure(v);
-    if (failure) {
-      Utils.showToast(failure);
-      return;
-    }
     const uid = Utils.getUser()?.id ?? 0;
-    const loading = Utils.showLoading('正在提交...');
-    const reply = await publishGoodsSource(reorderFields(v, uid));
-    loading.close();
+    const reply = await postListing(reorderFailure(v), () => reorderFields(v, uid));
     if (!reply) return;
-    if (reply.code !== 200) {
-      Utils.showToast(reply.msg);
-      return;
-    }
     const done = () => {
       reorder?.callback?.();
       closePage();
@@ -121,6 +100,26 @@ export function usePublishLoad(
     unfocus();
     await (reorder ? publishCopy() : publishLoad());
   });
+}
+
+/**
+ * Stops at the checks' `failure` with its toast; else posts the listing under "正在提交...". The reply
+ * of an accepted post; undefined when nothing came back or the server refused (its msg shown).
+ */
+async function postListing(failure: string | undefined, fields: () => FormFields) {
+  if (failure) {
+    Utils.showToast(failure);
+    return undefined;
+  }
+  const loading = Utils.showLoading('正在提交...');
+  const reply = await publishGoodsSource(fields());
+  loading.close();
+  if (!reply) return undefined;
+  if (reply.code !== 200) {
+    Utils.showToast(reply.msg);
+    return undefined;
+  }
+  return reply;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

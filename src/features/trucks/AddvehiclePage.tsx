@@ -2,8 +2,10 @@ import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
+  AMOUNT_FIELD,
   BackComponent,
   DateRow,
+  type FieldKind,
   FieldRow,
   type Frequency,
   openAreaSheet,
@@ -28,19 +30,22 @@ import {
 } from './vehicleForm';
 import './trucks.css';
 
-const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
-const PHONE_FILTERS = [PHONE_CHARS];
-
 type TextField = 'carlength' | 'cartype' | 'goods' | 'func' | 'loads' | 'remarks' | 'contacts' | 'phone';
 
-const INPUTS: readonly { field: TextField; label: string; hint: string; decimal?: boolean }[] = [
-  { field: 'carlength', label: '长度', hint: '请输入车辆长度（米)', decimal: true },
+const INPUTS: readonly { field: TextField; label: string; hint: string; kind?: FieldKind }[] = [
+  { field: 'carlength', label: '长度', hint: '请输入车辆长度（米)', kind: AMOUNT_FIELD },
   { field: 'cartype', label: '车辆类型', hint: '请输入车辆类型' },
   { field: 'goods', label: '试装货源', hint: '请输入试装货源' },
   { field: 'func', label: '罐体功能', hint: '请输入罐体功能' },
-  { field: 'loads', label: '核载', hint: '请输入车辆核载', decimal: true },
+  { field: 'loads', label: '核载', hint: '请输入车辆核载', kind: AMOUNT_FIELD },
   { field: 'remarks', label: '备注', hint: '请输入备注信息' },
   { field: 'contacts', label: '姓名', hint: '请输入姓名' },
+  {
+    field: 'phone',
+    label: '电话',
+    hint: '请输入手机号',
+    kind: { formatters: [PHONE_CHARS], inputMode: 'numeric' },
+  },
 ];
 
 /** The truck listing form "发布车源"; `type` is what the publish menu passes and is not read. */
@@ -125,19 +130,6 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
     },
   );
 
-  const textRow = (field: TextField, label: string, hint: string, decimal = false) => (
-    <FieldRow
-      prefix="tk"
-      key={field}
-      label={label}
-      value={v[field]}
-      onChange={(t) => set({ [field]: t } as Partial<VehicleValues>)}
-      formatters={decimal ? TWO_DECIMALS : undefined}
-      inputMode={decimal ? 'decimal' : 'text'}
-      placeholder={hint}
-    />
-  );
-
   return (
     <div className="tk-page">
       <BackComponent title="发布车源" />
@@ -166,16 +158,17 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
             days={7}
             onChange={(outtime) => set({ outtime })}
           />
-          {INPUTS.map((i) => textRow(i.field, i.label, i.hint, i.decimal))}
-          <FieldRow
-            prefix="tk"
-            label="电话"
-            value={v.phone}
-            onChange={(phone) => set({ phone })}
-            formatters={PHONE_FILTERS}
-            inputMode="numeric"
-            placeholder="请输入手机号"
-          />
+          {INPUTS.map((i) => (
+            <FieldRow
+              prefix="tk"
+              key={i.field}
+              label={i.label}
+              value={v[i.field]}
+              onChange={(t) => set({ [i.field]: t } as Partial<VehicleValues>)}
+              placeholder={i.hint}
+              {...i.kind}
+            />
+          ))}
         </div>
 
         <div className="tk-route">
