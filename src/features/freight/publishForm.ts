@@ -117,16 +117,23 @@ export function pickedAreaText(a: AreaItemModel): string {
 
 const blank = (s: string) => s.trim() === '';
 
-/** The first failing check's message, or undefined when the form may be sent. */
-export function firstFailure(v: PublishValues): string | undefined {
+/** The checks the load form and the reorder form open with; each form words an empty quantity its own way. */
+function openingFailure(v: PublishValues, noQuantity: string): string | undefined {
   if (!v.accepted) return '请仔细阅读并同意平台相关服务条款！';
   if (blank(v.startText)) return '请选择出发地！';
   if (blank(v.endText)) return '请选择目的地！';
   if (blank(v.goodsName)) return '请选择货物名称！';
   if (blank(v.phone)) return '请输入联系人手机号！';
   if (v.pingfa && v.pingfatime === 0) return '请选择频发频率！';
-  if (blank(v.weight)) return '请输入货物数量！';
+  if (blank(v.weight)) return noQuantity;
   if (blank(v.hwdj)) return '请输入货物单价！';
+  return undefined;
+}
+
+/** The first failing check's message, or undefined when the form may be sent. */
+export function firstFailure(v: PublishValues): string | undefined {
+  const opening = openingFailure(v, '请输入货物数量！');
+  if (opening) return opening;
   if (v.freighttype === 1) {
     if (blank(v.yfdj)) return '请输入运费单价！';
     if (!Utils.isNumeric(v.yfdj)) return '运费单价必须是纯数字！';
@@ -229,14 +236,8 @@ export const decimalText = (n: number): string => realText(n);
  * digits and a point) and its own checks for a service listing.
  */
 export function reorderFailure(v: PublishValues): string | undefined {
-  if (!v.accepted) return '请仔细阅读并同意平台相关服务条款！';
-  if (blank(v.startText)) return '请选择出发地！';
-  if (blank(v.endText)) return '请选择目的地！';
-  if (blank(v.goodsName)) return '请选择货物名称！';
-  if (blank(v.phone)) return '请输入联系人手机号！';
-  if (v.pingfa && v.pingfatime === 0) return '请选择频发频率！';
-  if (blank(v.weight)) return '请输入货物重量！';
-  if (blank(v.hwdj)) return '请输入货物单价！';
+  const opening = openingFailure(v, '请输入货物重量！');
+  if (opening) return opening;
   if (v.freighttype === 1 && blank(v.yfdj)) return '请输入运费单价！';
   if (blank(v.freight)) return '请输入期望价格！';
   if (v.isservice) {
