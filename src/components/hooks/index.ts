@@ -1,4 +1,5 @@
 export * from './queryClient';
+export * from './useFormSubmit';
 export * from './useLatestReply';
 export * from './usePagedList';
 export * from './useSubmit';

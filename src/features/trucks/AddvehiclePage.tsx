@@ -12,7 +12,7 @@ import {
   TapRow,
   TopRepeatBlock,
   unfocus,
-  useSubmit,
+  useFormSubmit,
 } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import type { UserModel } from '@/models/user';
@@ -97,37 +97,15 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
     void openAreaSheet(isStart, onPick);
   };
 
-  const publish = useSubmit(
+  const publish = useFormSubmit(
+    () => firstFailure(v),
     async () => {
-      unfocus();
-      const failure = firstFailure(v);
-      if (failure) return { failure };
       const loading = Utils.showLoading('正在提交...');
       const reply = await publishVehicle(publishFields(v, user?.id ?? 0));
       loading.close();
-      return { reply };
+      return reply;
     },
-    (result) => {
-      if ('failure' in result) {
-        Utils.showToast(result.failure ?? '');
-        return;
-      }
-      const reply = result.reply;
-      if (!reply) return;
-      if (reply.code !== 200) {
-        Utils.showToast(reply.msg);
-        return;
-      }
-      // The button stays busy until the page closes, so a tap during the toast publishes nothing twice.
-      return new Promise<void>((done) =>
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            closePage();
-            done();
-          },
-        }),
-      );
-    },
+    closePage,
   );
 
   return (

@@ -14,7 +14,7 @@ import {
   TapRow,
   type TapRowProps,
   unfocus,
-  useSubmit,
+  useFormSubmit,
 } from '@/components';
 import { config } from '@/config';
 import type { AreaItemModel } from '@/models/area';
@@ -125,34 +125,12 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     void nav.open('JiansuoPage', { type, callback: fill });
   };
 
-  const save = useSubmit(
-    async () => {
-      unfocus();
-      const failure = firstFailure(v);
-      if (failure) return { failure };
-      return { reply: await saveWaybill(saveFields(v, edit && id !== undefined ? id : 0, uid)) };
-    },
-    (result) => {
-      if ('failure' in result) {
-        Utils.showToast(result.failure ?? '');
-        return;
-      }
-      const reply = result.reply;
-      if (!reply) return;
-      if (reply.code !== 200) {
-        Utils.showToast(reply.msg);
-        return;
-      }
-      // The form stays busy until it closes, so a tap during the toast saves nothing twice.
-      return new Promise<void>((done) =>
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            callback?.();
-            closePage();
-            done();
-          },
-        }),
-      );
+  const save = useFormSubmit(
+    () => firstFailure(v),
+    () => saveWaybill(saveFields(v, edit && id !== undefined ? id : 0, uid)),
+    () => {
+      callback?.();
+      closePage();
     },
   );
 
