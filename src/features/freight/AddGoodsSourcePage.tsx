@@ -1,7 +1,7 @@
 import { Checkbox } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { BackComponent, TopRepeatBlock } from '@/components';
+import { BackComponent, SubmitButton, TopRepeatBlock } from '@/components';
 import { config } from '@/config';
 import type { AreaItemModel } from '@/models/area';
 import type { UserModel } from '@/models/user';
@@ -149,14 +149,9 @@ export function GoodsSourceForm(props: AddGoodsSourcePageProps & { reorder?: Reo
             服务条款
           </button>
         </div>
-        <button
-          type="button"
-          className="gs-submit"
-          disabled={publish.busy}
-          onClick={() => void publish.run()}
-        >
+        <SubmitButton submit={publish} className="gs-submit">
           确认发布
-        </button>
+        </SubmitButton>
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   FieldRow,
   type Frequency,
   openAreaSheet,
+  SubmitButton,
   TapRow,
   TopRepeatBlock,
   unfocus,
@@ -173,14 +174,9 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
           className="tk-card"
         />
 
-        <button
-          type="button"
-          className="tk-submit"
-          disabled={publish.busy}
-          onClick={() => void publish.run()}
-        >
+        <SubmitButton submit={publish} className="tk-submit">
           确认发布
-        </button>
+        </SubmitButton>
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import {
   openAreaSheet,
   openGallery,
   RowLabel,
+  SubmitButton,
   TapRow,
   type TapRowProps,
   unfocus,
@@ -290,9 +291,9 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
           <button type="button" className="wb-draft" onClick={() => {}}>
             保存草稿
           </button>
-          <button type="button" className="wb-save" disabled={save.busy} onClick={() => void save.run()}>
+          <SubmitButton submit={save} className="wb-save">
             生成运单
-          </button>
+          </SubmitButton>
         </div>
       </div>
 
