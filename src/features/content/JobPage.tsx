@@ -5,17 +5,13 @@ import { usePagedList } from '@/components/hooks/usePagedList';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchJobPage } from './api';
 import { Magnifier } from './contentIcons';
 import { JobComponent } from './JobComponent';
 import './content.css';
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The job board. With type 1 it lists recruitment posts for job seekers, with type 0 job-seeking
@@ -35,7 +31,7 @@ export default function JobPage({ type, title }: { type: number; title: string }
     setRun((n) => n + 1);
   };
   const search = () => {
-    blurField();
+    unfocus();
     reset();
   };
 

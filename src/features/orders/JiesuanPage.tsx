@@ -6,6 +6,7 @@ import {
   NowxjsInputComponent,
   replyMsg,
   showPayDialog,
+  unfocus,
   useSubmit,
   weChatPay,
 } from '@/components';
@@ -31,10 +32,6 @@ import './orders.css';
 
 const TWO_DECIMALS = [new PrecisionLimitFormatter(2)];
 
-function blurActive(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
   return (
     <button
@@ -42,7 +39,7 @@ function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => v
       className={`js-chip${on ? ' js-chip-on' : ''}`}
       aria-pressed={on}
       onClick={() => {
-        blurActive();
+        unfocus();
         onTap();
       }}
     >
@@ -281,7 +278,7 @@ export default function JiesuanPage({
   );
 
   const submit = () => {
-    blurActive();
+    unfocus();
     const failed = settlementCheck({ mode, freightPrice, goodsPrice, bear, loss });
     if (failed) {
       Utils.showToast(failed);

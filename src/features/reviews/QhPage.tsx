@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, EmptyComponent, FilteredInput, useLatestReply } from '@/components';
+import { BackComponent, EmptyComponent, FilteredInput, unfocus, useLatestReply } from '@/components';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { type FoundDriver, searchDrivers } from './api';
@@ -23,11 +23,6 @@ function Magnifier(): ReactNode {
       <path d="M15.5 15.5L21 21" strokeLinecap="round" />
     </svg>
   );
-}
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /**
@@ -65,7 +60,7 @@ export default function QhPage({
   };
 
   const search = () => {
-    blurField();
+    unfocus();
     void init();
   };
 
