@@ -2,5 +2,6 @@ export * from './queryClient';
 export * from './useFormSubmit';
 export * from './useLatestReply';
 export * from './usePagedList';
+export * from './usePageLoad';
 export * from './useSubmit';
 export * from './useUser';

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, useSubmit } from '@/components';
+import { BackComponent, usePageLoad, useSubmit } from '@/components';
 import type { UserModel } from '@/models/user';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -10,7 +10,6 @@ import { PickerRow, TextRow } from './fleetRows';
 import xrz1 from './images/xrz1.svg';
 import { PhotoTile, useTileOpener } from './photoTiles';
 import { licenceFills } from './recognition';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface AddDriverDrPageProps {

@@ -1,6 +1,6 @@
 import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   AMOUNT_FIELD,
   BackComponent,
@@ -14,6 +14,7 @@ import {
   TopRepeatBlock,
   unfocus,
   useFormSubmit,
+  usePageLoad,
 } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import type { UserModel } from '@/models/user';
@@ -60,31 +61,20 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   const set = (patch: Partial<VehicleValues>) => setV((old) => ({ ...old, ...patch }));
 
   // The three opening requests, each applied when its reply arrives.
-  const alive = useRef(true);
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
+  const alive = usePageLoad(() => {
     void fetchVipConfig().then((c) => {
-      if (alive.current && c !== undefined) setVipOn(c === '1');
+      if (alive() && c !== undefined) setVipOn(c === '1');
     });
     const stored = Utils.getUser();
     if (stored) {
       void fetchAuthUser(stored.id).then((u) => {
-        if (alive.current && u) setUser(u);
+        if (alive() && u) setUser(u);
       });
     }
     void fetchFrequencies().then((list) => {
-      if (alive.current && list) setFrequencies(list);
+      if (alive() && list) setFrequencies(list);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  });
 
   const selectArea = (isStart: boolean, a: AreaItemModel) => {
     const label = a.cityName ?? '';

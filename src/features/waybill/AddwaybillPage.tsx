@@ -1,6 +1,6 @@
 import { Picker, Switch } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   BackComponent,
   CardRow,
@@ -16,6 +16,7 @@ import {
   type TapRowProps,
   unfocus,
   useFormSubmit,
+  usePageLoad,
 } from '@/components';
 import { config } from '@/config';
 import type { AreaItemModel } from '@/models/area';
@@ -82,26 +83,15 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     setV((old) => ({ ...old, choices: { ...old.choices, [k]: value } }));
 
   // Edit and copy start from the stored waybill; a failed load keeps the form as it is and says why.
-  const alive = useRef(true);
-  const started = useRef(false);
-  useEffect(() => {
+  const alive = usePageLoad(() => {
     if (id === undefined) return;
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
     void fetchWaybill(id).then((reply) => {
-      if (!alive.current || !reply) return;
+      if (!alive() || !reply) return;
       const record = reply.record;
       if (record) setV((old) => prefill(old, record));
       else if (reply.msg !== '') Utils.showToast(reply.msg);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [id]);
+  });
 
   const selectArea = (isStart: boolean, a: AreaItemModel) => {
     const text = pickedAreaText(a);
