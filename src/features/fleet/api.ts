@@ -31,6 +31,20 @@ function shown(v: unknown): string {
   return '';
 }
 
+/** The rows of the user's list `key`: each map's id and its fields `keys` as text. */
+async function fetchRows<K extends string>(
+  key: Utils.EndpointKey,
+  uid: number,
+  keys: readonly K[],
+): Promise<({ id: number } & Record<K, string>)[]> {
+  const res = await post(key, { uid });
+  return maps(res).map((m) => {
+    const row = { id: idOf(m.id) } as { id: number } & Record<K, string>;
+    for (const k of keys) (row as Record<K, string>)[k] = shown(m[k]);
+    return row;
+  });
+}
+
 /** The user's cars ("carlist"); a car whose record cannot be read is left out. */
 export async function fetchCars(uid: number): Promise<CarModel[]> {
   const res = await post('carlist', { uid });
@@ -53,14 +67,8 @@ export interface DriverRow {
   vehicleClass: string;
 }
 
-export async function fetchDrivers(uid: number): Promise<DriverRow[]> {
-  const res = await post('driverlistall', { uid });
-  return maps(res).map((m) => ({
-    id: idOf(m.id),
-    driverName: shown(m.driverName),
-    drivingLicense: shown(m.drivingLicense),
-    vehicleClass: shown(m.vehicleClass),
-  }));
+export function fetchDrivers(uid: number): Promise<DriverRow[]> {
+  return fetchRows('driverlistall', uid, ['driverName', 'drivingLicense', 'vehicleClass']);
 }
 
 /** One of the user's payee accounts, as "getbank" lists them. */
@@ -71,14 +79,8 @@ export interface AccountRow {
   name: string;
 }
 
-export async function fetchAccounts(uid: number): Promise<AccountRow[]> {
-  const res = await post('getbank', { uid });
-  return maps(res).map((m) => ({
-    id: idOf(m.id),
-    bank: shown(m.bank),
-    card: shown(m.card),
-    name: shown(m.name),
-  }));
+export function fetchAccounts(uid: number): Promise<AccountRow[]> {
+  return fetchRows('getbank', uid, ['bank', 'card', 'name']);
 }
 
 /** What the creation of a car order sends, in this order. */
