@@ -31,6 +31,8 @@ export interface DriverForm {
   qualificationCertificate: string;
 }
 
+type TextKey = 'driverName' | 'drivingLicense' | 'issuingOrganizations' | 'telephone';
+
 const FORM_KEYS = [
   'jsz',
   'cyz',
@@ -168,6 +170,11 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
       },
     });
 
+  /** A text row whose hint asks for its label. */
+  const textRow = (key: TextKey, label: string) => (
+    <TextRow label={label} hint={`请输入${label}`} value={form[key]} onChange={(v) => update({ [key]: v })} />
+  );
+
   const found = record !== undefined;
   let body: ReactNode;
   if (found && record.status === 0) body = <p className="fleet-review-note">您的司机信息正在审核。</p>;
@@ -190,18 +197,8 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
           />
         </div>
         <div className="fleet-rows">
-          <TextRow
-            label="驾驶员姓名"
-            hint="请输入驾驶员姓名"
-            value={form.driverName}
-            onChange={(v) => update({ driverName: v })}
-          />
-          <TextRow
-            label="驾驶证编号"
-            hint="请输入驾驶证编号"
-            value={form.drivingLicense}
-            onChange={(v) => update({ drivingLicense: v })}
-          />
+          {textRow('driverName', '驾驶员姓名')}
+          {textRow('drivingLicense', '驾驶证编号')}
           <PickerRow
             label="准驾车型"
             value={form.vehicleClass}
@@ -212,18 +209,8 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
               })
             }
           />
-          <TextRow
-            label="驾驶证发证机关"
-            hint="请输入驾驶证发证机关"
-            value={form.issuingOrganizations}
-            onChange={(v) => update({ issuingOrganizations: v })}
-          />
-          <TextRow
-            label="手机号码"
-            hint="请输入手机号码"
-            value={form.telephone}
-            onChange={(v) => update({ telephone: v })}
-          />
+          {textRow('issuingOrganizations', '驾驶证发证机关')}
+          {textRow('telephone', '手机号码')}
         </div>
         <div className="fleet-save">
           <Button block color="primary" loading={save.busy} onClick={() => void save.run()}>
