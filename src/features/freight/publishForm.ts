@@ -158,6 +158,20 @@ const flag = (on: boolean) => (on ? 1 : 0);
 const code = (n: number | undefined) => (n === undefined ? null : n);
 const name = (s: string | undefined) => (s === undefined ? null : s);
 
+/** Writes the six fields of the area `side`, in order: the code and the name of its province, city and district. */
+function putArea(
+  f: Record<string, FormFields[string]>,
+  side: 'start' | 'end',
+  a: AreaItemModel | undefined,
+): void {
+  f[`${side}Province`] = code(a?.provinced);
+  f[`${side}ProvinceName`] = name(a?.provincedName);
+  f[`${side}City`] = code(a?.city);
+  f[`${side}CityName`] = name(a?.cityName);
+  f[`${side}Area`] = code(a?.area);
+  f[`${side}AreaName`] = name(a?.areaName);
+}
+
 /**
  * The fields of "goodssourceadd", in order: 42 for a new listing; for an edited one (`editId`) 41, with
  * "id" third and without "serprice" and "yjprice".
@@ -169,18 +183,8 @@ export function publishFields(v: PublishValues, uid: number, editId?: number): F
   if (editId !== undefined) f.id = editId;
   f.isservice = flag(v.isservice);
   f.uid = uid;
-  f.startProvince = code(v.start?.provinced);
-  f.startProvinceName = name(v.start?.provincedName);
-  f.startCity = code(v.start?.city);
-  f.startCityName = name(v.start?.cityName);
-  f.startArea = code(v.start?.area);
-  f.startAreaName = name(v.start?.areaName);
-  f.endProvince = code(v.end?.provinced);
-  f.endProvinceName = name(v.end?.provincedName);
-  f.endCity = code(v.end?.city);
-  f.endCityName = name(v.end?.cityName);
-  f.endArea = code(v.end?.area);
-  f.endAreaName = name(v.end?.areaName);
+  putArea(f, 'start', v.start);
+  putArea(f, 'end', v.end);
   f.weight = v.weight.trim();
   f.freight = v.freight.trim() === '' ? 0 : v.freight.trim();
   f.contacts = v.contacts.trim();
