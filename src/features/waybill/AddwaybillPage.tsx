@@ -61,6 +61,16 @@ const CHOICE_LISTS = {
 } as const;
 type ListChoice = keyof typeof CHOICE_LISTS;
 
+/** One card of the form, named by its title. */
+function WaybillCard({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  return (
+    <section className="wb-card-form" aria-label={title}>
+      <h2 className="wb-card-title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
 /** A tappable row of the form: the value or, while it has none, its placeholder, and an arrow. */
 function WaybillTapRow(props: Omit<TapRowProps, 'prefix' | 'arrow'>): ReactNode {
   return <TapRow {...props} prefix="wb" arrow />;
@@ -167,30 +177,24 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
       onChange={(day) => setV((old) => ({ ...old, [field]: day.startOf('day') }))}
     />
   );
-  const choiceRow = (r: RowSpec) => (
+  /** The tap row of the row `r`, showing `value`. */
+  const tapRow = (r: RowSpec, value: string, onTap: () => void) => (
     <WaybillTapRow
       key={r.key}
       label={r.label}
       must={r.must}
-      value={v.choices[r.key as ChoiceKey]}
+      value={value}
       placeholder={r.hint}
-      onTap={() => {
-        unfocus();
-        if (r.key === 'cargoType') openPickList(PickListType.un);
-        else setChoosing(r.key as ListChoice);
-      }}
+      onTap={onTap}
     />
   );
-  const unRow = (r: RowSpec) => (
-    <WaybillTapRow
-      key={r.key}
-      label={r.label}
-      must={r.must}
-      value={v.texts[r.key as TextKey]}
-      placeholder={r.hint}
-      onTap={() => openPickList(PickListType.un)}
-    />
-  );
+  const choiceRow = (r: RowSpec) =>
+    tapRow(r, v.choices[r.key as ChoiceKey], () => {
+      unfocus();
+      if (r.key === 'cargoType') openPickList(PickListType.un);
+      else setChoosing(r.key as ListChoice);
+    });
+  const unRow = (r: RowSpec) => tapRow(r, v.texts[r.key as TextKey], () => openPickList(PickListType.un));
 
   const vehicleRows = ROWS.vehicle.map((r) => {
     if (r.key === 'carLicence') return textRow(r, searchButton(PickListType.vehicles));
@@ -214,16 +218,9 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     <div className="wb-page">
       <BackComponent title={edit ? '编辑电子运单' : '添加电子运单'} />
       <div className="wb-form">
-        <section className="wb-card-form" aria-label="托运人">
-          <h2 className="wb-card-title">托运人</h2>
-          {ROWS.shipper.map((r) => textRow(r))}
-        </section>
-        <section className="wb-card-form" aria-label="装货人">
-          <h2 className="wb-card-title">装货人</h2>
-          {ROWS.loader.map((r) => textRow(r))}
-        </section>
-        <section className="wb-card-form" aria-label="收货人">
-          <h2 className="wb-card-title">收货人</h2>
+        <WaybillCard title="托运人">{ROWS.shipper.map((r) => textRow(r))}</WaybillCard>
+        <WaybillCard title="装货人">{ROWS.loader.map((r) => textRow(r))}</WaybillCard>
+        <WaybillCard title="收货人">
           {ROWS.consignee.map((r) => textRow(r))}
           {dateRow('startTime', '起运时间', '启运时间')}
           <WaybillTapRow
@@ -247,18 +244,13 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
           </CardRow>
           <WaybillTapRow label="目的地" must value={v.endText} placeholder="" onTap={() => openArea(false)} />
           {textRow(ROWS.endAddress)}
-        </section>
-        <section className="wb-card-form" aria-label="承运人">
-          <h2 className="wb-card-title">承运人</h2>
-          {ROWS.carrier.map((r) => textRow(r))}
-        </section>
-        <section className="wb-card-form" aria-label="车辆信息">
-          <h2 className="wb-card-title">车辆信息</h2>
+        </WaybillCard>
+        <WaybillCard title="承运人">{ROWS.carrier.map((r) => textRow(r))}</WaybillCard>
+        <WaybillCard title="车辆信息">
           {choiceRow(ROWS.carType)}
           {vehicleRows}
-        </section>
-        <section className="wb-card-form" aria-label="货物信息">
-          <h2 className="wb-card-title">货物信息</h2>
+        </WaybillCard>
+        <WaybillCard title="货物信息">
           {ROWS.cargo.map((r) =>
             r.key === 'cargoName' || r.key === 'cargoUn'
               ? unRow(r)
@@ -266,13 +258,12 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
                 ? choiceRow(r)
                 : textRow(r),
           )}
-        </section>
-        <section className="wb-card-form" aria-label="其他信息">
-          <h2 className="wb-card-title">其他信息</h2>
+        </WaybillCard>
+        <WaybillCard title="其他信息">
           {textRow(ROWS.dispatch)}
           {dateRow('dispatchTime', '调度日期', '调度日期')}
           {textRow(ROWS.remarks)}
-        </section>
+        </WaybillCard>
         <p className="wb-note">*该电子运单后续可复制编辑使用!</p>
         <p className="wb-note">
           本电子运单根据《危险货物道路运输安全管理办法》制定，但实际使用请以当地有关部门门的实际要求为准
