@@ -7,5 +7,6 @@ export * from './login';
 export * from './phone';
 export * from './regions';
 export * from './request';
+export * from './serverRecords';
 export * from './toast';
 export * from './wlhy';

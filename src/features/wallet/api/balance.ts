@@ -1,7 +1,7 @@
 import { parseDecimal } from '@/models/fields';
 import type { BaseResp } from '@/utils';
 import * as Utils from '@/utils';
-import { isMap, post } from './read';
+import { post } from './read';
 
 /**
  * The balance, its withdrawal and recharge, and the payment password. The password requests carry the
@@ -20,10 +20,7 @@ export async function fetchBalance(uid: number): Promise<BalanceReply> {
 }
 
 /** Whether the server offers recharge: the switch "vip" reads exactly the text "1". */
-export async function fetchRechargeShown(): Promise<boolean> {
-  const res = await post('getconfig', { title: 'vip' });
-  return isMap(res?.data) && res.data.content === '1';
-}
+export const fetchRechargeShown = (): Promise<boolean> => Utils.fetchConfigSwitch(Utils.ConfigTitle.vip);
 
 /** Asks for `money` of the balance to be paid out to card `bid`. */
 export function withdrawal(uid: number, bid: number, money: string): Promise<BaseResp | undefined> {

@@ -1,4 +1,4 @@
-import { UserModel, vipModel } from '@/models/user';
+import { vipModel } from '@/models/user';
 import type { BaseResp } from '@/utils';
 import * as Utils from '@/utils';
 import { isMap, post, readOr } from './read';
@@ -16,13 +16,7 @@ export async function fetchPlan(id: number): Promise<vipModel | undefined> {
   return readOr(() => vipModel.fromJson(data));
 }
 
-/** The user's full record (memberships, payment password flag); the reply's code is not tested. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  if (!isMap(res?.data)) return undefined;
-  const data = res.data;
-  return readOr(() => UserModel.fromJson(data));
-}
+export { fetchAuthUser } from '@/utils/serverRecords';
 
 export interface PurchaseOrder {
   uid: number;
