@@ -1,4 +1,5 @@
 export * from './apk';
+export * from './carOrders';
 export * from './dialogs';
 export * from './endpoints';
 export * from './format';

@@ -46,13 +46,17 @@ async function fetchRows<K extends string>(
 
 /** The user's cars ("carlist"); a car whose record cannot be read is left out. */
 export async function fetchCars(uid: number): Promise<CarModel[]> {
-  const res = await post('carlist', { uid });
+  return readCars(await post('carlist', { uid }));
+}
+
+/** The cars of the reply's data list; one unreadable car does not hide the others. */
+function readCars(res: BaseResp | undefined): CarModel[] {
   const cars: CarModel[] = [];
   for (const m of maps(res)) {
     try {
       cars.push(CarModel.fromJson(m));
     } catch {
-      // One unreadable car does not hide the others.
+      // Left out.
     }
   }
   return cars;
@@ -82,41 +86,7 @@ export function fetchAccounts(uid: number): Promise<AccountRow[]> {
   return fetchRows('getbank', uid, ['bank', 'card', 'name']);
 }
 
-/** What the creation of a car order sends, in this order. */
-export interface CarOrderFields {
-  gid: number;
-  carid: number;
-  driid: number;
-  cuid: number;
-  guid: number;
-  bankid: number;
-}
-
-/** The creation's reply: its code and message, and the new order's number (empty when there is none). */
-export interface CreateReply {
-  code: number | undefined;
-  msg: string;
-  ordersn: string;
-}
-
-function createReply(res: BaseResp | undefined): CreateReply | undefined {
-  if (!res) return undefined;
-  return { code: res.code, msg: res.msg ?? '', ordersn: shown(res.data).trim() };
-}
-
-/** "createCarorder": a load taken from its detail page. Undefined: the request failed. */
-export async function createCarorder(fields: CarOrderFields): Promise<CreateReply | undefined> {
-  const { gid, carid, driid, cuid, guid, bankid } = fields;
-  return createReply(await post('createCarorder', { gid, carid, driid, cuid, guid, bankid }));
-}
-
-/** "createCarorderyd": a designated load accepted, naming the designation. */
-export async function createCarorderyd(
-  fields: CarOrderFields & { jdid: number },
-): Promise<CreateReply | undefined> {
-  const { gid, carid, driid, cuid, guid, bankid, jdid } = fields;
-  return createReply(await post('createCarorderyd', { gid, carid, driid, cuid, guid, bankid, jdid }));
-}
+export { type CarOrderFields, type CreateReply, createCarorder, createCarorderyd } from '@/utils/carOrders';
 
 // ---------------------------------------------------------------------------------------------------
 // The fleet: cars, the driver record, their document recognition and the label dictionaries
@@ -160,15 +130,7 @@ const outcome = (res: BaseResp | undefined): Outcome | undefined =>
 export async function fetchFleet(uid: number): Promise<CarModel[] | undefined> {
   const res = await post('carlistall', { uid });
   if (res?.code !== 200 || !Array.isArray(res.data)) return undefined;
-  const cars: CarModel[] = [];
-  for (const m of maps(res)) {
-    try {
-      cars.push(CarModel.fromJson(m));
-    } catch {
-      // One unreadable car does not hide the others.
-    }
-  }
-  return cars;
+  return readCars(res);
 }
 
 /** "delcar": removes one car of the fleet. */

@@ -138,30 +138,3 @@ export async function deleteLoads(uid: number, vid: string) {
   const res = await post('goodssourcedeleteAll', { uid, vid });
   return res ? replyOf(res) : undefined;
 }
-
-// ---------------------------------------------------------------------------------------------------
-// The order of a reorder with a designated driver
-
-export interface OrderFields {
-  gid: number;
-  carid: number;
-  driid: number;
-  cuid: number;
-  guid: number;
-  bankid: number;
-}
-
-/** Creates the car order; `ordersn` is the new order number of a code-200 reply, when it carries one. */
-export async function createCarOrder(fields: OrderFields) {
-  const { gid, carid, driid, cuid, guid, bankid } = fields;
-  const res = await post('createCarorder', { gid, carid, driid, cuid, guid, bankid });
-  if (!res) return undefined;
-  const data = res.data;
-  const ordersn =
-    typeof data === 'string' && data.trim() !== ''
-      ? data.trim()
-      : typeof data === 'number' && Number.isFinite(data)
-        ? String(data)
-        : undefined;
-  return { ...replyOf(res), ordersn };
-}

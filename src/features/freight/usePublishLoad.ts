@@ -2,7 +2,7 @@ import { unfocus, useOneAtATime } from '@/components';
 import { useClosePage } from '@/navigation';
 import type { FormFields } from '@/utils';
 import * as Utils from '@/utils';
-import { createCarOrder, deleteGoodsSource, designateDriver, publishGoodsSource } from './api';
+import { deleteGoodsSource, designateDriver, publishGoodsSource } from './api';
 import {
   firstFailure,
   type PublishValues,
@@ -75,7 +75,7 @@ export function usePublishLoad(
     }
     await toastGone(reply.msg);
     const ordering = Utils.showLoading('正在接单...');
-    const order = await createCarOrder({
+    const order = await Utils.createCarorder({
       gid,
       carid: v.carid,
       driid: intOf(isRecord(driver.driver) ? driver.driver.id : undefined),
@@ -88,7 +88,7 @@ export function usePublishLoad(
     if (order.code === 200) {
       // Reported only for an order the server made and numbered; the report goes on after the page
       // has closed.
-      if (order.ordersn !== undefined) void Utils.reportShipment('start', order.ordersn);
+      if (order.ordersn !== '') void Utils.reportShipment('start', order.ordersn);
       Utils.showToast(order.msg, { onClose: done });
       return;
     }
