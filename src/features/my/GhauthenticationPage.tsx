@@ -1,12 +1,11 @@
-import { Button, Checkbox } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
 import { InputComponentNo } from '@/components/formrows';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
-import { config } from '@/config';
 import type { UserModel } from '@/models/user';
 import { useClosePage } from '@/navigation';
-import { openInBrowser } from '@/platform/browser';
 import * as Utils from '@/utils';
 import { getAuth, submitVerification } from './api';
 import { useFaceCheck } from './faceCheck';
@@ -28,6 +27,7 @@ import {
   verificationEndpoint,
   verificationFields,
 } from './submission';
+import { AgentChoice, blurInputs, TermsRow } from './verifyShared';
 import './verification.css';
 
 const emptyPhotos = (): Record<SlotKey, string> =>
@@ -49,10 +49,6 @@ const ROWS: readonly {
   { key: 'dlname', title: '代理人姓名', must: true, shows: 'agent' },
   { key: 'dlidnumber', title: '代理人身份证', must: true, shows: 'agent' },
 ];
-
-const CLAUSE_URL = () => `${config.apiBase}/server/clause?type=clause`;
-const AGREEMENT_URL = () => `${config.apiBase}/server/clause?type=agreement`;
-const openClause = (url: string) => void openInBrowser(url).catch(() => {});
 
 /**
  * The single-page verification form for `role`: the role's document photos (identity cards and
@@ -95,42 +91,31 @@ export default function GhauthenticationPage({
     (fills) => setInputs((s) => ({ ...s, ...fills })),
   );
   const face = useFaceCheck(() => facePerson(draft.current));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   // The reload of the user, once for the page: it decides which request the submission sends.
-  const started = useRef(false);
-  useEffect(() => {
+  const alive = usePageLoad(() => {
     const uid = user.current?.id;
-    if (started.current || uid === undefined) return;
-    started.current = true;
+    if (uid === undefined) return;
     void getAuth(uid).then((fresh) => {
-      if (alive.current && fresh) user.current = fresh;
+      if (alive() && fresh) user.current = fresh;
     });
-  }, []);
+  });
 
   const submit = async (d: VerificationDraft) => {
     const loading = Utils.showLoading('正在提交...');
     const reply = await submitVerification(verificationEndpoint(d), verificationFields(d));
-    if (!alive.current) {
+    if (!alive()) {
       loading.close();
       return;
     }
     if (reply?.code === 200) callback?.();
     loading.close();
     if (!reply) return;
-    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
+    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive() && close() });
     else Utils.showToast(reply.msg);
   };
 
   const finish = useOneAtATime(async () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
+    blurInputs();
     const d = draft.current;
     const failed = firstFailedCheck(d);
     if (failed !== undefined) {
@@ -151,26 +136,7 @@ export default function GhauthenticationPage({
       <div className="verify-scroll">
         <img className="verify-banner" src={toptxxx1} alt="" />
         <img className="verify-banner" src={txxx1} alt="" />
-        {company && (
-          <div className="agent-choice">
-            {(
-              [
-                [AgentType.legalPerson, '法人认证'],
-                [AgentType.agent, '代理人认证'],
-              ] as const
-            ).map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                aria-pressed={jobtype === value}
-                className={`agent-option${jobtype === value ? ' agent-option-on' : ''}`}
-                onClick={() => setJobtype(value)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-        )}
+        {company && <AgentChoice value={jobtype} onChange={setJobtype} />}
         <div className={`photo-section photo-section-role${role}`}>
           {shownSlots(role, agent).map((def) => (
             <PhotoSlotCard key={def.key} def={def} value={photos[def.key]} onOpen={openSlot} />
@@ -191,17 +157,7 @@ export default function GhauthenticationPage({
             />
           ))}
         </div>
-        <div className="verify-terms">
-          <Checkbox checked={terms} onChange={setTerms} aria-label="同意服务条款和隐私政策" />
-          <span> 我已阅读并同意相关</span>
-          <button type="button" className="verify-link" onClick={() => openClause(CLAUSE_URL())}>
-            服务条款
-          </button>
-          <span>和</span>
-          <button type="button" className="verify-link" onClick={() => openClause(AGREEMENT_URL())}>
-            隐私政策
-          </button>
-        </div>
+        <TermsRow checked={terms} onChange={setTerms} />
         <Button className="verify-submit" shape="rounded" color="primary" onClick={() => void finish.run()}>
           完成
         </Button>
