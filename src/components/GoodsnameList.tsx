@@ -1,10 +1,8 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Navigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { FilteredInput } from './FilteredInput';
 import { useLatestReply } from './hooks/useLatestReply';
-import { showSheet, useCloseSheet } from './sheet';
 import './chips.css';
 import './GoodsnameList.css';
 
@@ -146,29 +144,5 @@ export function GoodsnameList({ onConfirm }: GoodsnameListProps): ReactNode {
         </Button>
       </div>
     </div>
-  );
-}
-
-function GoodsnameSheet({ onPick }: { onPick: GoodsnameListProps['onConfirm'] }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <GoodsnameList
-      onConfirm={(typeName, typeCode, name) => {
-        onPick(typeName, typeCode, name);
-        close();
-      }}
-    />
-  );
-}
-
-/** Opens the goods-name sheet; "确定" hands `onPick` the type's name and code and the name, and closes it. */
-export function openGoodsnameSheet(
-  onPick: GoodsnameListProps['onConfirm'],
-  navigator?: Navigator,
-): Promise<unknown> {
-  return showSheet(
-    () => <GoodsnameSheet onPick={onPick} />,
-    { radius: 12, name: 'goodsnameList' },
-    navigator,
   );
 }

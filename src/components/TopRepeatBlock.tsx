@@ -1,11 +1,12 @@
 import { Picker, Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user';
 import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
+import { CardRow, TapRow } from './cardrows';
 import { weChatPay } from './payDialog';
 import { askRepeat, askTop, createTopOrder, type Frequency } from './topRepeatApi';
+import { unfocus } from './unfocus';
 import './TopRepeatBlock.css';
 
 /** The block's values as the form keeps them: the two switches and the frequency value. */
@@ -29,12 +30,6 @@ export interface TopRepeatBlockProps {
   onChange: (patch: Partial<TopRepeatValues>) => void;
   /** The form's own card class, so the block sits in line with the form's other cards. */
   className?: string;
-}
-
-/** Takes the keyboard focus away from the text fields before a switch acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 /**
@@ -156,25 +151,26 @@ export function TopRepeatBlock({
       {showTop && (
         <>
           <div className="trb-title">发布置顶显示(0/0)</div>
-          <div className="trb-row">
+          <CardRow prefix="trb">
             <span className="trb-text">置顶后将被更多货主看见，更快匹配货源</span>
             <Switch checked={values.istop} onChange={(on) => void toggleTop(on)} aria-label="置顶" />
-          </div>
+          </CardRow>
         </>
       )}
       {showRepeat && (
         <>
-          <div className="trb-row">
+          <CardRow prefix="trb">
             <span className="trb-text">是否进行频发</span>
             <Switch checked={values.pingfa} onChange={(on) => void toggleRepeat(on)} aria-label="频发" />
-          </div>
-          <button type="button" className="trb-row trb-tap" onClick={openFrequency}>
-            <span className="trb-label">选择频率</span>
-            <span className={frequencyName === '' ? 'trb-hint' : 'trb-value'}>
-              {frequencyName || '请选择'}
-            </span>
-            <RightOutline className="trb-arrow" />
-          </button>
+          </CardRow>
+          <TapRow
+            prefix="trb"
+            label="选择频率"
+            value={frequencyName}
+            placeholder="请选择"
+            arrow
+            onTap={openFrequency}
+          />
           <Picker
             visible={picking}
             columns={[frequencies.map((f, i) => ({ label: f.name, value: String(i) }))]}

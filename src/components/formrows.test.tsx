@@ -241,6 +241,15 @@ describe('grey-box fields', () => {
     render(<NojsInputComponent value="" onChange={() => {}} title="运费单价" />);
     expect(screen.getByText('运费单价')).toBeInTheDocument();
     expect(field()).toHaveAttribute('placeholder', '请输入');
+    expect(screen.queryByText('*')).toBeNull();
+  });
+
+  it('a required nojs field carries the red mark and may hint its unit', () => {
+    render(
+      <NojsInputComponent value="" onChange={() => {}} title="货主承担亏称（吨）：" must hint="请输入吨" />,
+    );
+    expect(screen.getByText('*')).toHaveClass('form-side-must');
+    expect(field()).toHaveAttribute('placeholder', '请输入吨');
   });
 });
 

@@ -298,20 +298,38 @@ export function BreakTextComponent(props: BoxProps): ReactNode {
   );
 }
 
-function SideBox({ title, children }: { title: string; children: ReactNode }): ReactNode {
+function SideBox({
+  title,
+  must,
+  children,
+}: {
+  title: string;
+  must: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div className="form-side">
-      <span className="form-side-title">{title}</span>
+      <span className="form-side-title">
+        {title}
+        {must && <span className="form-side-must">*</span>}
+      </span>
       <div className="form-side-box">{children}</div>
     </div>
   );
 }
 
-/** The title in a slot 60 % of the screen wide, then a centred amount field in a grey box. */
-export function NojsInputComponent(props: BoxProps): ReactNode {
+/**
+ * The title in a slot 60 % of the screen wide (with the red mark when `must`), then a centred amount
+ * field in a grey box; its hint is "请输入" unless given.
+ */
+export function NojsInputComponent({
+  must = false,
+  hint = '请输入',
+  ...props
+}: BoxProps & { must?: boolean; hint?: string }): ReactNode {
   return (
-    <SideBox title={props.title}>
-      <BoxField {...props} amount hint="请输入" align="center" />
+    <SideBox title={props.title} must={must}>
+      <BoxField {...props} amount hint={hint} align="center" />
     </SideBox>
   );
 }
@@ -319,7 +337,7 @@ export function NojsInputComponent(props: BoxProps): ReactNode {
 /** The title in a slot 60 % of the screen wide, then a centred text field in a grey box. */
 export function NowxjsInputComponent(props: BoxProps): ReactNode {
   return (
-    <SideBox title={props.title}>
+    <SideBox title={props.title} must={false}>
       <BoxField {...props} amount={false} hint="请输入" align="center" />
     </SideBox>
   );

@@ -1,9 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { Navigator } from '@/navigation';
 import { copyWithList } from '@/utils/format';
 import { LOADTYPE_LIST, type OptionEntry, OptionTable } from './options';
-import { showSheet, useCloseSheet } from './sheet';
 import './chips.css';
 import './loadtype.css';
 
@@ -53,27 +51,6 @@ export function RadioLoadtype({ onConfirm }: { onConfirm: (name: string) => void
         确定
       </Button>
     </div>
-  );
-}
-
-function RadioLoadtypeSheet({ onPick }: { onPick: (name: string) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <RadioLoadtype
-      onConfirm={(name) => {
-        onPick(name);
-        close();
-      }}
-    />
-  );
-}
-
-/** Opens the single-choice cargo-class sheet; "确定" hands `onPick` the name and closes it. */
-export function openLoadtypeSheet(onPick: (name: string) => void, navigator?: Navigator): Promise<unknown> {
-  return showSheet(
-    () => <RadioLoadtypeSheet onPick={onPick} />,
-    { radius: 12, name: 'RadioLoadtype' },
-    navigator,
   );
 }
 

@@ -1,4 +1,5 @@
 export * from './apk';
+export * from './carOrders';
 export * from './dialogs';
 export * from './endpoints';
 export * from './format';
@@ -8,5 +9,6 @@ export * from './login';
 export * from './phone';
 export * from './regions';
 export * from './request';
+export * from './serverRecords';
 export * from './toast';
 export * from './wlhy';

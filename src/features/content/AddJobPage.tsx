@@ -1,10 +1,10 @@
 import { Button, Input, Picker, TextArea } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AreaListAll } from '@/components/AreaList';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
-import { showSheet, useCloseSheet } from '@/components/sheet';
+import { openAreaSheet } from '@/components/pickerSheets';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { AreaItemModel } from '@/models/area';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -12,24 +12,6 @@ import { fetchJobLabels, fetchOwnJob, saveJob } from './api';
 import './content.css';
 
 export const WAGES = ['面议', '2000-3000', '3000-5000', '5000-8000', '8000-10000', '10000以上'] as const;
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaListAll
-      isStart
-      callback={(_isStart, a) => {
-        onPick({ ...a });
-        close();
-      }}
-    />
-  );
-}
 
 function Label({ text, extra }: { text: string; extra?: string }): ReactNode {
   return (
@@ -94,13 +76,13 @@ export default function AddJobPage({
     });
   }, [begin, id]);
 
-  const selectArea = (a: AreaItemModel) => {
-    setArea(a);
+  const selectArea = (_isStart: boolean, a: AreaItemModel) => {
+    setArea({ ...a });
     setAreaText(`${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`);
   };
   const openArea = () => {
-    blurField();
-    void showSheet(() => <AreaSheet onPick={selectArea} />, { radius: 12, name: 'AreaListAll' }, nav);
+    unfocus();
+    void openAreaSheet(true, selectArea, { all: true, navigator: nav });
   };
 
   const submit = useLoadingSubmit(
@@ -129,7 +111,7 @@ export default function AddJobPage({
   );
 
   const publish = () => {
-    blurField();
+    unfocus();
     const checks: [boolean, string][] = [
       [area !== undefined, '请选择位置！'],
       [label.trim() !== '', '请选择标签！'],
@@ -183,7 +165,7 @@ export default function AddJobPage({
             type="button"
             className="addjob-row"
             onClick={() => {
-              blurField();
+              unfocus();
               setChoosingWages(true);
             }}
           >

@@ -6,16 +6,12 @@ import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchJobPage } from './api';
 import { JobComponent } from './JobComponent';
 import './content.css';
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The job board. With type 1 it lists recruitment posts for job seekers, with type 0 job-seeking
@@ -37,7 +33,7 @@ export default function JobPage({ type, title }: { type: number; title: string }
     setRun((n) => n + 1);
   };
   const search = () => {
-    blurField();
+    unfocus();
     reset();
   };
 

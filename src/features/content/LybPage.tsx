@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { sendMessage } from './api';
@@ -13,11 +14,6 @@ const CATEGORIES = [
   { id: 2, name: '建议' },
   { id: 3, name: '投诉' },
 ] as const;
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The message board: one category and a free text sent to the platform once. Sending needs a
@@ -35,7 +31,7 @@ export default function LybPage(): ReactNode {
   });
 
   const submit = () => {
-    blurField();
+    unfocus();
     const content = text.trim();
     if (content === '') {
       Utils.showToast('请输入留言建议！');

@@ -2,7 +2,7 @@ import { DatePicker, Switch } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
-import { openLoadtypeSheet } from '@/components/loadtype';
+import { openRadioLoadtypeSheet } from '@/components/pickerSheets';
 import { useNavigator } from '@/navigation';
 import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
 import { joined, type PostFormProps, TapRow, unfocus } from './formParts';
@@ -44,7 +44,7 @@ export default function AddDriverCar({ cid, title, news }: PostFormProps): React
     setPicking('scrap');
   };
   const openLoadtype = () => {
-    void openLoadtypeSheet(setLoadtype, nav);
+    void openRadioLoadtypeSheet(setLoadtype, nav);
   };
 
   const submit = () =>

@@ -1,6 +1,6 @@
 import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, useSubmit } from '@/components';
+import { BackComponent, usePageLoad, useSubmit } from '@/components';
 import type { UserModel } from '@/models/user';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -21,7 +21,6 @@ import xrz5 from './images/xrz5.svg';
 import xrz6 from './images/xrz6.svg';
 import { PhotoTile, type TileReading, useTileOpener } from './photoTiles';
 import { CAR_DOCUMENT_TYPE, type CarDocument, carDocumentFills } from './recognition';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface AddCarPageProps {

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, useSubmit } from '@/components';
+import { BackComponent, usePageLoad, useSubmit } from '@/components';
 import type { UserModel } from '@/models/user';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -10,7 +10,6 @@ import { PickerRow, TextRow } from './fleetRows';
 import xrz1 from './images/xrz1.svg';
 import { PhotoTile, useTileOpener } from './photoTiles';
 import { licenceFills } from './recognition';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface AddDriverDrPageProps {
@@ -31,6 +30,8 @@ export interface DriverForm {
   calidPeriodTo: string;
   qualificationCertificate: string;
 }
+
+type TextKey = 'driverName' | 'drivingLicense' | 'issuingOrganizations' | 'telephone';
 
 const FORM_KEYS = [
   'jsz',
@@ -165,6 +166,11 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
       },
     });
 
+  /** A text row whose hint asks for its label. */
+  const textRow = (key: TextKey, label: string) => (
+    <TextRow label={label} hint={`请输入${label}`} value={form[key]} onChange={(v) => update({ [key]: v })} />
+  );
+
   const found = record !== undefined;
   let body: ReactNode;
   if (found && record.status === 0) body = <p className="fleet-review-note">您的司机信息正在审核。</p>;
@@ -187,18 +193,8 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
           />
         </div>
         <div className="fleet-rows">
-          <TextRow
-            label="驾驶员姓名"
-            hint="请输入驾驶员姓名"
-            value={form.driverName}
-            onChange={(v) => update({ driverName: v })}
-          />
-          <TextRow
-            label="驾驶证编号"
-            hint="请输入驾驶证编号"
-            value={form.drivingLicense}
-            onChange={(v) => update({ drivingLicense: v })}
-          />
+          {textRow('driverName', '驾驶员姓名')}
+          {textRow('drivingLicense', '驾驶证编号')}
           <PickerRow
             label="准驾车型"
             value={form.vehicleClass}
@@ -209,18 +205,8 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
               })
             }
           />
-          <TextRow
-            label="驾驶证发证机关"
-            hint="请输入驾驶证发证机关"
-            value={form.issuingOrganizations}
-            onChange={(v) => update({ issuingOrganizations: v })}
-          />
-          <TextRow
-            label="手机号码"
-            hint="请输入手机号码"
-            value={form.telephone}
-            onChange={(v) => update({ telephone: v })}
-          />
+          {textRow('issuingOrganizations', '驾驶证发证机关')}
+          {textRow('telephone', '手机号码')}
         </div>
         <div className="fleet-save">
           <Button block color="primary" loading={save.busy} onClick={() => void save.run()}>

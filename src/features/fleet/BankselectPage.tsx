@@ -1,12 +1,11 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { useSubmit } from '@/components';
+import { usePageLoad, useSubmit } from '@/components';
 import type { GoodsSourceModel } from '@/models/goodsSource';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type AccountRow, type CreateReply, createCarorder, createCarorderyd, fetchAccounts } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './usePageLoad';
 
 export interface BankselectPageProps {
   /** The load being taken. */

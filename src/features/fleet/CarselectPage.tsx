@@ -1,12 +1,11 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { GoodsOrVehicleSkeleton } from '@/components';
+import { GoodsOrVehicleSkeleton, usePageLoad } from '@/components';
 import type { CarModel } from '@/models/car';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchCars } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './usePageLoad';
 
 export interface CarselectPageProps {
   /** Gets the chosen car's id once the sheet has closed. */

@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { usePageLoad } from '@/components';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type DriverRow, fetchDrivers } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './usePageLoad';
 
 export interface DriselectPageProps {
   /** Gets the chosen driver's id once the sheet has closed. */

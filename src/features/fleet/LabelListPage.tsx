@@ -1,11 +1,10 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent } from '@/components';
+import { BackComponent, usePageLoad } from '@/components';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchLabels, type LabelRow, type LabelType, labelText } from './api';
 import { ChevronIcon } from './fleetIcons';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 /** What every option page takes: the function that gets the tapped row. */

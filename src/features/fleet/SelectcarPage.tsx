@@ -1,12 +1,11 @@
 import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton } from '@/components';
+import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, usePageLoad } from '@/components';
 import type { CarModel } from '@/models/car';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteCar, fetchFleet } from './api';
 import { CarComponent } from './CarComponent';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface SelectcarPageProps {

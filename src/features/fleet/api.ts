@@ -1,5 +1,4 @@
 import { CarModel } from '@/models/car';
-import type { UserModel } from '@/models/user';
 import type { BaseResp, FormFields } from '@/utils';
 import * as Utils from '@/utils';
 
@@ -31,15 +30,33 @@ function shown(v: unknown): string {
   return '';
 }
 
+/** The rows of the user's list `key`: each map's id and its fields `keys` as text. */
+async function fetchRows<K extends string>(
+  key: Utils.EndpointKey,
+  uid: number,
+  keys: readonly K[],
+): Promise<({ id: number } & Record<K, string>)[]> {
+  const res = await post(key, { uid });
+  return maps(res).map((m) => {
+    const row = { id: idOf(m.id) } as { id: number } & Record<K, string>;
+    for (const k of keys) (row as Record<K, string>)[k] = shown(m[k]);
+    return row;
+  });
+}
+
 /** The user's cars ("carlist"); a car whose record cannot be read is left out. */
 export async function fetchCars(uid: number): Promise<CarModel[]> {
-  const res = await post('carlist', { uid });
+  return readCars(await post('carlist', { uid }));
+}
+
+/** The cars of the reply's data list; one unreadable car does not hide the others. */
+function readCars(res: BaseResp | undefined): CarModel[] {
   const cars: CarModel[] = [];
   for (const m of maps(res)) {
     try {
       cars.push(CarModel.fromJson(m));
     } catch {
-      // One unreadable car does not hide the others.
+      // Left out.
     }
   }
   return cars;
@@ -53,14 +70,8 @@ export interface DriverRow {
   vehicleClass: string;
 }
 
-export async function fetchDrivers(uid: number): Promise<DriverRow[]> {
-  const res = await post('driverlistall', { uid });
-  return maps(res).map((m) => ({
-    id: idOf(m.id),
-    driverName: shown(m.driverName),
-    drivingLicense: shown(m.drivingLicense),
-    vehicleClass: shown(m.vehicleClass),
-  }));
+export function fetchDrivers(uid: number): Promise<DriverRow[]> {
+  return fetchRows('driverlistall', uid, ['driverName', 'drivingLicense', 'vehicleClass']);
 }
 
 /** One of the user's payee accounts, as "getbank" lists them. */
@@ -71,51 +82,11 @@ export interface AccountRow {
   name: string;
 }
 
-export async function fetchAccounts(uid: number): Promise<AccountRow[]> {
-  const res = await post('getbank', { uid });
-  return maps(res).map((m) => ({
-    id: idOf(m.id),
-    bank: shown(m.bank),
-    card: shown(m.card),
-    name: shown(m.name),
-  }));
+export function fetchAccounts(uid: number): Promise<AccountRow[]> {
+  return fetchRows('getbank', uid, ['bank', 'card', 'name']);
 }
 
-/** What the creation of a car order sends, in this order. */
-export interface CarOrderFields {
-  gid: number;
-  carid: number;
-  driid: number;
-  cuid: number;
-  guid: number;
-  bankid: number;
-}
-
-/** The creation's reply: its code and message, and the new order's number (empty when there is none). */
-export interface CreateReply {
-  code: number | undefined;
-  msg: string;
-  ordersn: string;
-}
-
-function createReply(res: BaseResp | undefined): CreateReply | undefined {
-  if (!res) return undefined;
-  return { code: res.code, msg: res.msg ?? '', ordersn: shown(res.data).trim() };
-}
-
-/** "createCarorder": a load taken from its detail page. Undefined: the request failed. */
-export async function createCarorder(fields: CarOrderFields): Promise<CreateReply | undefined> {
-  const { gid, carid, driid, cuid, guid, bankid } = fields;
-  return createReply(await post('createCarorder', { gid, carid, driid, cuid, guid, bankid }));
-}
-
-/** "createCarorderyd": a designated load accepted, naming the designation. */
-export async function createCarorderyd(
-  fields: CarOrderFields & { jdid: number },
-): Promise<CreateReply | undefined> {
-  const { gid, carid, driid, cuid, guid, bankid, jdid } = fields;
-  return createReply(await post('createCarorderyd', { gid, carid, driid, cuid, guid, bankid, jdid }));
-}
+export { type CarOrderFields, type CreateReply, createCarorder, createCarorderyd } from '@/utils/carOrders';
 
 // ---------------------------------------------------------------------------------------------------
 // The fleet: cars, the driver record, their document recognition and the label dictionaries
@@ -159,15 +130,7 @@ const outcome = (res: BaseResp | undefined): Outcome | undefined =>
 export async function fetchFleet(uid: number): Promise<CarModel[] | undefined> {
   const res = await post('carlistall', { uid });
   if (res?.code !== 200 || !Array.isArray(res.data)) return undefined;
-  const cars: CarModel[] = [];
-  for (const m of maps(res)) {
-    try {
-      cars.push(CarModel.fromJson(m));
-    } catch {
-      // One unreadable car does not hide the others.
-    }
-  }
-  return cars;
+  return readCars(res);
 }
 
 /** "delcar": removes one car of the fleet. */
@@ -175,11 +138,7 @@ export async function deleteCar(id: number): Promise<Outcome | undefined> {
   return outcome(await post('delcar', { id }));
 }
 
-/** The user's full record ("getauth"); undefined when the reply holds no user. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  return Utils.replyUser(res?.data);
-}
+export { fetchAuthUser } from '@/utils/serverRecords';
 
 /** A stored record: the reply's code and message and, on a 200 whose data is a map, that map. */
 export interface Found extends Outcome {

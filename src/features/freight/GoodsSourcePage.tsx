@@ -54,6 +54,16 @@ const afterFirstFrame = (run: () => void) => {
 
 type LoadState = { kind: 'loading' } | { kind: 'loaded'; load: GoodsSourceModel } | { kind: 'failed' };
 
+/** A row of the load's facts: the label, then the value after a blank. */
+function FactRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="gsd-row">
+      <span className="gsd-label">{label}</span>
+      <span className="gsd-value"> {children}</span>
+    </div>
+  );
+}
+
 /** The detail page of one freight load, from which a carrier takes it as a car order. */
 export default function GoodsSourcePage({ id }: { id: number }): ReactNode {
   const nav = useNavigator();
@@ -157,46 +167,31 @@ export default function GoodsSourcePage({ id }: { id: number }): ReactNode {
               </button>
             </div>
             <div className="gsd-card">
-              <div className="gsd-row">
-                <span className="gsd-label">装货地点：</span>
-                <span className="gsd-value">
-                  {' '}
-                  <img src={startImage} alt="" width={16} height={16} />
-                  {load.startProvinceName + load.startCityName}
-                </span>
-              </div>
-              <div className="gsd-row">
-                <span className="gsd-label">卸货地点：</span>
-                <span className="gsd-value">
-                  {' '}
-                  <img src={endImage} alt="" width={16} height={16} />
-                  {load.endProvinceName + load.endCityName}
-                </span>
-              </div>
-              <div className="gsd-row">
-                <span className="gsd-label">预估运输里程：</span>
-                <span className="gsd-value">
-                  {' '}
-                  {`${realText(load.distance)}km`}
-                  <button
-                    type="button"
-                    className="gsd-map"
-                    onClick={() =>
-                      void nav.open('WebMain', {
-                        url: `${config.apiBase}/server/waypoint?type=0&id=${encodeURIComponent(String(load.id))}`,
-                        title: '查看线路',
-                      })
-                    }
-                  >
-                    <MapIcon />
-                    查看地图
-                  </button>
-                </span>
-              </div>
-              <div className="gsd-row">
-                <span className="gsd-label">发布时间：</span>
-                <span className="gsd-value"> {load.addtime}</span>
-              </div>
+              <FactRow label="装货地点：">
+                <img src={startImage} alt="" width={16} height={16} />
+                {load.startProvinceName + load.startCityName}
+              </FactRow>
+              <FactRow label="卸货地点：">
+                <img src={endImage} alt="" width={16} height={16} />
+                {load.endProvinceName + load.endCityName}
+              </FactRow>
+              <FactRow label="预估运输里程：">
+                {`${realText(load.distance)}km`}
+                <button
+                  type="button"
+                  className="gsd-map"
+                  onClick={() =>
+                    void nav.open('WebMain', {
+                      url: `${config.apiBase}/server/waypoint?type=0&id=${encodeURIComponent(String(load.id))}`,
+                      title: '查看线路',
+                    })
+                  }
+                >
+                  <MapIcon />
+                  查看地图
+                </button>
+              </FactRow>
+              <FactRow label="发布时间：">{load.addtime}</FactRow>
               <dl className="gsd-facts">
                 <dt>货物名称</dt>
                 <dd>{load.goodsName}</dd>

@@ -1,5 +1,4 @@
 import { GoodsSourceModel } from '@/models/goodsSource';
-import { UserModel } from '@/models/user';
 import type { BaseResp, FormFields } from '@/utils';
 import * as Utils from '@/utils';
 
@@ -14,28 +13,12 @@ const post = (key: Utils.EndpointKey, data?: FormFields) => Utils.DioPost(Utils.
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The text of a configuration title, or undefined when the reply carries none. */
-export async function fetchConfigText(title: Utils.ConfigTitle): Promise<string | undefined> {
-  const res = await post('getconfig', { title });
-  const content = isMap(res?.data) ? res.data.content : undefined;
-  return typeof content === 'string' ? content : undefined;
-}
+export { fetchAuthUser, fetchConfigText } from '@/utils/serverRecords';
 
 /** The service list of the publish form: kept, never shown. */
 export async function fetchServices(): Promise<unknown[] | undefined> {
   const res = await post('getgerivce');
   return Array.isArray(res?.data) ? res.data : undefined;
-}
-
-/** The user's full record, with the inside/outside flag the stored login state lacks. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  if (!isMap(res?.data)) return undefined;
-  try {
-    return UserModel.fromJson(res.data);
-  } catch {
-    return undefined;
-  }
 }
 
 /** One load as "goodssourceshow" gives it: the load, and its raw map for what the record does not hold. */
@@ -154,31 +137,4 @@ export async function updateLoads(uid: number, vid: string) {
 export async function deleteLoads(uid: number, vid: string) {
   const res = await post('goodssourcedeleteAll', { uid, vid });
   return res ? replyOf(res) : undefined;
-}
-
-// ---------------------------------------------------------------------------------------------------
-// The order of a reorder with a designated driver
-
-export interface OrderFields {
-  gid: number;
-  carid: number;
-  driid: number;
-  cuid: number;
-  guid: number;
-  bankid: number;
-}
-
-/** Creates the car order; `ordersn` is the new order number of a code-200 reply, when it carries one. */
-export async function createCarOrder(fields: OrderFields) {
-  const { gid, carid, driid, cuid, guid, bankid } = fields;
-  const res = await post('createCarorder', { gid, carid, driid, cuid, guid, bankid });
-  if (!res) return undefined;
-  const data = res.data;
-  const ordersn =
-    typeof data === 'string' && data.trim() !== ''
-      ? data.trim()
-      : typeof data === 'number' && Number.isFinite(data)
-        ? String(data)
-        : undefined;
-  return { ...replyOf(res), ordersn };
 }

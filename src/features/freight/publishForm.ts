@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { AreaItemModel } from '@/models/area';
+import type { GoodsSourceModel } from '@/models/goodsSource';
 import type { FormFields } from '@/utils';
 import * as Utils from '@/utils';
 import { real, realText } from '@/utils/numtext';
@@ -116,16 +117,23 @@ export function pickedAreaText(a: AreaItemModel): string {
 
 const blank = (s: string) => s.trim() === '';
 
-/** The first failing check's message, or undefined when the form may be sent. */
-export function firstFailure(v: PublishValues): string | undefined {
+/** The checks the load form and the reorder form open with; each form words an empty quantity its own way. */
+function openingFailure(v: PublishValues, noQuantity: string): string | undefined {
   if (!v.accepted) return '请仔细阅读并同意平台相关服务条款！';
   if (blank(v.startText)) return '请选择出发地！';
   if (blank(v.endText)) return '请选择目的地！';
   if (blank(v.goodsName)) return '请选择货物名称！';
   if (blank(v.phone)) return '请输入联系人手机号！';
   if (v.pingfa && v.pingfatime === 0) return '请选择频发频率！';
-  if (blank(v.weight)) return '请输入货物数量！';
+  if (blank(v.weight)) return noQuantity;
   if (blank(v.hwdj)) return '请输入货物单价！';
+  return undefined;
+}
+
+/** The first failing check's message, or undefined when the form may be sent. */
+export function firstFailure(v: PublishValues): string | undefined {
+  const opening = openingFailure(v, '请输入货物数量！');
+  if (opening) return opening;
   if (v.freighttype === 1) {
     if (blank(v.yfdj)) return '请输入运费单价！';
     if (!Utils.isNumeric(v.yfdj)) return '运费单价必须是纯数字！';
@@ -150,6 +158,20 @@ const flag = (on: boolean) => (on ? 1 : 0);
 const code = (n: number | undefined) => (n === undefined ? null : n);
 const name = (s: string | undefined) => (s === undefined ? null : s);
 
+/** Writes the six fields of the area `side`, in order: the code and the name of its province, city and district. */
+function putArea(
+  f: Record<string, FormFields[string]>,
+  side: 'start' | 'end',
+  a: AreaItemModel | undefined,
+): void {
+  f[`${side}Province`] = code(a?.provinced);
+  f[`${side}ProvinceName`] = name(a?.provincedName);
+  f[`${side}City`] = code(a?.city);
+  f[`${side}CityName`] = name(a?.cityName);
+  f[`${side}Area`] = code(a?.area);
+  f[`${side}AreaName`] = name(a?.areaName);
+}
+
 /**
  * The fields of "goodssourceadd", in order: 42 for a new listing; for an edited one (`editId`) 41, with
  * "id" third and without "serprice" and "yjprice".
@@ -161,18 +183,8 @@ export function publishFields(v: PublishValues, uid: number, editId?: number): F
   if (editId !== undefined) f.id = editId;
   f.isservice = flag(v.isservice);
   f.uid = uid;
-  f.startProvince = code(v.start?.provinced);
-  f.startProvinceName = name(v.start?.provincedName);
-  f.startCity = code(v.start?.city);
-  f.startCityName = name(v.start?.cityName);
-  f.startArea = code(v.start?.area);
-  f.startAreaName = name(v.start?.areaName);
-  f.endProvince = code(v.end?.provinced);
-  f.endProvinceName = name(v.end?.provincedName);
-  f.endCity = code(v.end?.city);
-  f.endCityName = name(v.end?.cityName);
-  f.endArea = code(v.end?.area);
-  f.endAreaName = name(v.end?.areaName);
+  putArea(f, 'start', v.start);
+  putArea(f, 'end', v.end);
   f.weight = v.weight.trim();
   f.freight = v.freight.trim() === '' ? 0 : v.freight.trim();
   f.contacts = v.contacts.trim();
@@ -228,14 +240,8 @@ export const decimalText = (n: number): string => realText(n);
  * digits and a point) and its own checks for a service listing.
  */
 export function reorderFailure(v: PublishValues): string | undefined {
-  if (!v.accepted) return '请仔细阅读并同意平台相关服务条款！';
-  if (blank(v.startText)) return '请选择出发地！';
-  if (blank(v.endText)) return '请选择目的地！';
-  if (blank(v.goodsName)) return '请选择货物名称！';
-  if (blank(v.phone)) return '请输入联系人手机号！';
-  if (v.pingfa && v.pingfatime === 0) return '请选择频发频率！';
-  if (blank(v.weight)) return '请输入货物重量！';
-  if (blank(v.hwdj)) return '请输入货物单价！';
+  const opening = openingFailure(v, '请输入货物重量！');
+  if (opening) return opening;
   if (v.freighttype === 1 && blank(v.yfdj)) return '请输入运费单价！';
   if (blank(v.freight)) return '请输入期望价格！';
   if (v.isservice) {
@@ -256,4 +262,62 @@ export function reorderFields(v: PublishValues, uid: number): FormFields {
   const all = publishFields(v, uid);
   const { status: _s, unit: _u, goodscode: _g, description: _d, ...rest } = all;
   return rest;
+}
+
+/** Copies an edited listing into the form; a copy (`reorder`) keeps the form's own arrival date. */
+export function prefill(
+  old: PublishValues,
+  g: GoodsSourceModel,
+  raw: Record<string, unknown>,
+  reorder = false,
+): PublishValues {
+  const arrival: Dayjs | undefined = reorder ? undefined : readDate(raw.ddtime);
+  const goodstype = raw.goodstype;
+  return {
+    ...old,
+    hwdj: decimalText(g.hwdj),
+    yfdj: decimalText(g.yfdj),
+    weight: decimalText(g.weight),
+    freight: decimalText(g.freight),
+    start: {
+      provinced: g.startProvince,
+      provincedName: g.startProvinceName,
+      city: g.startCity,
+      cityName: g.startCityName,
+      area: g.startArea,
+      areaName: g.startAreaName,
+    },
+    startText: g.startCityName,
+    end: {
+      provinced: g.endProvince,
+      provincedName: g.endProvinceName,
+      city: g.endCity,
+      cityName: g.endCityName,
+      area: g.endArea,
+      areaName: g.endAreaName,
+    },
+    endText: g.endCityName,
+    goodsName: g.goodsName,
+    goodscode: g.goodscode,
+    description: g.description,
+    loadtype: g.loadtype,
+    unit: g.unit,
+    contacts: g.contacts,
+    phone: g.phone,
+    remarks: g.remarks,
+    isservice: g.isservice === 1,
+    cartype: g.cartype,
+    carlength: g.carlength,
+    // The listing's own vehicle goods and function go back with the edit.
+    goods: g.goods,
+    func: g.func,
+    vehicleSummary: [g.cartype, g.goods, g.func, g.carlength].join(' '),
+    wholeTruck: g.useCarType === 1 ? '整车' : '零担',
+    freighttype: g.freighttype,
+    settlement: g.settlement,
+    entruckingTime: readDate(g.entruckingTime) ?? old.entruckingTime,
+    // The listing's arrival date when its reply carries one; otherwise the form's own.
+    ddtime: arrival ?? old.ddtime,
+    goodstype: typeof goodstype === 'number' && Number.isInteger(goodstype) ? goodstype : old.goodstype,
+  };
 }

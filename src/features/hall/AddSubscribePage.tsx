@@ -1,11 +1,10 @@
 import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AreaList, BackComponent, LoadtypeList, showSheet, useCloseSheet, useSubmit } from '@/components';
+import { BackComponent, openAreaSheet, openLoadtypeListSheet, SelectRow, useSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { addSubscribe } from './api';
-import { RightIcon } from './subscribeIcons';
 import './subscribe.css';
 
 export interface AddSubscribePageProps {
@@ -15,58 +14,7 @@ export interface AddSubscribePageProps {
   type: number;
 }
 
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (s: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
-
-function LoadtypeSheet({ onPick }: { onPick: (name: string) => void }) {
-  const close = useCloseSheet();
-  return (
-    <LoadtypeList
-      onTap={(name) => {
-        onPick(name);
-        close();
-      }}
-    />
-  );
-}
-
 const labelOf = (a: AreaItemModel) => `${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`;
-
-function PickRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }): ReactNode {
-  return (
-    <div className="sub-row">
-      <span className="sub-row-label">
-        {title}
-        <span className="sub-must">*</span>
-      </span>
-      <button
-        type="button"
-        className={`sub-row-value${value === '' ? ' sub-row-value-empty' : ''}`}
-        aria-label={title}
-        onClick={onTap}
-      >
-        {value === '' ? '请选择' : value}
-        <RightIcon />
-      </button>
-    </div>
-  );
-}
 
 /** The form that subscribes the user to a new route: start, destination, goods type and remarks. */
 export function AddSubscribePage({ callback, type }: AddSubscribePageProps): ReactNode {
@@ -79,13 +27,8 @@ export function AddSubscribePage({ callback, type }: AddSubscribePageProps): Rea
   const selectArea = (isStart: boolean, a: AreaItemModel) => (isStart ? setStart(a) : setEnd(a));
   const selectloadtype = (name: string) => setLoadtype(name);
 
-  const openArea = (isStart: boolean) =>
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
-  const openLoadtype = () =>
-    void showSheet(() => <LoadtypeSheet onPick={selectloadtype} />, { radius: 12, name: 'LoadtypeList' });
+  const openArea = (isStart: boolean) => void openAreaSheet(isStart, selectArea);
+  const openLoadtype = () => void openLoadtypeListSheet(selectloadtype);
 
   const submit = useSubmit(
     (s: Parameters<typeof addSubscribe>[0]) => addSubscribe(s),
@@ -126,9 +69,19 @@ export function AddSubscribePage({ callback, type }: AddSubscribePageProps): Rea
       <BackComponent title="添加线路" />
       <div className="sub-body">
         <div className="sub-form">
-          <PickRow title="出发城市" value={start ? labelOf(start) : ''} onTap={() => openArea(true)} />
-          <PickRow title="到达城市" value={end ? labelOf(end) : ''} onTap={() => openArea(false)} />
-          <PickRow title="货物类型" value={loadtype} onTap={openLoadtype} />
+          <SelectRow
+            prefix="sub"
+            label="出发城市"
+            value={start ? labelOf(start) : ''}
+            onTap={() => openArea(true)}
+          />
+          <SelectRow
+            prefix="sub"
+            label="到达城市"
+            value={end ? labelOf(end) : ''}
+            onTap={() => openArea(false)}
+          />
+          <SelectRow prefix="sub" label="货物类型" value={loadtype} onTap={openLoadtype} />
           <div className="sub-remarks">
             <label className="sub-row-label" htmlFor="sub-remarks">
               备注

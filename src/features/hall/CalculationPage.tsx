@@ -1,61 +1,18 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import {
-  AreaList,
   BackComponent,
   InputLeftComponent,
+  openAreaSheet,
   openGoodsnameSheet,
-  openLoadtypeSheet,
-  showSheet,
-  useCloseSheet,
+  openRadioLoadtypeSheet,
+  SelectRow,
 } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type CalculationInput, type Estimate, fetchEstimate } from './api';
 import './calculation.css';
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (s: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
-
-function Chevron(): ReactNode {
-  return (
-    <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
-      <path d="M3 1l4 4-4 4" fill="none" stroke="#bbb" strokeWidth="1.4" />
-    </svg>
-  );
-}
-
-function PickRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }): ReactNode {
-  return (
-    <div className="calc-row">
-      <span className="calc-label">
-        {title}
-        <span className="calc-must">*</span>
-      </span>
-      <button type="button" className="calc-value" aria-label={title} onClick={onTap}>
-        <span className={value === '' ? 'calc-empty' : undefined}>{value === '' ? '请选择' : value}</span>
-        <Chevron />
-      </button>
-    </div>
-  );
-}
 
 /** A weight in the usual decimal notation: an optional sign, a point and an exponent allowed. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -152,33 +109,27 @@ export function CalculationPage(_props: { type: number }): ReactNode {
         {formMode || !result ? (
           <>
             <div className="calc-card">
-              <PickRow
-                title="出发城市："
+              <SelectRow
+                prefix="calc"
+                label="出发城市："
                 value={start ? labelOf(start) : ''}
-                onTap={() =>
-                  void showSheet(() => <AreaSheet isStart onPick={selectArea} />, {
-                    radius: 12,
-                    name: 'AreaList',
-                  })
-                }
+                onTap={() => void openAreaSheet(true, selectArea)}
               />
-              <PickRow
-                title="到达城市："
+              <SelectRow
+                prefix="calc"
+                label="到达城市："
                 value={end ? labelOf(end) : ''}
-                onTap={() =>
-                  void showSheet(() => <AreaSheet isStart={false} onPick={selectArea} />, {
-                    radius: 12,
-                    name: 'AreaList',
-                  })
-                }
+                onTap={() => void openAreaSheet(false, selectArea)}
               />
-              <PickRow
-                title="货物类型："
+              <SelectRow
+                prefix="calc"
+                label="货物类型："
                 value={loadtype}
-                onTap={() => void openLoadtypeSheet(selectLoadtype)}
+                onTap={() => void openRadioLoadtypeSheet(selectLoadtype)}
               />
-              <PickRow
-                title="货物名称："
+              <SelectRow
+                prefix="calc"
+                label="货物名称："
                 value={goodsName}
                 onTap={() => void openGoodsnameSheet(selectGoodsname)}
               />

@@ -31,11 +31,8 @@ export const ORDERS_REFRESH_MS = 5 * 60_000;
  * under "customer", whatever the code; a failed request or a reply without data leaves the old value.
  */
 export async function loadCustomerPhones(): Promise<void> {
-  const res = await Utils.DioPost(Utils.getUrl('getconfig'), { data: { title: Utils.ConfigTitle.customer } });
-  const data = res?.data;
-  if (data === undefined || data === null || typeof data !== 'object') return;
-  const content = (data as { content?: unknown }).content;
-  if (typeof content === 'string') await store.setString(Utils.CUSTOMER_KEY, content);
+  const content = await Utils.fetchConfigText(Utils.ConfigTitle.customer);
+  if (content !== undefined) await store.setString(Utils.CUSTOMER_KEY, content);
 }
 
 /** Writes the app's visibility changes to the debug log; returns the unsubscribe. */

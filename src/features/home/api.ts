@@ -9,12 +9,7 @@ import * as Utils from '@/utils';
  */
 
 /** The server switch "vip": on exactly when its content is the text "1". A failed request is off. */
-export async function fetchVipSwitch(): Promise<boolean> {
-  const res = await Utils.DioPost(Utils.getUrl('getconfig'), { data: { title: Utils.ConfigTitle.vip } });
-  const data = res?.data;
-  if (typeof data !== 'object' || data === null) return false;
-  return (data as { content?: unknown }).content === '1';
-}
+export const fetchVipSwitch = (): Promise<boolean> => Utils.fetchConfigSwitch(Utils.ConfigTitle.vip);
 
 /** The four platform figures of the banner. */
 export interface Statistics {

@@ -22,16 +22,10 @@ export interface Outcome {
 const outcomeOf = (res: { code?: number; msg?: string }): Outcome => ({ code: res.code, msg: res.msg ?? '' });
 
 /** The user with the verification record, whatever the reply's code, when its data is a user record. */
-export async function getAuth(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  return res ? Utils.replyUser(res.data) : undefined;
-}
+export const getAuth = Utils.fetchAuthUser;
 
 /** The membership display switch: on only when "content" is the text "1". Off also on a failure. */
-export async function getVipSwitch(): Promise<boolean> {
-  const res = await post('getconfig', { title: Utils.ConfigTitle.vip });
-  return isMap(res?.data) && res.data.content === '1';
-}
+export const getVipSwitch = (): Promise<boolean> => Utils.fetchConfigSwitch(Utils.ConfigTitle.vip);
 
 /** The membership levels: asked for when the switch is on; the tab shows nothing of them. */
 export async function getLeven(): Promise<void> {

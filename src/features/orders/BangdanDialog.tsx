@@ -1,6 +1,13 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
-import { BreakInputComponent, PlusIcon, showUploadSheet, useCloseSheet, useSubmit } from '@/components';
+import {
+  BreakInputComponent,
+  PlusIcon,
+  showUploadSheet,
+  unfocus,
+  useCloseSheet,
+  useSubmit,
+} from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -19,11 +26,6 @@ export function tons(text: string): number | undefined {
   if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
-}
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** How far the on-screen keyboard covers the bottom of the screen, in pixels. */
@@ -114,7 +116,7 @@ export default function BangdanDialog({ order, callback }: BangdanDialogProps): 
   );
 
   const pick = (set: (url: string) => void) => {
-    blurField();
+    unfocus();
     void showUploadSheet(set);
   };
 
@@ -131,7 +133,7 @@ export default function BangdanDialog({ order, callback }: BangdanDialogProps): 
   };
 
   const finish = () => {
-    blurField();
+    unfocus();
     if (loadUrl === '') return Utils.showToast('请上传装货磅单！');
     if (unloadUrl === '') return Utils.showToast('请上传卸货磅单！');
     if (loaded.trim() === '') return Utils.showToast('请输入装货数！');

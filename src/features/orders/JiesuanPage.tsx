@@ -6,14 +6,13 @@ import {
   NowxjsInputComponent,
   replyMsg,
   showPayDialog,
+  unfocus,
   useLoadingSubmit,
   weChatPay,
 } from '@/components';
-import { FilteredInput } from '@/components/FilteredInput';
 import type { carOrderModel } from '@/models/carOrder';
 import { useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
-import { PrecisionLimitFormatter } from '@/utils/format';
 import { realText } from '@/utils/numtext';
 import { cesuan, payByWeChat, payFromBalance, type SettlementFields } from './api';
 import { closerOfTop } from './closeTop';
@@ -29,12 +28,6 @@ import {
 } from './settlement';
 import './orders.css';
 
-const TWO_DECIMALS = [new PrecisionLimitFormatter(2)];
-
-function blurActive(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
   return (
     <button
@@ -42,45 +35,12 @@ function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => v
       className={`js-chip${on ? ' js-chip-on' : ''}`}
       aria-pressed={on}
       onClick={() => {
-        blurActive();
+        unfocus();
         onTap();
       }}
     >
       {label}
     </button>
-  );
-}
-
-function PriceRow({
-  label,
-  value,
-  onChange,
-  hint = '请输入',
-}: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  hint?: string;
-}): ReactNode {
-  return (
-    <div className="form-side">
-      <span className="form-side-title">
-        {label}
-        <span className="js-must">*</span>
-      </span>
-      <div className="form-side-box">
-        <FilteredInput
-          value={value}
-          onChange={onChange}
-          formatters={TWO_DECIMALS}
-          inputMode="decimal"
-          placeholder={hint}
-          label={label}
-          align="center"
-          placeholderColor="#848484"
-        />
-      </div>
-    </div>
   );
 }
 
@@ -251,7 +211,7 @@ export default function JiesuanPage({
   });
 
   const submit = () => {
-    blurActive();
+    unfocus();
     const failed = settlementCheck({ mode, freightPrice, goodsPrice, bear, loss });
     if (failed) {
       Utils.showToast(failed);
@@ -300,13 +260,15 @@ export default function JiesuanPage({
           {g.freighttype !== 1 && <div>{`整车按趟结算：${Utils.formartNum(g.freight, 2)} 元/车`}</div>}
         </div>
         <div className="js-card">
-          <PriceRow
-            label="运费单价（元/吨）："
+          <NojsInputComponent
+            must
+            title="运费单价（元/吨）："
             value={freightPrice}
             onChange={(t) => editPrice(t, setFreightPrice, 'fp', '运费单价必须大于0元/吨！')}
           />
-          <PriceRow
-            label="托运货物单价（元/吨）："
+          <NojsInputComponent
+            must
+            title="托运货物单价（元/吨）："
             value={goodsPrice}
             onChange={(t) => editPrice(t, setGoodsPrice, 'gp', '货物单价必须大于0元/吨！')}
           />
@@ -316,8 +278,9 @@ export default function JiesuanPage({
             ))}
           </div>
           {(mode === 2 || mode === 3) && (
-            <PriceRow
-              label={`货主承担亏称（${unit}）：`}
+            <NojsInputComponent
+              must
+              title={`货主承担亏称（${unit}）：`}
               value={bear}
               onChange={editBear}
               hint={`请输入${unit}`}

@@ -1,12 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { BackComponent, useCloseSheet, useLoadingToast } from '@/components';
+import { BackComponent, useCloseSheet } from '@/components';
 import type { MapController } from '@/platform/map';
 import * as Utils from '@/utils';
 import { fetchOrderDetail, fetchOrderTrack, type OrderTrack } from './api';
 import { EndMarker, StartMarker } from './icons';
 import { CAR_MARKER, MapView } from './MapView';
+import { useOrderReadout } from './useOrderReadout';
 import './orders.css';
 
 const TRACK_WIDTH = 15;
@@ -57,20 +57,7 @@ export default function ShowMapPage({ ordersn }: { ordersn: string }): ReactNode
     };
   }, []);
 
-  const query = useQuery({
-    queryKey: ['getorderfindgpsline', ordersn],
-    queryFn: async () => (await fetchOrderTrack(ordersn)) ?? null,
-    gcTime: 0,
-    retry: false,
-  });
-  const reply = query.data;
-  const track = reply?.ok ? reply.value : undefined;
-
-  useLoadingToast(query.isPending, '加载中...');
-
-  useEffect(() => {
-    if (reply && !reply.ok) Utils.showToast(reply.msg, { onClose: close });
-  }, [reply, close]);
+  const track = useOrderReadout('getorderfindgpsline', ordersn, fetchOrderTrack);
 
   // Once the card is drawn, the list jumps to its end.
   useEffect(() => {

@@ -1,6 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
-import { BackComponent, useCloseSheet, useLoadingToast } from '@/components';
+import { type ReactNode, useState } from 'react';
+import { BackComponent } from '@/components';
 import { config } from '@/config';
 import { useNavigator } from '@/navigation';
 import { openInBrowser } from '@/platform/browser';
@@ -9,6 +8,7 @@ import * as Utils from '@/utils';
 import { fetchOrderDetail, type OrderDetail } from './api';
 import { EndMarker, StartMarker } from './icons';
 import { CAR_MARKER, MapView } from './MapView';
+import { useOrderReadout } from './useOrderReadout';
 import './orders.css';
 
 /** A card number with only its last four digits shown. */
@@ -106,22 +106,8 @@ function Row({ label, children, last = false }: { label: string; children: React
  * the order's rows and its electronic contract. The page only reads.
  */
 export default function ShowOrderPage({ ordersn }: { ordersn: string }): ReactNode {
-  const close = useCloseSheet();
   const [uid] = useState(() => Utils.getUser()?.id);
-  const query = useQuery({
-    queryKey: ['getorderfindgps', ordersn],
-    queryFn: async () => (await fetchOrderDetail(ordersn)) ?? null,
-    gcTime: 0,
-    retry: false,
-  });
-  const reply = query.data;
-  const detail = reply?.ok ? reply.value : undefined;
-
-  useLoadingToast(query.isPending, '加载中...');
-
-  useEffect(() => {
-    if (reply && !reply.ok) Utils.showToast(reply.msg, { onClose: close });
-  }, [reply, close]);
+  const detail = useOrderReadout('getorderfindgps', ordersn, fetchOrderDetail);
 
   const doc = detail ? contractOf(detail, uid) : '';
   const g = detail?.goodsSource;

@@ -1,17 +1,19 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, EmptyComponent, FilteredInput, MagnifierIcon, useLatestReply } from '@/components';
+import {
+  BackComponent,
+  EmptyComponent,
+  FilteredInput,
+  MagnifierIcon,
+  unfocus,
+  useLatestReply,
+} from '@/components';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { type FoundDriver, searchDrivers } from './api';
 import './reviews.css';
 
 const WHOLE_NUMBER = [new Utils.PrecisionLimitFormatter(0)];
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The designated-driver search ("选择指定司机"): looks registered drivers up by mobile number; "选择"
@@ -47,7 +49,7 @@ export default function QhPage({
   };
 
   const search = () => {
-    blurField();
+    unfocus();
     void init();
   };
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { openGoodsnameSheet, openLoadtypeSheet, showSheet } from '@/components';
+import { openGoodsnameSheet, openRadioLoadtypeSheet, showSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import * as Utils from '@/utils';
 import {
@@ -50,7 +50,7 @@ export default function AddBiddingPage(): ReactNode {
     void openGoodsnameSheet((_t, _c, name) => setGoodsName(name));
   };
   const openLoadtype = () => {
-    void openLoadtypeSheet(setLoadtype);
+    void openRadioLoadtypeSheet(setLoadtype);
   };
 
   const onSubmit = () =>

@@ -1,16 +1,20 @@
-import { DatePicker } from 'antd-mobile';
-import { DownOutline, RightOutline } from 'antd-mobile-icons';
+import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
-  AreaList,
+  AMOUNT_FIELD,
   BackComponent,
-  FilteredInput,
+  DateRow,
+  type FieldKind,
+  FieldRow,
   type Frequency,
-  showSheet,
+  openAreaSheet,
+  SubmitButton,
+  TapRow,
   TopRepeatBlock,
-  useCloseSheet,
-  useSubmit,
+  unfocus,
+  useFormSubmit,
+  usePageLoad,
 } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import type { UserModel } from '@/models/user';
@@ -28,43 +32,22 @@ import {
 } from './vehicleForm';
 import './trucks.css';
 
-const TWO_DECIMALS = [new Utils.PrecisionLimitFormatter(2)];
-
-/** Takes the keyboard focus away from the text fields before a tap on a row acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
-}
-
 type TextField = 'carlength' | 'cartype' | 'goods' | 'func' | 'loads' | 'remarks' | 'contacts' | 'phone';
 
-const INPUTS: readonly { field: TextField; label: string; hint: string; decimal?: boolean }[] = [
-  { field: 'carlength', label: '长度', hint: '请输入车辆长度（米)', decimal: true },
+const INPUTS: readonly { field: TextField; label: string; hint: string; kind?: FieldKind }[] = [
+  { field: 'carlength', label: '长度', hint: '请输入车辆长度（米)', kind: AMOUNT_FIELD },
   { field: 'cartype', label: '车辆类型', hint: '请输入车辆类型' },
   { field: 'goods', label: '试装货源', hint: '请输入试装货源' },
   { field: 'func', label: '罐体功能', hint: '请输入罐体功能' },
-  { field: 'loads', label: '核载', hint: '请输入车辆核载', decimal: true },
+  { field: 'loads', label: '核载', hint: '请输入车辆核载', kind: AMOUNT_FIELD },
   { field: 'remarks', label: '备注', hint: '请输入备注信息' },
   { field: 'contacts', label: '姓名', hint: '请输入姓名' },
+  {
+    field: 'phone',
+    label: '电话',
+    hint: '请输入手机号',
+    kind: { formatters: [PHONE_CHARS], inputMode: 'numeric' },
+  },
 ];
 
 /** The truck listing form "发布车源"; `type` is what the publish menu passes and is not read. */
@@ -75,35 +58,23 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   const [user, setUser] = useState<UserModel | undefined>(() => Utils.getUser());
   const [vipOn, setVipOn] = useState(false);
   const [frequencies, setFrequencies] = useState<Frequency[] | undefined>(undefined);
-  const [picking, setPicking] = useState(false);
   const set = (patch: Partial<VehicleValues>) => setV((old) => ({ ...old, ...patch }));
 
   // The three opening requests, each applied when its reply arrives.
-  const alive = useRef(true);
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
+  const alive = usePageLoad(() => {
     void fetchVipConfig().then((c) => {
-      if (alive.current && c !== undefined) setVipOn(c === '1');
+      if (alive() && c !== undefined) setVipOn(c === '1');
     });
     const stored = Utils.getUser();
     if (stored) {
       void fetchAuthUser(stored.id).then((u) => {
-        if (alive.current && u) setUser(u);
+        if (alive() && u) setUser(u);
       });
     }
     void fetchFrequencies().then((list) => {
-      if (alive.current && list) setFrequencies(list);
+      if (alive() && list) setFrequencies(list);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  });
 
   const selectArea = (isStart: boolean, a: AreaItemModel) => {
     const label = a.cityName ?? '';
@@ -114,56 +85,18 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
   };
   const openArea = (isStart: boolean, onPick: (isStart: boolean, a: AreaItemModel) => void) => {
     unfocus();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={onPick} />, { radius: 12, name: 'AreaList' });
+    void openAreaSheet(isStart, onPick);
   };
 
-  const publish = useSubmit(
+  const publish = useFormSubmit(
+    () => firstFailure(v),
     async () => {
-      unfocus();
-      const failure = firstFailure(v);
-      if (failure) return { failure };
       const loading = Utils.showLoading('正在提交...');
       const reply = await publishVehicle(publishFields(v, user?.id ?? 0));
       loading.close();
-      return { reply };
+      return reply;
     },
-    (result) => {
-      if ('failure' in result) {
-        Utils.showToast(result.failure ?? '');
-        return;
-      }
-      const reply = result.reply;
-      if (!reply) return;
-      if (reply.code !== 200) {
-        Utils.showToast(reply.msg);
-        return;
-      }
-      // The button stays busy until the page closes, so a tap during the toast publishes nothing twice.
-      return new Promise<void>((done) =>
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            closePage();
-            done();
-          },
-        }),
-      );
-    },
-  );
-
-  const textRow = (field: TextField, label: string, hint: string, decimal = false) => (
-    <div className="tk-row" key={field}>
-      <span className="tk-label">{label}</span>
-      <FilteredInput
-        className="tk-field"
-        value={v[field]}
-        onChange={(t) => set({ [field]: t } as Partial<VehicleValues>)}
-        formatters={decimal ? TWO_DECIMALS : undefined}
-        inputMode={decimal ? 'decimal' : 'text'}
-        placeholder={hint}
-        label={label}
-        align="right"
-      />
-    </div>
+    closePage,
   );
 
   return (
@@ -175,40 +108,36 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
           <span>发布车源，24小时实时货源匹配</span>
         </div>
         <div className="tk-card">
-          <button type="button" className="tk-row tk-tap" onClick={() => openArea(true, emptyselectArea)}>
-            <span className="tk-label">
-              空车位置<span className="tk-must">*</span>
-            </span>
-            <span className={v.emptyText === '' ? 'tk-hint' : 'tk-value'}>{v.emptyText || '省/市/区'}</span>
-            <RightOutline className="tk-arrow" />
-          </button>
-          <button
-            type="button"
-            className="tk-row tk-tap"
-            onClick={() => {
-              unfocus();
-              setPicking(true);
-            }}
-          >
-            <span className="tk-label">
-              空车时间<span className="tk-must">*</span>
-            </span>
-            <span className="tk-value">{v.outtime.format('YYYY-MM-DD')}</span>
-          </button>
-          {INPUTS.map((i) => textRow(i.field, i.label, i.hint, i.decimal))}
-          <div className="tk-row">
-            <span className="tk-label">电话</span>
-            <FilteredInput
-              className="tk-field"
-              value={v.phone}
-              onChange={(phone) => set({ phone })}
-              formatters={[PHONE_CHARS]}
-              inputMode="numeric"
-              placeholder="请输入手机号"
-              label="电话"
-              align="right"
+          <TapRow
+            prefix="tk"
+            label="空车位置"
+            must
+            value={v.emptyText}
+            placeholder="省/市/区"
+            arrow
+            onTap={() => openArea(true, emptyselectArea)}
+          />
+          <DateRow
+            prefix="tk"
+            label="空车时间"
+            title="装车时间"
+            must
+            value={v.outtime}
+            from={opened}
+            days={7}
+            onChange={(outtime) => set({ outtime })}
+          />
+          {INPUTS.map((i) => (
+            <FieldRow
+              prefix="tk"
+              key={i.field}
+              label={i.label}
+              value={v[i.field]}
+              onChange={(t) => set({ [i.field]: t } as Partial<VehicleValues>)}
+              placeholder={i.hint}
+              {...i.kind}
             />
-          </div>
+          ))}
         </div>
 
         <div className="tk-route">
@@ -235,28 +164,10 @@ export default function AddvehiclePage(_props: { type: number }): ReactNode {
           className="tk-card"
         />
 
-        <button
-          type="button"
-          className="tk-submit"
-          disabled={publish.busy}
-          onClick={() => void publish.run()}
-        >
+        <SubmitButton submit={publish} className="tk-submit">
           确认发布
-        </button>
+        </SubmitButton>
       </div>
-
-      <DatePicker
-        visible={picking}
-        title="装车时间"
-        precision="day"
-        defaultValue={opened.toDate()}
-        min={opened.startOf('day').toDate()}
-        max={opened.add(7, 'day').toDate()}
-        onConfirm={(date) => set({ outtime: dayjs(date) })}
-        // Dismissing the dialog keeps the empty time it had.
-        onClose={() => setPicking(false)}
-        destroyOnClose
-      />
     </div>
   );
 }

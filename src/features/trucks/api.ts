@@ -1,6 +1,5 @@
 import { type Frequency, readFrequencies } from '@/components';
 import { VehicleModel } from '@/models/goodsSource';
-import { UserModel } from '@/models/user';
 import type { FormFields } from '@/utils';
 import * as Utils from '@/utils';
 
@@ -23,23 +22,10 @@ export interface Reply {
 const replyOf = (res: Utils.BaseResp | undefined): Reply | undefined =>
   res && { code: res.code, msg: res.msg ?? '' };
 
-/** The "vip" configuration text: "1" shows the repeat-publishing rows. */
-export async function fetchVipConfig(): Promise<string | undefined> {
-  const res = await post('getconfig', { title: 'vip' });
-  const content = isMap(res?.data) ? res.data.content : undefined;
-  return typeof content === 'string' ? content : undefined;
-}
+export { fetchAuthUser } from '@/utils/serverRecords';
 
-/** The user's full record, with the inside/outside flag the stored login state lacks. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  if (!isMap(res?.data)) return undefined;
-  try {
-    return UserModel.fromJson(res.data);
-  } catch {
-    return undefined;
-  }
-}
+/** The "vip" configuration text: "1" shows the repeat-publishing rows. */
+export const fetchVipConfig = () => Utils.fetchConfigText(Utils.ConfigTitle.vip);
 
 /** The repeat-publishing frequency options the form opens with; undefined without a data list. */
 export async function fetchFrequencies(): Promise<Frequency[] | undefined> {

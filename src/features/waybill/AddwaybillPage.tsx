@@ -1,17 +1,22 @@
-import { DatePicker, Picker, Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import { Picker, Switch } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
-  AreaList,
   BackComponent,
+  CardRow,
+  DateRow,
   InputBlackNoLeftComponent,
   InputWidgetNoComponent,
   OptionTable,
+  openAreaSheet,
   openGallery,
-  showSheet,
-  useCloseSheet,
-  useSubmit,
+  RowLabel,
+  SubmitButton,
+  TapRow,
+  type TapRowProps,
+  unfocus,
+  useFormSubmit,
+  usePageLoad,
 } from '@/components';
 import { config } from '@/config';
 import type { AreaItemModel } from '@/models/area';
@@ -56,61 +61,19 @@ const CHOICE_LISTS = {
 } as const;
 type ListChoice = keyof typeof CHOICE_LISTS;
 
-/** Takes the keyboard focus away from the text fields before a tap on a row acts. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
+/** One card of the form, named by its title. */
+function WaybillCard({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
+    <section className="wb-card-form" aria-label={title}>
+      <h2 className="wb-card-title">{title}</h2>
+      {children}
+    </section>
   );
 }
 
-function Label({ text, must }: { text: string; must: boolean }): ReactNode {
-  return (
-    <span className="wb-label">
-      {text}
-      {must && <span className="wb-must"> *</span>}
-    </span>
-  );
-}
-
-/** A tappable row that shows a value or, while it has none, its placeholder. */
-function TapRow({
-  label,
-  must,
-  value,
-  placeholder,
-  onTap,
-}: {
-  label: string;
-  must: boolean;
-  value: string;
-  placeholder: string;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button type="button" className="wb-row wb-tap" onClick={onTap}>
-      <Label text={label} must={must} />
-      <span className={value === '' ? 'wb-hint' : 'wb-value'}>{value === '' ? placeholder : value}</span>
-      <RightOutline className="wb-arrow" />
-    </button>
-  );
+/** A tappable row of the form: the value or, while it has none, its placeholder, and an arrow. */
+function WaybillTapRow(props: Omit<TapRowProps, 'prefix' | 'arrow'>): ReactNode {
+  return <TapRow {...props} prefix="wb" arrow />;
 }
 
 /** The electronic waybill form: writes a new waybill, or edits or copies the waybill `id`. */
@@ -120,7 +83,6 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
   const [opened] = useState(() => dayjs());
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [v, setV] = useState<WaybillValues>(() => emptyValues(opened));
-  const [picking, setPicking] = useState<DateField | undefined>(undefined);
   const [choosing, setChoosing] = useState<ListChoice | undefined>(undefined);
 
   const setText = (k: TextKey, value: string) =>
@@ -131,26 +93,15 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     setV((old) => ({ ...old, choices: { ...old.choices, [k]: value } }));
 
   // Edit and copy start from the stored waybill; a failed load keeps the form as it is and says why.
-  const alive = useRef(true);
-  const started = useRef(false);
-  useEffect(() => {
+  const alive = usePageLoad(() => {
     if (id === undefined) return;
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
     void fetchWaybill(id).then((reply) => {
-      if (!alive.current || !reply) return;
+      if (!alive() || !reply) return;
       const record = reply.record;
       if (record) setV((old) => prefill(old, record));
       else if (reply.msg !== '') Utils.showToast(reply.msg);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [id]);
+  });
 
   const selectArea = (isStart: boolean, a: AreaItemModel) => {
     const text = pickedAreaText(a);
@@ -158,10 +109,7 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
   };
   const openArea = (isStart: boolean) => {
     unfocus();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
+    void openAreaSheet(isStart, selectArea);
   };
 
   const openPickList = (type: PickListType) => {
@@ -178,34 +126,12 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     void nav.open('JiansuoPage', { type, callback: fill });
   };
 
-  const save = useSubmit(
-    async () => {
-      unfocus();
-      const failure = firstFailure(v);
-      if (failure) return { failure };
-      return { reply: await saveWaybill(saveFields(v, edit && id !== undefined ? id : 0, uid)) };
-    },
-    (result) => {
-      if ('failure' in result) {
-        Utils.showToast(result.failure ?? '');
-        return;
-      }
-      const reply = result.reply;
-      if (!reply) return;
-      if (reply.code !== 200) {
-        Utils.showToast(reply.msg);
-        return;
-      }
-      // The form stays busy until it closes, so a tap during the toast saves nothing twice.
-      return new Promise<void>((done) =>
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            callback?.();
-            closePage();
-            done();
-          },
-        }),
-      );
+  const save = useFormSubmit(
+    () => firstFailure(v),
+    () => saveWaybill(saveFields(v, edit && id !== undefined ? id : 0, uid)),
+    () => {
+      callback?.();
+      closePage();
     },
   );
 
@@ -237,42 +163,38 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
       检索
     </button>
   );
-  const dateRow = (field: DateField, label: string) => (
-    <TapRow
+  const dateRow = (field: DateField, label: string, title: string) => (
+    <DateRow
+      prefix="wb"
+      arrow
       label={label}
+      title={title}
       must
-      value={v[field]?.format('YYYY-MM-DD') ?? ''}
-      placeholder="请选择"
-      onTap={() => {
-        unfocus();
-        setPicking(field);
-      }}
+      value={v[field]}
+      from={opened}
+      days={7}
+      // A picked day counts from its start.
+      onChange={(day) => setV((old) => ({ ...old, [field]: day.startOf('day') }))}
     />
   );
-  const choiceRow = (r: RowSpec) => (
-    <TapRow
+  /** The tap row of the row `r`, showing `value`. */
+  const tapRow = (r: RowSpec, value: string, onTap: () => void) => (
+    <WaybillTapRow
       key={r.key}
       label={r.label}
       must={r.must}
-      value={v.choices[r.key as ChoiceKey]}
+      value={value}
       placeholder={r.hint}
-      onTap={() => {
-        unfocus();
-        if (r.key === 'cargoType') openPickList(PickListType.un);
-        else setChoosing(r.key as ListChoice);
-      }}
+      onTap={onTap}
     />
   );
-  const unRow = (r: RowSpec) => (
-    <TapRow
-      key={r.key}
-      label={r.label}
-      must={r.must}
-      value={v.texts[r.key as TextKey]}
-      placeholder={r.hint}
-      onTap={() => openPickList(PickListType.un)}
-    />
-  );
+  const choiceRow = (r: RowSpec) =>
+    tapRow(r, v.choices[r.key as ChoiceKey], () => {
+      unfocus();
+      if (r.key === 'cargoType') openPickList(PickListType.un);
+      else setChoosing(r.key as ListChoice);
+    });
+  const unRow = (r: RowSpec) => tapRow(r, v.texts[r.key as TextKey], () => openPickList(PickListType.un));
 
   const vehicleRows = ROWS.vehicle.map((r) => {
     if (r.key === 'carLicence') return textRow(r, searchButton(PickListType.vehicles));
@@ -296,22 +218,21 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
     <div className="wb-page">
       <BackComponent title={edit ? '编辑电子运单' : '添加电子运单'} />
       <div className="wb-form">
-        <section className="wb-card-form" aria-label="托运人">
-          <h2 className="wb-card-title">托运人</h2>
-          {ROWS.shipper.map((r) => textRow(r))}
-        </section>
-        <section className="wb-card-form" aria-label="装货人">
-          <h2 className="wb-card-title">装货人</h2>
-          {ROWS.loader.map((r) => textRow(r))}
-        </section>
-        <section className="wb-card-form" aria-label="收货人">
-          <h2 className="wb-card-title">收货人</h2>
+        <WaybillCard title="托运人">{ROWS.shipper.map((r) => textRow(r))}</WaybillCard>
+        <WaybillCard title="装货人">{ROWS.loader.map((r) => textRow(r))}</WaybillCard>
+        <WaybillCard title="收货人">
           {ROWS.consignee.map((r) => textRow(r))}
-          {dateRow('startTime', '起运时间')}
-          <TapRow label="起运地" must value={v.startText} placeholder="" onTap={() => openArea(true)} />
+          {dateRow('startTime', '起运时间', '启运时间')}
+          <WaybillTapRow
+            label="起运地"
+            must
+            value={v.startText}
+            placeholder=""
+            onTap={() => openArea(true)}
+          />
           {textRow(ROWS.startAddress)}
-          <div className="wb-row">
-            <Label text="城市配送" must={false} />
+          <CardRow prefix="wb">
+            <RowLabel prefix="wb" text="城市配送" />
             <Switch
               checked={v.distribution}
               onChange={(on) => {
@@ -320,21 +241,16 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
               }}
               aria-label="城市配送"
             />
-          </div>
-          <TapRow label="目的地" must value={v.endText} placeholder="" onTap={() => openArea(false)} />
+          </CardRow>
+          <WaybillTapRow label="目的地" must value={v.endText} placeholder="" onTap={() => openArea(false)} />
           {textRow(ROWS.endAddress)}
-        </section>
-        <section className="wb-card-form" aria-label="承运人">
-          <h2 className="wb-card-title">承运人</h2>
-          {ROWS.carrier.map((r) => textRow(r))}
-        </section>
-        <section className="wb-card-form" aria-label="车辆信息">
-          <h2 className="wb-card-title">车辆信息</h2>
+        </WaybillCard>
+        <WaybillCard title="承运人">{ROWS.carrier.map((r) => textRow(r))}</WaybillCard>
+        <WaybillCard title="车辆信息">
           {choiceRow(ROWS.carType)}
           {vehicleRows}
-        </section>
-        <section className="wb-card-form" aria-label="货物信息">
-          <h2 className="wb-card-title">货物信息</h2>
+        </WaybillCard>
+        <WaybillCard title="货物信息">
           {ROWS.cargo.map((r) =>
             r.key === 'cargoName' || r.key === 'cargoUn'
               ? unRow(r)
@@ -342,13 +258,12 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
                 ? choiceRow(r)
                 : textRow(r),
           )}
-        </section>
-        <section className="wb-card-form" aria-label="其他信息">
-          <h2 className="wb-card-title">其他信息</h2>
+        </WaybillCard>
+        <WaybillCard title="其他信息">
           {textRow(ROWS.dispatch)}
-          {dateRow('dispatchTime', '调度日期')}
+          {dateRow('dispatchTime', '调度日期', '调度日期')}
           {textRow(ROWS.remarks)}
-        </section>
+        </WaybillCard>
         <p className="wb-note">*该电子运单后续可复制编辑使用!</p>
         <p className="wb-note">
           本电子运单根据《危险货物道路运输安全管理办法》制定，但实际使用请以当地有关部门门的实际要求为准
@@ -357,29 +272,12 @@ export default function AddwaybillPage({ id, edit, callback }: AddwaybillPagePro
           <button type="button" className="wb-draft" onClick={() => {}}>
             保存草稿
           </button>
-          <button type="button" className="wb-save" disabled={save.busy} onClick={() => void save.run()}>
+          <SubmitButton submit={save} className="wb-save">
             生成运单
-          </button>
+          </SubmitButton>
         </div>
       </div>
 
-      <DatePicker
-        visible={picking !== undefined}
-        title={picking === 'dispatchTime' ? '调度日期' : '启运时间'}
-        precision="day"
-        defaultValue={opened.toDate()}
-        min={opened.startOf('day').toDate()}
-        max={opened.add(7, 'day').toDate()}
-        onConfirm={(date) => {
-          // Only a picked day changes the row; dismissing the picker keeps the date it had.
-          if (picking) {
-            const field = picking;
-            setV((old) => ({ ...old, [field]: dayjs(date).startOf('day') }));
-          }
-        }}
-        onClose={() => setPicking(undefined)}
-        destroyOnClose
-      />
       <Picker
         visible={choosing !== undefined}
         columns={choosing ? [CHOICE_LISTS[choosing].map((e) => ({ label: e.name, value: e.name }))] : []}

@@ -10,6 +10,19 @@ import type { JsonRecord } from './api';
  * rows must be filled, and the fields a save sends.
  */
 
+/** The record keys a pick of each list fills. */
+export const VEHICLE_KEYS = [
+  'carLicence',
+  'carColor',
+  'transportationLicense',
+  'trailerLicence',
+  'trailerTransportationLicense',
+  'tankNo',
+  'tankVolume',
+] as const;
+export const DRIVER_KEYS = ['driverName', 'driverLicence', 'drivarPhone'] as const;
+export const ESCORT_KEYS = ['escortName', 'escortLicence', 'escortPhone'] as const;
+
 /** The free-text keys, in the order the request sends them (goods name and UN number included). */
 export const TEXT_KEYS = [
   'shipperName',
@@ -24,19 +37,9 @@ export const TEXT_KEYS = [
   'carryName',
   'carryPhone',
   'carryLicence',
-  'carLicence',
-  'carColor',
-  'transportationLicense',
-  'trailerLicence',
-  'trailerTransportationLicense',
-  'tankNo',
-  'tankVolume',
-  'driverName',
-  'driverLicence',
-  'drivarPhone',
-  'escortName',
-  'escortLicence',
-  'escortPhone',
+  ...VEHICLE_KEYS,
+  ...DRIVER_KEYS,
+  ...ESCORT_KEYS,
   'cargoName',
   'cargoUn',
   'cargoPacking',
@@ -49,19 +52,6 @@ export type TextKey = (typeof TEXT_KEYS)[number];
 
 export const CHOICE_KEYS = ['carType', 'cargoType', 'cargoPackingType', 'cargoCompany'] as const;
 export type ChoiceKey = (typeof CHOICE_KEYS)[number];
-
-/** The record keys a pick of each list fills. */
-export const VEHICLE_KEYS = [
-  'carLicence',
-  'carColor',
-  'transportationLicense',
-  'trailerLicence',
-  'trailerTransportationLicense',
-  'tankNo',
-  'tankVolume',
-] as const;
-export const DRIVER_KEYS = ['driverName', 'driverLicence', 'drivarPhone'] as const;
-export const ESCORT_KEYS = ['escortName', 'escortLicence', 'escortPhone'] as const;
 
 export interface WaybillValues {
   texts: Record<TextKey, string>;
