@@ -1,8 +1,9 @@
 // The start-up figures, measured side by side in one run: a bare page that shows only the splash picture
 // and the badge, the app on a system without consent step, and the app's first start on Android.
 // Chromium at 390 × 844, CPU slowed 4×, median of several runs; each figure is printed beside its budget,
-// with the lowest and highest run, and whether it is met. Then the hall's bench (benchHall.mjs) and the
-// home feed's (benchHome.mjs) run. Nothing here fails on a figure; it is for a person to read.
+// with the lowest and highest run, and whether it is met. Then the hall's bench (benchHall.mjs), the
+// home feed's (benchHome.mjs) and the other long lists' (benchLists.mjs) run. Nothing here fails on a
+// figure; it is for a person to read.
 //
 //   npm run bench                  five runs
 //   BENCH_RUNS=9 npm run bench     more runs
@@ -32,7 +33,7 @@ const benchEnv = {
   VITE_FAKE_API: 'false',
   VITE_FORCE_PLATFORM: '',
 };
-// The hall's bench (run at the end) builds its own way, from the settings as they were.
+// The benches run at the end get the settings as they were.
 const ownEnv = { ...process.env };
 Object.assign(process.env, benchEnv);
 await build({ mode: 'bench', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
@@ -335,10 +336,14 @@ for (const name of ['bare', 'app', 'android']) {
   );
 }
 
-// The hall's and the home feed's figures, when those benches are there, each in a process of its own.
-for (const next of ['./benchHall.mjs', './benchHome.mjs']) {
+// The hall's, the home feed's and the other lists' figures, each in a process of its own, on the build
+// above (the same build as the one they would make; their fake API answers from outside the page).
+for (const next of ['./benchHall.mjs', './benchHome.mjs', './benchLists.mjs']) {
   const file = new URL(next, import.meta.url);
   if (!existsSync(file)) continue;
-  const r = spawnSync(process.execPath, [file.pathname], { stdio: 'inherit', env: ownEnv });
+  const r = spawnSync(process.execPath, [file.pathname], {
+    stdio: 'inherit',
+    env: { ...ownEnv, BENCH_DIST: outDir },
+  });
   if (r.status !== 0) process.exitCode = r.status ?? 1;
 }

@@ -1,39 +1,21 @@
-// The home feed's first screen: starts the app in Chromium at 390 × 844 with the CPU slowed 4× and
-// prints the time from the tab shell's first paint to the feed's first cards (the carousel's pictures,
-// the grid, the figures and the latest articles on screen), the longest task and the total blocking
-// time after the splash, and then the same for scrolling down to the nearby loads. Nothing here fails
-// on a figure; it is for a person to read.
+// The home feed's first screen: starts the app in Chromium at 390 × 844 with the CPU slowed 4× (the fake
+// API answering from Node, benchKit.mjs) and prints the time from the tab shell's first paint to the
+// feed's first cards (the carousel's pictures, the grid, the figures and the latest articles on screen),
+// the longest task and the total blocking time after the splash, and then the same for scrolling down to
+// the nearby loads. Nothing here fails on a figure; it is for a person to read.
 //
 //   node e2e/benchHome.mjs            (also run by `npm run bench`)
-import { existsSync, rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, line as figure, newPhone, startApp, startFakeApi } from './benchKit.mjs';
 
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const outDir = 'dist-bench-home';
-
-await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({ mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-const { port } = server.httpServer.address();
-const base = `http://127.0.0.1:${port}`;
-const executablePath =
-  process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
-});
+const app = await startApp('dist-bench-home');
+const api = await startFakeApi();
+const base = app.base;
 
 try {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'zh-CN',
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await newPhone(app.browser, base, api, {
+    latitude: 34.7466,
+    longitude: 113.6253,
   });
-  await context.grantPermissions(['geolocation'], { origin: base });
-  await context.setGeolocation({ latitude: 34.7466, longitude: 113.6253 });
-  const page = await context.newPage();
   // Marks, in the page's own clock: the shell's first paint (the frame after its tab row is in the
   // document), the feed's first cards, and every long task.
   await page.addInitScript(() => {
@@ -98,9 +80,8 @@ try {
   const scrolling = tasks(scrollStart, Number.POSITIVE_INFINITY);
   const longest = (list) => `${Math.max(0, ...list).toFixed(0)} ms`;
   const tbt = (list) => `${list.reduce((s, d) => s + Math.max(0, d - 50), 0).toFixed(0)} ms`;
-  const line = (label, value, budget) =>
-    console.log(`  ${label.padEnd(40)} ${String(value).padStart(10)}   ${budget}`);
-  console.log(`\nHome feed: first screen, CPU ${CPU_SLOWDOWN}× slower`);
+  const line = (label, value, budget) => figure(label, value, budget, 40);
+  console.log(`\nHome feed: first screen, CPU ${CPU_SLOWDOWN}× slower, fake API outside the page`);
   line('tab shell first paint', `${first.shell.toFixed(0)} ms`, '(from navigation start)');
   line('shell first paint → feed first cards', `${(first.cards - first.shell).toFixed(0)} ms`, '');
   line('longest task after the splash', longest(afterSplash), 'budget: no task over 50 ms');
@@ -110,7 +91,6 @@ try {
   line('total blocking time scrolling down', tbt(scrolling), '');
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await api.close();
+  await app.done();
 }

@@ -1,53 +1,128 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { Key, ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { type ComponentProps, type Key, memo, type ReactNode } from 'react';
 import type { PagedList } from './hooks/usePagedList';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from './placeholders';
 import './PagedListView.css';
 import { LoadFailure } from './LoadFailure';
+import { LIST_SCROLLER, VirtualRows } from './VirtualRows';
 
 /** The number of placeholder rows while the first page loads. */
 const SKELETON_ROWS = 5;
 
+type FooterContent = ComponentProps<typeof InfiniteScroll>['children'];
+
+/**
+ * The list's foot: it asks for the next page once it comes near the view. Built again only when the
+ * list's paging changes, not each time the rows in view do (it measures itself after each build).
+ */
+const LoadMore = memo(function LoadMore({
+  loadMore,
+  hasMore,
+  footer,
+}: {
+  loadMore: () => Promise<void>;
+  hasMore: boolean;
+  footer?: FooterContent;
+  /** The number of rows: new rows may leave the foot in view, so it looks again. */
+  rows: number;
+}): ReactNode {
+  return (
+    <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
+      {footer}
+    </InfiniteScroll>
+  );
+});
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  row: (item: T, index: number) => ReactNode;
+  rowKey: (item: T, index: number) => Key;
+  /** One placeholder row, shown five times while the first page loads; `null`: none. */
+  skeleton?: ReactNode;
+  /** What the list shows while its first page loads, in place of the placeholder rows. */
+  loading?: ReactNode;
+  /** What an empty list shows; the empty placeholder unless given. */
+  empty?: ReactNode;
+  /** What a failed first page shows; the failure with "重试" unless given. */
+  failure?: ReactNode;
+  /** Drawn above the rows inside the scrolling box, in every state (it scrolls with them). */
+  header?: ReactNode;
+  /** The load-more foot's content for its states; the list component's own unless given. */
+  footer?: FooterContent;
+  /** What a pull down runs; `list.refresh` unless given; `false`: the list is not pulled. */
+  onRefresh?: (() => Promise<unknown>) | false;
+  /** The pull-down head's text for each state. */
+  pullText?: PullToRefreshProps['renderText'];
+  /** The scrolling box's class, beside `paged-list`. */
+  className?: string;
+  /** The height a row is taken to have until it has been drawn once. */
+  estimate?: number;
+  'data-testid'?: string;
+}
+
 /**
  * A paged list in its four states: placeholder rows while the first page loads, the rows (pull down
- * to refresh, more loaded at the bottom), the empty placeholder, or the failure with a retry.
+ * to refresh, more loaded at the bottom), the empty placeholder, or the failure with a retry. The
+ * rows are windowed: a list of thousands costs no more to scroll than a screenful.
  */
 export function PagedListView<T>({
   list,
   row,
   rowKey,
   skeleton = <GoodsOrVehicleSkeleton />,
+  loading,
   empty = <EmptyComponent />,
-}: {
-  list: PagedList<T>;
-  row: (item: T, index: number) => ReactNode;
-  rowKey: (item: T, index: number) => Key;
-  skeleton?: ReactNode;
-  empty?: ReactNode;
-}): ReactNode {
+  failure,
+  header,
+  footer,
+  onRefresh,
+  pullText,
+  className,
+  estimate,
+  'data-testid': testId,
+}: PagedListViewProps<T>): ReactNode {
   let body: ReactNode;
   if (list.status === 'loading') {
-    body = Array.from({ length: SKELETON_ROWS }, (_, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-      <div key={i}>{skeleton}</div>
-    ));
+    body =
+      loading ??
+      (skeleton === null
+        ? null
+        : Array.from({ length: SKELETON_ROWS }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+            <div key={i}>{skeleton}</div>
+          )));
   } else if (list.status === 'failed') {
-    body = <LoadFailure className="paged-list-failed" onRetry={() => void list.refresh()} />;
+    body = failure ?? <LoadFailure className="paged-list-failed" onRetry={() => void list.refresh()} />;
   } else if (list.status === 'empty') {
     body = empty;
   } else {
     body = (
       <>
-        {list.rows.map((item, i) => (
-          <div key={rowKey(item, i)}>{row(item, i)}</div>
-        ))}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore} />
+        <VirtualRows items={list.rows} row={row} rowKey={rowKey} estimate={estimate} />
+        <LoadMore loadMore={list.loadMore} hasMore={list.hasMore} footer={footer} rows={list.rows.length} />
       </>
     );
   }
+  const content = (
+    <>
+      {header}
+      {body}
+    </>
+  );
+  const refresh = onRefresh ?? list.refresh;
   return (
-    <div className="paged-list">
-      <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh>
+    <div
+      className={className ? `paged-list ${className}` : 'paged-list'}
+      data-testid={testId}
+      {...LIST_SCROLLER}
+    >
+      {refresh === false ? (
+        content
+      ) : (
+        <PullToRefresh onRefresh={refresh} renderText={pullText}>
+          {content}
+        </PullToRefresh>
+      )}
     </div>
   );
 }

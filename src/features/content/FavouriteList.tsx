@@ -6,6 +6,16 @@ import { BackComponent } from '@/components/titlebars';
 import { type FavouriteKind, type FavouriteRow, fetchFavouritePage } from './api';
 import './content.css';
 
+/** A collected listing's card; the same function for every row, so a row is built again only for its record. */
+function favouriteRow(r: FavouriteRow): ReactNode {
+  if (r === undefined) return null;
+  return 'vehicle' in r ? (
+    <AuthGoodsOrVehicle vehicle={r.vehicle} />
+  ) : (
+    <AuthGoodsOrVehicle goodsSource={r.goodsSource} />
+  );
+}
+
 /**
  * The loads or trucks the user collected or looked at, one kind at a time, paged by the server. The
  * list is keyed by its kind and by every tab tap, so a reply to the other tab is never shown.
@@ -42,19 +52,13 @@ export function FavouriteList({
           </button>
         ))}
       </div>
-      <div className="content-body">
-        <PagedListView<FavouriteRow>
-          list={list}
-          rowKey={(_r, i) => i}
-          row={(r) =>
-            r === undefined ? null : 'vehicle' in r ? (
-              <AuthGoodsOrVehicle vehicle={r.vehicle} />
-            ) : (
-              <AuthGoodsOrVehicle goodsSource={r.goodsSource} />
-            )
-          }
-        />
-      </div>
+      <PagedListView<FavouriteRow>
+        list={list}
+        className="content-body"
+        rowKey={(_r, i) => i}
+        row={favouriteRow}
+        estimate={128}
+      />
     </div>
   );
 }

@@ -1,17 +1,36 @@
-import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { PagedListView } from '@/components/PagedListView';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { unfocus } from '@/components/unfocus';
+import type { JobModel } from '@/models/content';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchJobPage } from './api';
 import { JobComponent } from './JobComponent';
 import './content.css';
+
+const loadingRows = (
+  <div data-testid="job-loading">
+    {Array.from({ length: 5 }, (_, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+      <GoodsOrVehicleSkeleton key={i} />
+    ))}
+  </div>
+);
+
+const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
+  <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
+);
+
+const jobRow = (job: JobModel) => <JobComponent job={job} />;
+/** A post may come on two pages, so its place is part of the key. */
+const jobKey = (job: JobModel, i: number) => `${job.id}-${i}`;
 
 /**
  * The job board. With type 1 it lists recruitment posts for job seekers, with type 0 job-seeking
@@ -46,68 +65,54 @@ export default function JobPage({ type, title }: { type: number; title: string }
     void nav.open('MyjobPage', type === 1 ? { type: 0, title: '我的求职' } : { type: 1, title: '我的招聘' });
   };
 
-  let rows: ReactNode;
-  if (list.status === 'loading') {
-    rows = (
-      <div data-testid="job-loading">
-        {Array.from({ length: 5 }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-          <GoodsOrVehicleSkeleton key={i} />
-        ))}
-      </div>
-    );
-  } else if (list.status === 'failed') {
-    rows = (
-      <div className="content-failed">
-        <span>加载失败</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
-  } else if (list.status === 'rows') {
-    rows = (
-      <>
-        {list.rows.map((job, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a post may come on two pages
-          <JobComponent key={`${job.id}-${i}`} job={job} />
-        ))}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </InfiniteScroll>
-      </>
-    );
-  }
-
   return (
     <div className="content-page">
       <BackComponent title={title} />
-      <div className="content-body job-body">
-        <PullToRefresh onRefresh={async () => reset()}>
-          <AdNei cid={12} />
-          <div className="job-search">
-            <div className="job-search-box">
-              <MagnifierIcon />
-              <Input
-                className="job-search-field"
-                placeholder="输入您当前要搜索的职位"
-                value={text}
-                onChange={(value) => {
-                  textRef.current = value;
-                  setText(value);
-                  if (value === '') reset();
-                }}
-                onEnterPress={search}
-                enterKeyHint="search"
-              />
+      <PagedListView
+        list={list}
+        className="content-body job-body"
+        onRefresh={async () => reset()}
+        header={
+          <>
+            <AdNei cid={12} />
+            <div className="job-search">
+              <div className="job-search-box">
+                <MagnifierIcon />
+                <Input
+                  className="job-search-field"
+                  placeholder="输入您当前要搜索的职位"
+                  value={text}
+                  onChange={(value) => {
+                    textRef.current = value;
+                    setText(value);
+                    if (value === '') reset();
+                  }}
+                  onEnterPress={search}
+                  enterKeyHint="search"
+                />
+              </div>
+              <Button size="small" color="primary" onClick={search}>
+                搜索
+              </Button>
             </div>
-            <Button size="small" color="primary" onClick={search}>
-              搜索
+          </>
+        }
+        loading={loadingRows}
+        failure={
+          <div className="content-failed">
+            <span>加载失败</span>
+            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
+              重试
             </Button>
           </div>
-          {rows}
-        </PullToRefresh>
-      </div>
+        }
+        // An empty board shows nothing under the search.
+        empty={null}
+        footer={footer}
+        row={jobRow}
+        rowKey={jobKey}
+        estimate={110}
+      />
       <div className="job-bar">
         <Button color="primary" onClick={publish}>
           {type === 0 ? '发布招聘信息' : '发布求职信息'}

@@ -20,13 +20,12 @@ export default function MyjobPage({ type, title }: { type: number; title: string
   return (
     <div className="content-page">
       <BackComponent title={title} />
-      <div className="content-body">
-        <PagedListView
-          list={list}
-          rowKey={(job, i) => `${job.id}-${i}`}
-          row={(job) => <JobComponent job={job} callback={reload} />}
-        />
-      </div>
+      <PagedListView
+        list={list}
+        className="content-body"
+        rowKey={(job, i) => `${job.id}-${i}`}
+        row={(job) => <JobComponent job={job} callback={reload} />}
+      />
       <div className="job-bar">
         <Button
           color="primary"

@@ -130,13 +130,13 @@ export default function BatchupdatePage({ title }: { title: string }): ReactNode
           更新
         </button>
       </div>
-      <div className="bu-list">
-        <PagedListView
-          list={list}
-          rowKey={(r) => r.id}
-          row={(r) => <MyGoodsOrVehicle load={r} refresh={() => void list.refresh()} />}
-        />
-      </div>
+      <PagedListView
+        list={list}
+        className="bu-list"
+        rowKey={(r) => r.id}
+        // Selection lives in the records themselves, so every row in view is drawn anew with the page.
+        row={(r) => <MyGoodsOrVehicle load={r} refresh={() => void list.refresh()} />}
+      />
     </div>
   );
 }

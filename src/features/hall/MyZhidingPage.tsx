@@ -153,13 +153,12 @@ export function MyZhidingPage(): ReactNode {
   return (
     <div className="zd-page">
       <BackComponent title="我的指定" />
-      <div className="zd-body">
-        <PagedListView
-          list={list}
-          row={(d) => <ZhidingRow d={d} onGiveUp={onGiveUp} onTake={(x) => void take.run(x)} />}
-          rowKey={(d, i) => `${d.id}-${i}`}
-        />
-      </div>
+      <PagedListView
+        list={list}
+        className="zd-body"
+        row={(d) => <ZhidingRow d={d} onGiveUp={onGiveUp} onTake={(x) => void take.run(x)} />}
+        rowKey={(d, i) => `${d.id}-${i}`}
+      />
     </div>
   );
 }

@@ -3,21 +3,22 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   AdNei,
   AdPosition,
-  AuthGoodsOrVehicle,
   BackComponent,
   CityallPage,
+  PagedListView,
   showSheet,
   useOneAtATime,
   usePagedList,
 } from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
 import type { showareaModel } from '@/models/area';
 import { ScreenItemModel } from '@/models/screen';
 import { useNavigator } from '@/navigation';
 import { GlobalData } from '@/platform/location';
 import * as Utils from '@/utils';
-import { HallList } from './HallList';
 import { DownArrow, ScreenSheet } from './hallBar';
 import type { HallRow } from './hallRequest';
+import { HALL_ROW_HEIGHT, hallRow, hallRowKey } from './hallRows';
 import { fetchNavPage, type HallListMode } from './navRequest';
 import './TradingPage.css';
 
@@ -36,6 +37,18 @@ export interface NavTradingPageProps {
 }
 
 const modeOf = (m: number): HallListMode => (m === 0 || m === 2 ? m : 1);
+
+/** The foot of the list: loading, a failed page's retry, or the end line. */
+function navFooter(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
+  if (failed) {
+    return (
+      <button type="button" className="navhall-retry" onClick={retry}>
+        加载失败，点击重试
+      </button>
+    );
+  }
+  return hasMore ? <span>正在加载</span> : <span>~~我是有底线的~~</span>;
+}
 
 /**
  * The hall's list as a pushed page for one fixed kind (nearby loads, loads or truck offers), with the
@@ -205,29 +218,17 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
   return (
     <div className="hall-page">
       <BackComponent title={props.title} />
-      <HallList
+      <PagedListView
         list={list}
+        className="hall-list"
+        data-testid="hall-list"
         header={header}
         empty={null}
-        footer={(hasMore, failed, retry) =>
-          failed ? (
-            <button type="button" className="navhall-retry" onClick={retry}>
-              加载失败，点击重试
-            </button>
-          ) : hasMore ? (
-            <span>正在加载</span>
-          ) : (
-            <span>~~我是有底线的~~</span>
-          )
-        }
-        row={(r) =>
-          r.kind === 'goods' ? (
-            <AuthGoodsOrVehicle goodsSource={r.goods} />
-          ) : (
-            <AuthGoodsOrVehicle vehicle={r.vehicle} />
-          )
-        }
-        rowKey={(r) => (r.kind === 'goods' ? `g${r.goods.id}` : `v${r.vehicle.id}`)}
+        failure={<LoadFailure className="hall-failed" onRetry={() => void list.refresh()} />}
+        footer={navFooter}
+        row={hallRow}
+        rowKey={hallRowKey}
+        estimate={HALL_ROW_HEIGHT}
       />
     </div>
   );

@@ -1,10 +1,11 @@
 import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AuthGoodsOrVehicle, BackComponent, PagedListView, usePagedList } from '@/components';
+import { BackComponent, PagedListView, usePagedList } from '@/components';
 import * as Utils from '@/utils';
 import { fetchSearchPage, type SearchKind } from './api';
 import { HotsearchPage } from './HotsearchPage';
 import type { HallRow } from './hallRequest';
+import { HALL_ROW_HEIGHT, hallRow, hallRowKey } from './hallRows';
 import './search.css';
 
 interface Query {
@@ -95,24 +96,18 @@ export function SubsearchPage(): ReactNode {
           ))}
         </div>
       </div>
-      <div className="search-body">
-        {query === undefined ? (
-          hot
-        ) : (
-          <PagedListView
-            list={refreshing}
-            empty={hot}
-            row={(r) =>
-              r.kind === 'goods' ? (
-                <AuthGoodsOrVehicle goodsSource={r.goods} />
-              ) : (
-                <AuthGoodsOrVehicle vehicle={r.vehicle} />
-              )
-            }
-            rowKey={(r) => (r.kind === 'goods' ? `g${r.goods.id}` : `v${r.vehicle.id}`)}
-          />
-        )}
-      </div>
+      {query === undefined ? (
+        <div className="search-body">{hot}</div>
+      ) : (
+        <PagedListView
+          className="search-body"
+          list={refreshing}
+          empty={hot}
+          row={hallRow}
+          rowKey={hallRowKey}
+          estimate={HALL_ROW_HEIGHT}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Input } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AuthGoodsOrVehicle, CityallPage, showSheet, useOneAtATime, usePagedList } from '@/components';
+import { CityallPage, PagedListView, showSheet, useOneAtATime, usePagedList } from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
 import type { showareaModel } from '@/models/area';
 import { ScreenItemModel } from '@/models/screen';
 import { useNavigator } from '@/navigation';
@@ -12,9 +13,9 @@ import {
   positionOf,
 } from '@/platform/location';
 import * as Utils from '@/utils';
-import { HallList } from './HallList';
 import { DownArrow, ScreenSheet } from './hallBar';
 import { fetchHallPage, type HallRow, type HallTab } from './hallRequest';
+import { HALL_ROW_HEIGHT, hallRow, hallRowKey } from './hallRows';
 import headerImage from './images/hallHeader.svg';
 import './TradingPage.css';
 
@@ -230,16 +231,14 @@ export default function TradingPage(_props: { type: number; value: number }): Re
           ))}
         </ul>
       )}
-      <HallList
+      <PagedListView
         list={list}
-        row={(r) =>
-          r.kind === 'goods' ? (
-            <AuthGoodsOrVehicle goodsSource={r.goods} />
-          ) : (
-            <AuthGoodsOrVehicle vehicle={r.vehicle} />
-          )
-        }
-        rowKey={(r) => (r.kind === 'goods' ? `g${r.goods.id}` : `v${r.vehicle.id}`)}
+        className="hall-list"
+        data-testid="hall-list"
+        failure={<LoadFailure className="hall-failed" onRetry={() => void list.refresh()} />}
+        row={hallRow}
+        rowKey={hallRowKey}
+        estimate={HALL_ROW_HEIGHT}
       />
     </div>
   );

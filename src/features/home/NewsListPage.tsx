@@ -1,14 +1,48 @@
-import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import { Button, InfiniteScroll, Input } from 'antd-mobile';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { PagedListView } from '@/components/PagedListView';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
 import { articleAge } from './NewsPage';
 import './news.css';
+
+const hourglass = () => (
+  <span className="news-hourglass" aria-hidden="true">
+    ⌛
+  </span>
+);
+
+const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
+  <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
+);
+
+const noMore = async () => {};
+
+/** One article's card; a tap opens the article. */
+const NewsCard = memo(function NewsCard({
+  row,
+  onOpen,
+}: {
+  row: NewsRow;
+  onOpen: (id: number) => void;
+}): ReactNode {
+  return (
+    <button type="button" className="news-card" onClick={() => onOpen(row.id)}>
+      <div className="news-card-title">{row.title}</div>
+      <div className="news-card-line">
+        <span className="news-card-source">来源：{row.source}</span>
+        <span className="news-card-time">{articleAge(row.addtime)}</span>
+      </div>
+    </button>
+  );
+});
+
+const newsKey = (row: NewsRow) => row.id;
 
 /**
  * The news list "新闻资讯": the news carousel with the search box over its lower edge, then one card
@@ -35,18 +69,17 @@ export default function NewsListPage(): ReactNode {
     if (textRef.current.trim() !== '') restart();
   };
 
+  const openArticle = useCallback((id: number) => void nav.open('ShowNewsPage', { id }), [nav]);
+  const row = useCallback((r: NewsRow) => <NewsCard row={r} onOpen={openArticle} />, [openArticle]);
+
   return (
     <div className="news-list-page">
       <BackComponent title="新闻资讯" />
-      <div className="news-list-body">
-        <PullToRefresh
-          onRefresh={list.refresh}
-          renderText={() => (
-            <span className="news-hourglass" aria-hidden="true">
-              ⌛
-            </span>
-          )}
-        >
+      <PagedListView
+        list={list}
+        className="news-list-body"
+        pullText={hourglass}
+        header={
           <div className="news-list-ad">
             <AdNei cid={AdPosition.news} />
             <div className="news-list-search">
@@ -61,34 +94,28 @@ export default function NewsListPage(): ReactNode {
               <MagnifierIcon size={18} />
             </div>
           </div>
-          {list.rows.map((row: NewsRow) => (
-            <button
-              type="button"
-              className="news-card"
-              key={row.id}
-              onClick={() => void nav.open('ShowNewsPage', { id: row.id })}
-            >
-              <div className="news-card-title">{row.title}</div>
-              <div className="news-card-line">
-                <span className="news-card-source">来源：{row.source}</span>
-                <span className="news-card-time">{articleAge(row.addtime)}</span>
-              </div>
-            </button>
-          ))}
-          {list.status === 'failed' ? (
-            <div className="news-list-failed">
-              <span>加载失败</span>
-              <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-                重试
-              </Button>
-            </div>
-          ) : list.status !== 'loading' ? (
-            <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-              {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-            </InfiniteScroll>
-          ) : null}
-        </PullToRefresh>
-      </div>
+        }
+        // No placeholder rows: the list stays blank under the carousel until its first page comes.
+        skeleton={null}
+        failure={
+          <div className="news-list-failed">
+            <span>加载失败</span>
+            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
+              重试
+            </Button>
+          </div>
+        }
+        // An empty list ends at once with the end lines.
+        empty={
+          <InfiniteScroll loadMore={noMore} hasMore={false}>
+            {footer}
+          </InfiniteScroll>
+        }
+        footer={footer}
+        row={row}
+        rowKey={newsKey}
+        estimate={76}
+      />
     </div>
   );
 }

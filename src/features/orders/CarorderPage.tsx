@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { InfiniteScroll, Input, type InputRef, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, usePagedList } from '@/components';
+import { Input, type InputRef } from 'antd-mobile';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BackComponent, PagedListView, usePagedList } from '@/components';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import type { carOrderModel } from '@/models/carOrder';
 import * as Utils from '@/utils';
@@ -27,7 +27,28 @@ export interface CarorderPageProps {
   callback?: () => void;
 }
 
-const PLACEHOLDERS = 5;
+/** The foot of the list: loading, a failed page's retry, or the two end lines. */
+function footer(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
+  return (
+    <div className="co-footer">
+      {failed ? (
+        <button type="button" className="pick-link" onClick={() => void retry()}>
+          加载失败，点击重试
+        </button>
+      ) : hasMore ? (
+        '正在加载'
+      ) : (
+        <>
+          <div>~~到底了~~</div>
+          <div className="co-footer-end">~~我是有底线的~~</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The server's order: an id may repeat across pages, so its place is part of the key. */
+const orderKey = (order: carOrderModel, i: number) => `${order.id}-${i}`;
 
 /** "订单列表": the car orders the user takes part in, as driver or as shipper. */
 export default function CarorderPage({ tab: initialTab, callback }: CarorderPageProps): ReactNode {
@@ -79,96 +100,72 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
   };
 
   // A card's action changed an order: the opener hears of it, then page 1 replaces the rows.
-  const reload = () => {
-    callback?.();
+  const latestCallback = useRef(callback);
+  latestCallback.current = callback;
+  const reload = useCallback(() => {
+    latestCallback.current?.();
     if (!open.current) return;
     const queryKey = latestKey.current;
     client.setQueryData<{ pages: unknown[]; pageParams: unknown[] }>(queryKey, (d) =>
       d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d,
     );
     void client.refetchQueries({ queryKey, exact: true });
-  };
-
-  let body: ReactNode;
-  if (list.status === 'loading') {
-    body = Array.from({ length: PLACEHOLDERS }, (_, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-      <GoodsOrVehicleSkeleton key={i} />
-    ));
-  } else if (list.status === 'failed') {
-    body = <LoadFailure className="co-failed" onRetry={() => void list.refresh()} />;
-  } else if (list.status === 'empty') {
-    body = <EmptyComponent />;
-  } else {
-    body = (
-      <>
-        {list.rows.map((order, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; ids may repeat across pages
-          <CarOrderComponent key={`${order.id}-${i}`} order={order} callback={reload} />
-        ))}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => (
-            <div className="co-footer">
-              {failed ? (
-                <button type="button" className="pick-link" onClick={() => void retry()}>
-                  加载失败，点击重试
-                </button>
-              ) : hasMore ? (
-                '正在加载'
-              ) : (
-                <>
-                  <div>~~到底了~~</div>
-                  <div className="co-footer-end">~~我是有底线的~~</div>
-                </>
-              )}
-            </div>
-          )}
-        </InfiniteScroll>
-      </>
-    );
-  }
+  }, [client]);
+  const row = useCallback(
+    (order: carOrderModel) => <CarOrderComponent order={order} callback={reload} />,
+    [reload],
+  );
 
   return (
     <div className="co-page">
       <BackComponent title="订单列表" />
-      <div className="co-scroll">
-        <PullToRefresh onRefresh={() => Promise.resolve(restart(tab))}>
-          <AdNei cid={AdPosition.orderList} />
-          <div className="co-header">
-            <div className="co-search">
-              <div className="co-search-field">
-                <Input
-                  ref={searchRef}
-                  value={text}
-                  onChange={setText}
-                  placeholder="请输入出发地"
-                  enterKeyHint="search"
-                  onEnterPress={search}
-                  aria-label="出发地"
-                />
-              </div>
-              <button type="button" className="co-search-button" onClick={search}>
-                搜索
-              </button>
-            </div>
-            <div className="co-tabs" role="tablist">
-              {CarOrderTab.map((t) => (
-                <button
-                  key={t.value}
-                  type="button"
-                  role="tab"
-                  className="co-tab"
-                  aria-selected={t.value === tab}
-                  onClick={() => restart(t.value)}
-                >
-                  {t.label}
+      <PagedListView
+        list={list}
+        className="co-scroll"
+        header={
+          <>
+            <AdNei cid={AdPosition.orderList} />
+            <div className="co-header">
+              <div className="co-search">
+                <div className="co-search-field">
+                  <Input
+                    ref={searchRef}
+                    value={text}
+                    onChange={setText}
+                    placeholder="请输入出发地"
+                    enterKeyHint="search"
+                    onEnterPress={search}
+                    aria-label="出发地"
+                  />
+                </div>
+                <button type="button" className="co-search-button" onClick={search}>
+                  搜索
                 </button>
-              ))}
+              </div>
+              <div className="co-tabs" role="tablist">
+                {CarOrderTab.map((t) => (
+                  <button
+                    key={t.value}
+                    type="button"
+                    role="tab"
+                    className="co-tab"
+                    aria-selected={t.value === tab}
+                    onClick={() => restart(t.value)}
+                  >
+                    {t.label}
+                  </button>
+                ))}
+              </div>
             </div>
-          </div>
-          {body}
-        </PullToRefresh>
-      </div>
+          </>
+        }
+        failure={<LoadFailure className="co-failed" onRetry={() => void list.refresh()} />}
+        footer={footer}
+        onRefresh={() => Promise.resolve(restart(tab))}
+        row={row}
+        rowKey={orderKey}
+        estimate={220}
+      />
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AdNoNei } from '@/components/AdSwiper';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
+import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
 import type { CateModel, GoodsModel } from '@/models/shop';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -11,6 +12,8 @@ import './shop.css';
 
 /** The shop's position among the ad banners. */
 const SHOP_AD = 3;
+/** A row of two tiles: the picture, the title and the price, and the gap above. */
+const MALL_ROW_HEIGHT = 222;
 
 /**
  * The category strip: on a 200 one entry per category, then "全部订单" (also when the list is empty);
@@ -60,7 +63,7 @@ export function GoodsCateComponent({ onCategory }: { onCategory: (id: number) =>
 }
 
 /** A goods tile: picture, title on one line, price with two decimals; a tap opens the goods. */
-export function GoodsComponent({ goods }: { goods: GoodsModel }): ReactNode {
+export const GoodsComponent = memo(function GoodsComponent({ goods }: { goods: GoodsModel }): ReactNode {
   const nav = useNavigator();
   return (
     <button
@@ -70,7 +73,9 @@ export function GoodsComponent({ goods }: { goods: GoodsModel }): ReactNode {
       onClick={() => void nav.open('GoodsShowPage', { id: goods.id })}
     >
       {goods.imgurl ? (
-        <img className="mall-tile-img" src={goods.imgurl} alt="" />
+        // The picture's box is sized by the tile, so its arrival moves nothing; it is decoded off the
+        // main thread and fetched once it comes near the view.
+        <img className="mall-tile-img" src={goods.imgurl} alt="" loading="lazy" decoding="async" />
       ) : (
         <span className="mall-tile-img" />
       )}
@@ -78,7 +83,11 @@ export function GoodsComponent({ goods }: { goods: GoodsModel }): ReactNode {
       <span className="shop-price">{`￥${Utils.formartNum(goods.price, 2)}`}</span>
     </button>
   );
-}
+});
+
+const goodsTile = (g: GoodsModel) => <GoodsComponent goods={g} />;
+/** A goods may appear twice after appending replies, so its place is part of the key. */
+const goodsKey = (g: GoodsModel, i: number) => `${g.id}-${i}`;
 
 /**
  * "平台商城": the search, the category strip, the shop's banner and the goods grid, with buttons to the
@@ -181,17 +190,19 @@ export default function GoodsPage(): ReactNode {
         </form>
         <GoodsCateComponent onCategory={byCategory} />
       </div>
-      <div className="shop-scroll mall-scroll">
+      <div className="shop-scroll mall-scroll" {...LIST_SCROLLER}>
         <AdNoNei cid={SHOP_AD} />
         {tiles.length === 0 ? (
           <EmptyComponent />
         ) : (
-          <div className="mall-grid">
-            {tiles.map((g, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a goods may appear twice after appending replies
-              <GoodsComponent key={`${g.id}-${i}`} goods={g} />
-            ))}
-          </div>
+          <VirtualRows
+            items={tiles}
+            columns={2}
+            rowClassName="mall-grid"
+            row={goodsTile}
+            rowKey={goodsKey}
+            estimate={MALL_ROW_HEIGHT}
+          />
         )}
       </div>
       <div className="mall-fabs">

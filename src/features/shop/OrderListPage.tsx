@@ -27,13 +27,12 @@ export default function OrderListPage({ type, ordersn }: { type: number; ordersn
   return (
     <div className="shop-page">
       <BackComponent title="订单列表" />
-      <div className="shop-scroll">
-        <PagedListView
-          list={list}
-          rowKey={(o, i) => `${o.orderSn}-${i}`}
-          row={(o) => <OrderComponent order={o} kind={type} reload={reload} />}
-        />
-      </div>
+      <PagedListView
+        list={list}
+        className="shop-scroll"
+        rowKey={(o, i) => `${o.orderSn}-${i}`}
+        row={(o) => <OrderComponent order={o} kind={type} reload={reload} />}
+      />
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { Button, InfiniteScroll, Input, PullToRefresh, Skeleton } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import { Button, Input, Skeleton } from 'antd-mobile';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
-import { EmptyComponent } from '@/components/placeholders';
+import { PagedListView } from '@/components/PagedListView';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { useNavigator } from '@/navigation';
 import { fetchTenderPage, type TenderKind, type TenderRow } from './api';
 import './tenders.css';
@@ -14,10 +15,37 @@ const KINDS: readonly { kind: TenderKind; label: string }[] = [
   { kind: 2, label: '货物招标' },
 ];
 
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+const loadingBars = (
+  <div data-testid="tender-loading">
+    {Array.from({ length: 5 }, (_, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
+      <Skeleton key={i} animated className="tender-row-bar" />
+    ))}
+  </div>
+);
+
+const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
+  <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
+);
+
+/** One tender's row; a tap opens its notice. */
+const TenderLine = memo(function TenderLine({
+  row,
+  onOpen,
+}: {
+  row: TenderRow;
+  onOpen: (row: TenderRow) => void;
+}): ReactNode {
+  return (
+    <button type="button" className="tender-row" onClick={() => onOpen(row)}>
+      <span className="tender-row-line">{row.line}</span>
+      <span className="tender-row-time">{row.starttime}</span>
+    </button>
+  );
+});
+
+/** A tender may come on two pages, so its place is part of the key. */
+const tenderKey = (row: TenderRow, i: number) => `${row.id}-${i}`;
 
 /**
  * The tender hall: transport tenders and goods procurement tenders in the server's order, one kind at
@@ -45,57 +73,18 @@ export default function BiddingPage(): ReactNode {
     reset();
   };
   const search = () => {
-    blurField();
+    unfocus();
     reset();
   };
-  const open = (row: TenderRow) => {
-    blurField();
-    if (row.kind === 0) void nav.open('BiddingShowPage', { id: row.id });
-    else void nav.open('HwysShowPage', { id: row.id });
-  };
-
-  let body: ReactNode;
-  if (list.status === 'loading') {
-    body = (
-      <div data-testid="tender-loading">
-        {Array.from({ length: 5 }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-          <Skeleton key={i} animated className="tender-row-bar" />
-        ))}
-      </div>
-    );
-  } else if (list.status === 'failed') {
-    body = (
-      <div className="tender-failed">
-        <span>加载失败</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
-  } else if (list.status === 'empty') {
-    body = <EmptyComponent />;
-  } else {
-    body = (
-      <>
-        {list.rows.map((row, i) => (
-          <button
-            type="button"
-            className="tender-row"
-            // biome-ignore lint/suspicious/noArrayIndexKey: a tender may come on two pages
-            key={`${row.id}-${i}`}
-            onClick={() => open(row)}
-          >
-            <span className="tender-row-line">{row.line}</span>
-            <span className="tender-row-time">{row.starttime}</span>
-          </button>
-        ))}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </InfiniteScroll>
-      </>
-    );
-  }
+  const open = useCallback(
+    (row: TenderRow) => {
+      unfocus();
+      if (row.kind === 0) void nav.open('BiddingShowPage', { id: row.id });
+      else void nav.open('HwysShowPage', { id: row.id });
+    },
+    [nav],
+  );
+  const row = useCallback((r: TenderRow) => <TenderLine row={r} onOpen={open} />, [open]);
 
   return (
     <div className="tender-page">
@@ -134,9 +123,23 @@ export default function BiddingPage(): ReactNode {
           </Button>
         </div>
       </div>
-      <div className="tender-hall-body">
-        <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh>
-      </div>
+      <PagedListView
+        list={list}
+        className="tender-hall-body"
+        loading={loadingBars}
+        failure={
+          <div className="tender-failed">
+            <span>加载失败</span>
+            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
+              重试
+            </Button>
+          </div>
+        }
+        footer={footer}
+        row={row}
+        rowKey={tenderKey}
+        estimate={64}
+      />
     </div>
   );
 }

@@ -179,23 +179,22 @@ export default function MyBiddingPage(): ReactNode {
           </button>
         ))}
       </div>
-      <div className="mt-list">
-        <PagedListView
-          list={{
-            ...list,
-            refresh: () => {
-              setBars(false);
-              return list.refresh();
-            },
-          }}
-          rowKey={(item) => `${item.kind}-${item.id}`}
-          row={(item) => (
-            <TenderItem item={item} onOpen={() => open(item)} onDelete={() => void remove.run(item)} />
-          )}
-          skeleton={bars ? <Bar /> : null}
-          empty={<div className="mt-empty" data-testid="mt-empty" />}
-        />
-      </div>
+      <PagedListView
+        className="mt-list"
+        list={{
+          ...list,
+          refresh: () => {
+            setBars(false);
+            return list.refresh();
+          },
+        }}
+        rowKey={(item) => `${item.kind}-${item.id}`}
+        row={(item) => (
+          <TenderItem item={item} onOpen={() => open(item)} onDelete={() => void remove.run(item)} />
+        )}
+        skeleton={bars ? <Bar /> : null}
+        empty={<div className="mt-empty" data-testid="mt-empty" />}
+      />
       <div className="mt-bottom" role="presentation" onClick={() => void publish()}>
         <Button color="primary" className="mt-publish">
           我要发布

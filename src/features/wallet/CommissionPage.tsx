@@ -59,25 +59,23 @@ export default function CommissionPage(): ReactNode {
           </span>
         </div>
       </div>
-      <div className="wallet-scroll">
-        <WalletList
-          list={list}
-          rowKey={(e, i) => `${e.orderSn}-${i}`}
-          row={(e) => (
-            <button
-              type="button"
-              className="wallet-row"
-              onClick={() => void nav.open('Showcommission', { ordersn: e.orderSn })}
-            >
-              <div className="wallet-row-line">{`订单编号：${e.orderSn}`}</div>
-              <div className="wallet-row-line">
-                <span>{`金额：${money(e.commission)}`}</span>
-                <span className="wallet-row-time">{e.addtime}</span>
-              </div>
-            </button>
-          )}
-        />
-      </div>
+      <WalletList
+        list={list}
+        rowKey={(e, i) => `${e.orderSn}-${i}`}
+        row={(e) => (
+          <button
+            type="button"
+            className="wallet-row"
+            onClick={() => void nav.open('Showcommission', { ordersn: e.orderSn })}
+          >
+            <div className="wallet-row-line">{`订单编号：${e.orderSn}`}</div>
+            <div className="wallet-row-line">
+              <span>{`金额：${money(e.commission)}`}</span>
+              <span className="wallet-row-time">{e.addtime}</span>
+            </div>
+          </button>
+        )}
+      />
     </div>
   );
 }

@@ -125,46 +125,38 @@ export default function FinancePage(): ReactNode {
           </span>
         </div>
       </div>
-      <div className="wallet-scroll">
-        <WalletList
-          list={withTotals}
-          rowKey={(t, i) => `${t.id}-${i}`}
-          row={(t) => (
-            // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
-            <div
-              className="wallet-row"
-              role="button"
-              tabIndex={0}
-              onClick={() => open(t)}
-              onKeyDown={() => {}}
-            >
-              <div className="wallet-row-line">
-                <span className="wallet-row-title">{t.msg}</span>
-                {t.payment === 1 ? <span className="finance-advance">垫</span> : null}
-              </div>
-              {isFrozen(t) ? (
-                <div className="wallet-row-line">
-                  <span>{`结算日期：${t.frozentime}`}</span>
-                  <button
-                    type="button"
-                    className="finance-settle"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void settle.run(t.id);
-                    }}
-                  >
-                    垫资结算
-                  </button>
-                </div>
-              ) : null}
-              <div className="wallet-row-line">
-                <span>{`金额：${amount(t.money)}`}</span>
-                <span className="wallet-row-time">{t.addtime}</span>
-              </div>
+      <WalletList
+        list={withTotals}
+        rowKey={(t, i) => `${t.id}-${i}`}
+        row={(t) => (
+          // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+          <div className="wallet-row" role="button" tabIndex={0} onClick={() => open(t)} onKeyDown={() => {}}>
+            <div className="wallet-row-line">
+              <span className="wallet-row-title">{t.msg}</span>
+              {t.payment === 1 ? <span className="finance-advance">垫</span> : null}
             </div>
-          )}
-        />
-      </div>
+            {isFrozen(t) ? (
+              <div className="wallet-row-line">
+                <span>{`结算日期：${t.frozentime}`}</span>
+                <button
+                  type="button"
+                  className="finance-settle"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void settle.run(t.id);
+                  }}
+                >
+                  垫资结算
+                </button>
+              </div>
+            ) : null}
+            <div className="wallet-row-line">
+              <span>{`金额：${amount(t.money)}`}</span>
+              <span className="wallet-row-time">{t.addtime}</span>
+            </div>
+          </div>
+        )}
+      />
     </div>
   );
 }

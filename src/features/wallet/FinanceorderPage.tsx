@@ -124,22 +124,20 @@ export default function FinanceorderPage(): ReactNode {
           <span className="report-total-figure" data-testid="report-count">{`${totals.count}单`}</span>
         </div>
       </div>
-      <div className="wallet-scroll">
-        <WalletList
-          list={list}
-          skeleton={false}
-          rowKey={(row, i) => `${asSent(row.orderSn)}-${i}`}
-          row={(row) => (
-            <div className="wallet-row report-card">
-              {reportLines(row).map((line) => (
-                <div key={line.slice(0, 5)} className="report-line">
-                  {line}
-                </div>
-              ))}
-            </div>
-          )}
-        />
-      </div>
+      <WalletList
+        list={list}
+        skeleton={false}
+        rowKey={(row, i) => `${asSent(row.orderSn)}-${i}`}
+        row={(row) => (
+          <div className="wallet-row report-card">
+            {reportLines(row).map((line) => (
+              <div key={line.slice(0, 5)} className="report-line">
+                {line}
+              </div>
+            ))}
+          </div>
+        )}
+      />
     </div>
   );
 }

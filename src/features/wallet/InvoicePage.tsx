@@ -16,13 +16,12 @@ export default function InvoicePage(): ReactNode {
   return (
     <div className="wallet-page">
       <BackComponent title="我的发票" />
-      <div className="wallet-scroll">
-        <PagedListView
-          list={list}
-          rowKey={(r, i) => `${r.id}-${i}`}
-          row={(r) => <InvoiceComponent record={r} />}
-        />
-      </div>
+      <PagedListView
+        list={list}
+        className="wallet-scroll"
+        rowKey={(r, i) => `${r.id}-${i}`}
+        row={(r) => <InvoiceComponent record={r} />}
+      />
     </div>
   );
 }
