@@ -126,41 +126,57 @@ async function startAs(page: Page, who: DemoUser, w: ReturnType<typeof watch>): 
   if (who !== 'nobody') await answerLocationAsk(page);
 }
 
-/** Opens each page in turn as `who`, waits until it has settled, and closes it again. */
-async function walk(who: DemoUser, names: readonly string[]): Promise<string[]> {
+/** The shell pages' slots: these pages are shown by their tab, not opened over the shell. */
+const SHELL_SLOTS: Readonly<Record<string, number>> = {
+  IndexPage: 0,
+  HomePage: 0,
+  TradingPage: 1,
+  MyPage: 3,
+};
+
+/** Waits until the page `name` is on top (or, for a page of the shell, its slot shows). */
+async function shown(page: Page, name: string): Promise<void> {
+  const slot = SHELL_SLOTS[name];
+  if (slot !== undefined) {
+    await page.locator(`[data-shell-page="${slot}"]:not([hidden])`).waitFor();
+    return;
+  }
+  await page.locator(`.nav-route[data-route-name="${name}"][data-top="true"]`).waitFor({ timeout: 10000 });
+}
+
+/** Opens the page as the demo opens it, waits until it has settled, checks its pictures and closes it. */
+async function openAndClose(page: Page, w: ReturnType<typeof watch>, who: DemoUser, name: string) {
+  w.at(name);
+  const opened = await page
+    .evaluate(async (n) => {
+      await (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.open(n);
+    }, name)
+    .then(
+      () => true,
+      (e: Error) => {
+        w.problems.push(`${name}: not opened: ${e.message.split('\n')[0]}`);
+        return false;
+      },
+    );
+  if (opened) await shown(page, name).catch(() => w.problems.push(`${name}: the page did not show`));
+  // Its slide-in, then its requests.
+  await page.waitForTimeout(350);
+  await w.quiet();
+  for (const src of await brokenPictures(page)) w.problems.push(`${name}: picture not shown ${src}`);
+  await shot(page, `allpages/${who}-${name}`);
+  await page.evaluate(() => (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.home());
+  await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+}
+
+/** One phone: for each run, starts as its user and opens its pages in turn; gives what went wrong. */
+async function walk(runs: readonly (readonly [DemoUser, readonly string[]])[]): Promise<string[]> {
   const { page, context } = await newPhone();
   await serveOutsidePages(context);
   const w = watch(page);
-  await startAs(page, who, w);
-  const shown = async (name: string) => {
-    const tabs: Record<string, number> = { IndexPage: 0, HomePage: 0, TradingPage: 1, MyPage: 3 };
-    const shell = tabs[name];
-    if (shell !== undefined) {
-      await page.locator(`[data-shell-page="${shell}"]:not([hidden])`).waitFor();
-      return;
-    }
-    await page.locator(`.nav-route[data-route-name="${name}"][data-top="true"]`).waitFor({ timeout: 10000 });
-  };
-  for (const name of names) {
-    w.at(name);
-    const opened = await page
-      .evaluate(async (n) => {
-        await (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.open(n);
-      }, name)
-      .then(
-        () => true,
-        (e: Error) => {
-          w.problems.push(`${name}: not opened: ${e.message.split('\n')[0]}`);
-          return false;
-        },
-      );
-    if (opened) await shown(name).catch(() => w.problems.push(`${name}: the page did not show`));
-    await page.waitForTimeout(350);
-    await w.quiet();
-    for (const src of await brokenPictures(page)) w.problems.push(`${name}: picture not shown ${src}`);
-    await shot(page, `allpages/${who}-${name}`);
-    await page.evaluate(() => (window as unknown as { __demoPages: DemoPagesEntry }).__demoPages.home());
-    await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+  for (const [who, names] of runs) {
+    w.at(`start as ${who}`);
+    await startAs(page, who, w);
+    for (const name of names) await openAndClose(page, w, who, name);
   }
   w.at('closing');
   await context.close();
@@ -187,12 +203,15 @@ describe('every page of the registry in the demo build', () => {
     expect(pages.map((p) => p.name).sort()).toEqual(registryNames().sort());
 
     const of = (who: DemoUser) => pages.filter((p) => p.as === who).map((p) => p.name);
-    const runs: [DemoUser, string[]][] = [
-      ...lanes(of('driver'), 3).map((l): [DemoUser, string[]] => ['driver', l]),
-      ['shipper', of('shipper')],
-      ['nobody', of('nobody')],
+    // Four phones at once: three share the driver's pages, one takes the shipper's and then nobody's.
+    const phones: (readonly [DemoUser, string[]])[][] = [
+      ...lanes(of('driver'), 3).map((l) => [['driver', l] as const]),
+      [
+        ['shipper', of('shipper')],
+        ['nobody', of('nobody')],
+      ],
     ];
-    const problems = (await Promise.all(runs.map(([who, names]) => walk(who, names)))).flat();
+    const problems = (await Promise.all(phones.map(walk))).flat();
     expect(problems).toEqual([]);
   }, 300_000);
 });
