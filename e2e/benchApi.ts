@@ -25,19 +25,26 @@ function grow<T>(seed: readonly T[], rows: number, make: (from: T, n: number) =>
 }
 
 /**
- * Gives the seeded user `rows` car orders, articles, wallet movements and mall goods, copies of the
- * seeded ones with ids, numbers and dates of their own, newest first.
+ * Gives the seeded user `rows` car orders, articles, wallet movements and mall goods: the seeded ones,
+ * then copies of them with ids, numbers and dates of their own.
  */
 export function growLists(rows: number): void {
   const now = Date.now();
   const uid = 1001;
   const orders = ordersDb.orders.filter((o) => o.cuid === uid || o.guid === uid);
-  ordersDb.orders = grow(orders, rows, (o, n) => ({
-    ...o,
-    id: 90_000 + n,
-    orderSn: `CO2027${String(100_000 + n)}`,
-    addtime: timeText(new Date(now - n * 3_600_000)),
-  }));
+  // The copies are done with: a driver has a few orders on the road, not hundreds (the home feed
+  // tracks the ones in transit).
+  ordersDb.orders = grow(orders, rows, (o, n) =>
+    n < orders.length
+      ? o
+      : {
+          ...o,
+          id: 90_000 + n,
+          orderSn: `CO2027${String(100_000 + n)}`,
+          status: o.status === 2 ? 5 : o.status,
+          addtime: timeText(new Date(now - n * 3_600_000)),
+        },
+  );
 
   const articles = newsDb.articles;
   newsDb.articles = grow(articles, rows, (a, n) => ({

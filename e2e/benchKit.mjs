@@ -11,8 +11,8 @@ export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 
 // A build like the shipped one, in a mode of its own so that `?platform=` can choose the system; the
-// hosts are the fake API's, which only the bench answers. `BENCH_SOURCEMAP=1` adds source maps, for a
-// profile that names the app's own functions.
+// hosts are the fake API's, which only the bench answers. For a profile that names the app's own
+// functions, `BENCH_SOURCEMAP=1` adds source maps and `BENCH_MINIFY=0` keeps the code unminified.
 const benchEnv = {
   VITE_API_HOST: 'api.freyto.test',
   VITE_ADMIN_HOST: 'admin.freyto.test',
@@ -37,7 +37,12 @@ export async function startApp(outDir) {
       await build({
         mode: 'bench',
         logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, sourcemap: process.env.BENCH_SOURCEMAP === '1' },
+        build: {
+          outDir: dir,
+          emptyOutDir: true,
+          sourcemap: process.env.BENCH_SOURCEMAP === '1',
+          minify: process.env.BENCH_MINIFY !== '0',
+        },
       });
     } finally {
       for (const [k, v] of Object.entries(saved)) {
@@ -121,6 +126,7 @@ export async function newPhone(browser, base, api, { latitude, longitude }) {
     locale: 'zh-CN',
     isMobile: true,
     hasTouch: true,
+    ...(process.env.BENCH_DSF ? { deviceScaleFactor: Number(process.env.BENCH_DSF) } : {}),
   });
   await context.grantPermissions(['geolocation'], { origin: base });
   await context.setGeolocation({ latitude, longitude });

@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
 import { type FakeLoad, type FakeVehicle, freightDb } from './freight';
+import { gif, hexRgb, type Rgb } from './gif';
 
 /**
  * The fake API's trading lists: loads near a position, loads and truck offers by route, keyword,
@@ -103,11 +104,28 @@ const withCollected = (uid: string | null, type: 0 | 1) => (r: { id: number }) =
   issc: freightDb.collections.has(`${r.id}:${uid}:${type}`),
 });
 
-/** A poster picture: a round badge in one of a few colours, drawn for the demo. */
-function posterPicture(n: number): string {
+const POSTER_SIZE = 48;
+
+/**
+ * A poster picture, as the admin host serves it (a GIF): a round badge in one of a few colours with a
+ * white head and shoulders, drawn for the demo.
+ */
+export function posterPicture(n: number): Uint8Array {
   const colours = ['#f4a261', '#2a9d8f', '#e76f51', '#457b9d', '#8d99ae', '#e9c46a'];
-  const c = colours[n % colours.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${c}"/><circle cx="24" cy="19" r="8" fill="#fff"/><path d="M10 40c2-8 8-12 14-12s12 4 14 12" fill="#fff"/></svg>`;
+  const palette: Rgb[] = [[255, 255, 255], hexRgb(colours[n % colours.length]!), [255, 255, 255]];
+  const size = POSTER_SIZE;
+  const pixels = new Uint8Array(size * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const cx = x + 0.5 - size / 2;
+      const cy = y + 0.5 - size / 2;
+      if (cx * cx + cy * cy > (size / 2) ** 2) continue;
+      const head = cx ** 2 + (cy + 5) ** 2 <= 64;
+      const shoulders = cy >= 4 && cy <= 16 && (cx / 14) ** 2 + ((cy - 16) / 12) ** 2 <= 1;
+      pixels[y * size + x] = head || shoulders ? 2 : 1;
+    }
+  }
+  return gif(size, size, palette, pixels, { transparent: true });
 }
 
 export const hallHandlers: RequestHandler[] = [
@@ -135,6 +153,6 @@ export const hallHandlers: RequestHandler[] = [
   }),
   http.get(`${config.adminBase}/top/:name`, ({ params }) => {
     const n = Number(/\d+/.exec(String(params.name))?.[0] ?? 0);
-    return new HttpResponse(posterPicture(n), { headers: { 'content-type': 'image/svg+xml' } });
+    return new HttpResponse(posterPicture(n), { headers: { 'content-type': 'image/gif' } });
   }),
 ];

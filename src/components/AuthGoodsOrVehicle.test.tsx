@@ -1,11 +1,12 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from '@/config';
 import { GoodsSourceModel, VehicleModel } from '@/models/goodsSource';
 import { UserModel } from '@/models/user';
+import { appNavigator } from '@/navigation';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
-import { openOver, stackPages } from '@/test/render';
+import { openOver, stackPages, top } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import {
@@ -230,6 +231,31 @@ describe('collecting', () => {
     expect(screen.getByRole('button', { name: '已收藏' })).toHaveAttribute('aria-pressed', 'true');
     expect(g.issc).toBe(true);
     expect(apiCalls('getauthrelvipresad')).toHaveLength(0);
+  });
+
+  it('a card drawn again, or built anew for the same listing, keeps the poster picture and name chosen for it', async () => {
+    // A poster hidden behind a picture and a name of the admin host's, drawn at random.
+    const g = load({ phone: '13700137000', user: { id: 9, phone: '13900139000', nickName: '王老板' } });
+    const user = openOver(AuthGoodsOrVehicle, { goodsSource: g });
+    const shown = () => {
+      const card = top().getByTestId('goods-card');
+      return [
+        card.querySelector('.agv-avatar')?.getAttribute('src'),
+        card.querySelector('.agv-name')?.textContent,
+      ];
+    };
+    await screen.findByTestId('goods-card');
+    const first = shown();
+    expect(first[0]).toMatch(/\/top\/gs%20\(\d+\)\.gif$/);
+    // The collect draws the card again; so does the list when it builds the row anew.
+    await user.click(screen.getByRole('button', { name: '收藏' }));
+    await expectToast('收藏成功');
+    expect(shown()).toEqual(first);
+    act(() => {
+      void appNavigator.push(AuthGoodsOrVehicle, { goodsSource: g });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(2));
+    expect(shown()).toEqual(first);
   });
 
   it('a truck is collected with type 1', async () => {

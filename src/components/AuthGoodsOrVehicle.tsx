@@ -5,8 +5,6 @@ import type { UserModel } from '@/models/user';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
-import coinsImage from './assets/coins.svg';
-import contactImage from './assets/contact.svg';
 import { useOneAtATime } from './hooks/useSubmit';
 import './AuthGoodsOrVehicle.css';
 
@@ -89,6 +87,21 @@ export function posterView(
   return { avatar, name, white: false };
 }
 
+/**
+ * The poster a listing's card shows, chosen once for each listing as loaded: a card built again (the
+ * list scrolled back to it, a collect redrawn) shows the same picture and name and fetches nothing new;
+ * a reload brings new records and so a new choice.
+ */
+const posters = new WeakMap<GoodsSourceModel | VehicleModel, PosterView>();
+function posterOf(record: GoodsSourceModel | VehicleModel, truck: boolean): PosterView {
+  let poster = posters.get(record);
+  if (!poster) {
+    poster = posterView(record.phone, record.user, truck);
+    posters.set(record, poster);
+  }
+  return poster;
+}
+
 /** The goods line's items before the settlement label. */
 export function goodsLine(load: Pick<GoodsSourceModel, 'description' | 'cartype' | 'weight'>): string {
   let out = '';
@@ -98,35 +111,14 @@ export function goodsLine(load: Pick<GoodsSourceModel, 'description' | 'cartype'
   return out;
 }
 
-function MarkerIcon({ color }: { color: string }): ReactNode {
-  return (
-    <svg className="agv-icon" width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
-        fill={color}
-      />
-    </svg>
-  );
-}
-
-function ArrowIcon(): ReactNode {
-  return (
-    <svg className="agv-icon agv-arrow" width={22} height={14} viewBox="0 0 32 16" aria-hidden="true">
-      <path d="M2 8h24M20 3l6 5-6 5" fill="none" stroke="#999" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function HeartIcon({ on }: { on: boolean }): ReactNode {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21s-7.5-4.6-9.5-9.2C1.1 8.4 3.2 5 6.6 5c2 0 3.4 1.1 4.4 2.5C12 6.1 13.4 5 15.4 5c3.4 0 5.5 3.4 4.1 6.8C19.5 16.4 12 21 12 21z"
-        fill={on ? '#e02020' : '#bbb'}
-      />
-    </svg>
-  );
-}
+/*
+ * The card's icons are pictures drawn by the style sheet (AuthGoodsOrVehicle.css), not elements of
+ * their own: a card built while the list scrolls lays out and paints a few boxes instead of a vector
+ * drawing or a picture element for each icon.
+ */
+const Icon = ({ name }: { name: string }): ReactNode => (
+  <span className={`agv-icon agv-${name}`} aria-hidden="true" />
+);
 
 export interface AuthGoodsOrVehicleProps {
   goodsSource?: GoodsSourceModel;
@@ -176,7 +168,7 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
   });
 
   if (!record) return null;
-  const poster = posterView(record.phone, record.user, truck);
+  const poster = posterOf(record, truck);
   const own = (action: () => void) => (e: { stopPropagation: () => void }) => {
     e.stopPropagation();
     action();
@@ -191,10 +183,10 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
         aria-pressed={record.issc}
         onClick={own(() => void collect())}
       >
-        <HeartIcon on={record.issc} />
+        <Icon name={record.issc ? 'heart-on' : 'heart-off'} />
       </button>
       <button type="button" className="agv-contact" aria-label="联系" onClick={own(() => void contact.run())}>
-        <img src={contactImage} alt="" width={30} height={30} />
+        <Icon name="contact-icon" />
       </button>
     </div>
   );
@@ -239,10 +231,10 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
         <div className="agv-top">
           <div className="agv-main">
             <div className="agv-route">
-              <MarkerIcon color="#a0141a" />
+              <Icon name="marker-start" />
               <span className="agv-city">{g.startCityName}</span>
-              <ArrowIcon />
-              <MarkerIcon color="#ff8a00" />
+              <Icon name="arrow" />
+              <Icon name="marker-end" />
               <span className="agv-city"> {g.endCityName}</span>
             </div>
             <div className="agv-goods">
@@ -252,7 +244,7 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
             </div>
             {g.freight > 0 && (
               <div className="agv-freight">
-                <img src={coinsImage} alt="" width={16} height={16} />
+                <Icon name="coins" />
                 <span className="agv-amount">{Utils.formartNum(g.freight, 2)}</span>
                 <span className="agv-yuan">元</span>
               </div>

@@ -3,9 +3,20 @@ import {
   observeElementRect,
   type Rect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import './VirtualRows.css';
 
 /**
@@ -25,6 +36,21 @@ export const LIST_SCROLLER = { 'data-list-scroller': '' } as const;
 /** A height so tall that every row of a list falls in it. */
 const EVERY_ROW = 1_000_000_000;
 
+/**
+ * How many rows not built yet are built in one step. A scroll or a new page may bring a whole window
+ * of them; they come one at a time, the ones in view first, each step in a task of its own and laid
+ * out and painted in a frame of its own, so that no step is one long task. Until its turn, a row
+ * stands as a plain placeholder of its height.
+ */
+const ROWS_PER_STEP = 1;
+
+/** How far a row lies outside the visible part of the box (0: it is in view). */
+function distanceFromView(v: VirtualItem, top: number, height: number): number {
+  if (v.end < top) return top - v.end;
+  if (v.start > top + height) return v.start - (top + height);
+  return 0;
+}
+
 type RowVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
 
 /** The box's size as the virtual list goes by: the last real one while the box has none. */
@@ -36,14 +62,19 @@ function observeBox(instance: RowVirtualizer, cb: (rect: Rect) => void) {
   });
 }
 
-/** A row's height; a row without layout (its box hidden, or never laid out) keeps the one it had. */
+/**
+ * A row's height, as the resize observer reports it once layout has run: a row is never measured in
+ * the middle of a render, which would force a layout of everything built so far. Until its first
+ * report a row keeps the height it had (or the estimate); a row without layout (its box hidden) keeps
+ * it too. Where there is no resize observer the row is read at once.
+ */
 function measureRow(el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: RowVirtualizer) {
-  const size = measureElement(el, entry, instance);
-  if (size > 0) return size;
   const index = instance.indexFromElement(el);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
+  const kept = () =>
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  if (entry === undefined && typeof ResizeObserver !== 'undefined') return kept();
+  const size = measureElement(el, entry, instance);
+  return size > 0 ? size : kept();
 }
 
 /** Where `el` starts in the scrolling content of `box`. */
@@ -157,11 +188,16 @@ export function VirtualRows<T>({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeBox,
     measureElement: measureRow,
+    // The rows a scroll brings are built in a task of their own, after the scroll's frame, rather than
+    // inside the scroll event.
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
   });
 
   // What stands above the rows in the box may grow or shrink (a banner's picture arrives, chips are
-  // added, the pull-down head opens): the rows' offset is read again whenever something on the way
-  // from the rows up to the box, or beside it before the rows, changes size.
+  // added, the pull-down head opens): the rows' offset is read again whenever something before them,
+  // at any level up to the box, changes size.
   useLayoutEffect(() => {
     const rows = container.current;
     const box = scroller.current ?? rows?.closest<HTMLElement>('[data-list-scroller]');
@@ -171,7 +207,6 @@ export function VirtualRows<T>({
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(read);
     for (let el: Element | null = rows; el && el !== box; el = el.parentElement) {
-      if (el !== rows) ro.observe(el);
       for (let before = el.previousElementSibling; before; before = before.previousElementSibling) {
         ro.observe(before);
       }
@@ -179,25 +214,67 @@ export function VirtualRows<T>({
     return () => ro.disconnect();
   }, []);
 
-  const shown = virtualizer.getVirtualItems();
-  const offset = shown.length > 0 ? shown[0]!.start - margin : 0;
+  // The rows to build: those built already that are still wanted, and a few of the new ones, the
+  // nearest to the view first. A box without layout (where every row is built) builds them at once.
+  const wanted = virtualizer.getVirtualItems();
+  const built = useRef<ReadonlySet<Key>>(new Set());
+  const [, step] = useReducer((n: number) => n + 1, 0);
+  let shown: VirtualItem[] = wanted;
+  let waiting: VirtualItem[] = [];
+  const box = virtualizer.scrollRect;
+  if (box && box.height !== EVERY_ROW && typeof ResizeObserver !== 'undefined') {
+    const top = virtualizer.scrollOffset ?? 0;
+    const fresh = wanted
+      .filter((v) => !built.current.has(v.key as Key))
+      .sort((a, b) => distanceFromView(a, top, box.height) - distanceFromView(b, top, box.height))
+      .slice(0, ROWS_PER_STEP)
+      .map((v) => v.key);
+    shown = wanted.filter((v) => built.current.has(v.key as Key) || fresh.includes(v.key));
+    if (shown.length < wanted.length) waiting = wanted.filter((v) => !shown.includes(v));
+  }
+  const pending = waiting.length > 0;
+  useLayoutEffect(() => {
+    built.current = new Set(shown.map((v) => v.key as Key));
+  });
+  useEffect(() => {
+    if (!pending) return;
+    const next = setTimeout(step, 0);
+    return () => clearTimeout(next);
+  });
+
+  // The rows are placed and the box sized by the virtual list itself, straight in the page, so that a
+  // row measured anew moves the others without drawing them again.
   const className = rowClassName ? `virtual-row ${rowClassName}` : 'virtual-row';
+  const placeRows = virtualizer.containerRef;
+  const containerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      container.current = el;
+      placeRows(el);
+    },
+    [placeRows],
+  );
   return (
-    <div ref={container} className="virtual-rows" style={{ height: virtualizer.getTotalSize() }}>
-      <div className="virtual-window" style={{ transform: `translateY(${offset}px)` }}>
-        {shown.map((v) => (
-          <Row
-            key={v.key as Key}
-            items={items}
-            first={v.index * columns}
-            columns={columns}
-            render={row}
-            rowKey={rowKey}
-            className={className}
-            measure={virtualizer.measureElement}
-          />
-        ))}
-      </div>
+    <div ref={containerRef} className="virtual-rows">
+      {shown.map((v) => (
+        <Row
+          key={v.key as Key}
+          items={items}
+          first={v.index * columns}
+          columns={columns}
+          render={row}
+          rowKey={rowKey}
+          className={className}
+          measure={virtualizer.measureElement}
+        />
+      ))}
+      {waiting.map((v) => (
+        <div
+          key={`waiting-${String(v.key)}`}
+          className="virtual-row virtual-row-waiting"
+          style={{ transform: `translateY(${v.start - margin}px)`, height: v.size }}
+          aria-hidden="true"
+        />
+      ))}
     </div>
   );
 }

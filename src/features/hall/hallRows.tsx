@@ -3,7 +3,7 @@ import { AuthGoodsOrVehicle } from '@/components';
 import type { HallRow } from './hallRequest';
 
 /** The height a hall card is taken to have until it has been drawn once. */
-export const HALL_ROW_HEIGHT = 128;
+export const HALL_ROW_HEIGHT = 137;
 
 /** A hall row's card: the same function for every row, so a row is built again only for its record. */
 export function hallRow(r: HallRow): ReactNode {
