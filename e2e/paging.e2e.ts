@@ -42,10 +42,22 @@ function pagesAsked(page: Page, path: string): number[] {
   return pages;
 }
 
+/** How many records each reply of one endpoint brought, in order. */
+function rowsReplied(page: Page, path: string): number[] {
+  const sizes: number[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().endsWith(path)) return;
+    const body = (await r.json().catch(() => null)) as { data?: unknown } | null;
+    sizes.push(Array.isArray(body?.data) ? body.data.length : -1);
+  });
+  return sizes;
+}
+
 describe('paging and offline roads', () => {
   it('my loads: the list rests at its empty last page, and a pull on at the end asks the page after it', async () => {
     const { context, page } = await newPhone();
     const pages = pagesAsked(page, '/api/goodssource/my');
+    const sizes = rowsReplied(page, '/api/goodssource/my');
     await start(page);
     await logIn(page);
     await page.locator('.tab-item', { hasText: '交易大厅' }).click();
@@ -54,7 +66,7 @@ describe('paging and offline roads', () => {
     const list = top(page).locator('.paged-list');
     await list.locator('[role=group]').nth(9).waitFor();
 
-    // The user scrolls down through the 23 loads: pages 1 to 3 have rows, page 4 none.
+    // The user scrolls down through the seeded loads: pages 1 to 3 have rows, page 4 none.
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const end = top(page).getByText('没有更多了');
@@ -63,7 +75,14 @@ describe('paging and offline roads', () => {
       await page.waitForTimeout(150);
     }
     await expect.poll(() => pages.slice()).toEqual([1, 2, 3, 4]);
-    expect(await list.locator('[role=group]').count()).toBe(23);
+    await expect.poll(() => sizes.length).toBe(4);
+    expect(sizes.slice(0, 3).every((n) => n > 0)).toBe(true);
+    expect(sizes[3]).toBe(0);
+    // The list drew every load it was given: its last row is the last load of page 3.
+    const total = sizes.slice(0, 3).reduce((a, b) => a + b, 0);
+    await expect
+      .poll(async () => Number(await list.locator('[data-index]').last().getAttribute('data-index')))
+      .toBe(total - 1);
     await shot(page, 'paging-1-end-line');
 
     // The wheel comes to rest; one more turn at the end asks page 5, empty too: the end line again.
