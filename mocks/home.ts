@@ -8,6 +8,7 @@ import {
 } from '@/platform/location';
 import { getUrl } from '@/utils/endpoints';
 import { freightDb } from './freight';
+import { gif, hexRgb, type Rgb } from './gif';
 
 /**
  * The home feed's fake API: the map vendor's track service (every point upload is accepted; the
@@ -24,7 +25,7 @@ const AD_PICTURES: Readonly<Record<number, number>> = { 1: 3, 3: 2, 4: 2, 12: 2,
 
 export const STATISTICS = { goods: 12846, vehicle: 3571, ershisi: 968, price: 1289650.5 };
 
-const pictureUrl = (cid: number, n: number) => `${config.adminBase}/ad/${cid}-${n}.svg`;
+const pictureUrl = (cid: number, n: number) => `${config.adminBase}/ad/${cid}-${n}.gif`;
 
 export function adOf(cid: number): Record<string, unknown> | undefined {
   const count = AD_PICTURES[cid];
@@ -46,14 +47,37 @@ export function adOf(cid: number): Record<string, unknown> | undefined {
   };
 }
 
-const SLOGANS = ['好货好车 一键直达', '运费透明 结算安心', '认证司机 放心托付'];
 const COLOURS = ['#2f7cf6', '#f59e0b', '#10b981'];
+const AD_WIDTH = 390;
+const AD_HEIGHT = 190;
 
-/** An ad picture drawn for the fake: a coloured band with a slogan. */
-function adPicture(cid: number, n: number): string {
-  const c = COLOURS[(n - 1) % COLOURS.length];
-  const text = SLOGANS[(n - 1) % SLOGANS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 190" preserveAspectRatio="none"><rect width="390" height="190" fill="${c}"/><circle cx="330" cy="40" r="70" fill="#fff" opacity=".15"/><text x="24" y="92" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff">${text}</text><text x="24" y="126" font-family="sans-serif" font-size="14" fill="#fff">Freyto 广告位 ${cid}</text></svg>`;
+/**
+ * An ad picture drawn for the fake, as the admin host serves it (a raster picture): a coloured band
+ * with a pale disc and a white lorry.
+ */
+const drawn = new Map<number, Uint8Array>();
+export function adPicture(n: number): Uint8Array {
+  const kept = drawn.get(n);
+  if (kept) return kept;
+  const band = hexRgb(COLOURS[(n - 1) % COLOURS.length]!);
+  const pale = band.map((c) => Math.round(c + (255 - c) * 0.15)) as unknown as Rgb;
+  const palette: Rgb[] = [band, pale, [255, 255, 255], [51, 51, 51]];
+  const pixels = new Uint8Array(AD_WIDTH * AD_HEIGHT);
+  const inDisc = (x: number, y: number, cx: number, cy: number, r: number) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  for (let y = 0; y < AD_HEIGHT; y++) {
+    for (let x = 0; x < AD_WIDTH; x++) {
+      let c = inDisc(x, y, 330, 40, 70) ? 1 : 0;
+      const body = x >= 40 && x < 170 && y >= 70 && y < 124;
+      const cab = x >= 170 && x < 215 && y >= 88 && y < 124;
+      if (body || cab) c = 2;
+      if (inDisc(x, y, 78, 128, 12) || inDisc(x, y, 190, 128, 12)) c = 3;
+      pixels[y * AD_WIDTH + x] = c;
+    }
+  }
+  const picture = gif(AD_WIDTH, AD_HEIGHT, palette, pixels);
+  drawn.set(n, picture);
+  return picture;
 }
 
 async function formOf(request: Request): Promise<URLSearchParams> {
@@ -72,11 +96,9 @@ export const homeHandlers: RequestHandler[] = [
     return ad ? ok(ad) : HttpResponse.json({ code: 500, msg: '广告位不存在', data: null });
   }),
   http.get(`${config.adminBase}/ad/:name`, ({ params }) => {
-    const m = /^(\d+)-(\d+)\.svg$/.exec(String(params.name));
+    const m = /^(\d+)-(\d+)\.gif$/.exec(String(params.name));
     if (!m) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(adPicture(Number(m[1]), Number(m[2])), {
-      headers: { 'content-type': 'image/svg+xml' },
-    });
+    return new HttpResponse(adPicture(Number(m[2])), { headers: { 'content-type': 'image/gif' } });
   }),
   http.post(getUrl('statistics')!, () => ok(STATISTICS)),
   ...(['goodssourceindex', 'vehicleindex'] as const).map((key) =>
