@@ -13,6 +13,7 @@ import { NewsPage } from './NewsPage';
 import { SearchPage } from './SearchPage';
 import { TopPage } from './TopPage';
 import { startTracking } from './tracking';
+import { useStages } from './useStages';
 import './feed.css';
 
 /** How far above the nearby list's top the feed starts loading it, in logical pixels. */
@@ -106,6 +107,11 @@ export default function HomePage(): ReactNode {
     };
   }, [uid, queryClient]);
 
+  // The feed's first screen comes in parts, each laid out and painted in a frame of its own: the
+  // carousel and the search box, then the grid, then the figures and the latest news, then the
+  // nearby listings below them.
+  const stage = useStages(3);
+
   const upper = useRef<HTMLDivElement>(null);
   const nearby = useRef<GoodsListHandle>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -124,10 +130,10 @@ export default function HomePage(): ReactNode {
               <SearchPage />
             </div>
           </div>
-          <NavListPage />
-          <NewsPage />
+          {stage >= 1 && <NavListPage />}
+          {stage >= 2 && <NewsPage />}
         </div>
-        <GoodsListPage ref={nearby} />
+        {stage >= 3 && <GoodsListPage ref={nearby} />}
       </div>
     </div>
   );
