@@ -98,11 +98,18 @@ interface RowProps<T> {
  * changes: a scroll that moves the window rebuilds nothing that stays in it.
  */
 function RowView<T>({ items, first, columns, render, rowKey, className, measure }: RowProps<T>): ReactNode {
-  const cells: ReactNode[] = [];
-  const end = Math.min(items.length, first + columns);
-  for (let i = first; i < end; i++) {
-    const item = items[i] as T;
-    cells.push(columns === 1 ? render(item, i) : <Cell key={rowKey(item, i)}>{render(item, i)}</Cell>);
+  // A row of one holds its item itself; a grid row holds a keyed cell per item.
+  let cells: ReactNode;
+  if (columns === 1) {
+    cells = render(items[first] as T, first);
+  } else {
+    const grid: ReactNode[] = [];
+    const end = Math.min(items.length, first + columns);
+    for (let i = first; i < end; i++) {
+      const item = items[i] as T;
+      grid.push(<Cell key={rowKey(item, i)}>{render(item, i)}</Cell>);
+    }
+    cells = grid;
   }
   return (
     <div className={className} data-index={columns === 1 ? first : first / columns} ref={measure}>
