@@ -157,7 +157,10 @@ describe('the home feed road', () => {
       }
     });
     await news.getByText('~~到底了~~').waitFor();
-    expect(await news.locator('.news-card').count()).toBe(24);
+    // The list is windowed: at its end the last of the 24 articles is drawn, the rows far above are not.
+    await expect
+      .poll(async () => Number(await news.locator('[data-index]').last().getAttribute('data-index')))
+      .toBe(23);
     await news.getByPlaceholder('输入搜索内容').fill('柴油');
     await news.getByPlaceholder('输入搜索内容').press('Enter');
     await page.waitForFunction(() => {
