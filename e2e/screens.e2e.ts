@@ -86,7 +86,8 @@ describe('page transitions', () => {
     // Right after the tap the closed page is still drawn, as a leaving layer on top, on its way out.
     const lefts: number[] = [];
     const started = Date.now();
-    while (Date.now() - started < 250) {
+    // Sampled until the layer has left (a loaded machine draws fewer frames of the slide, never none).
+    while (Date.now() - started < 1000) {
       const ls = await layers(page);
       const leaving = ls.at(-1);
       if (!leaving?.leaving) break;

@@ -19,7 +19,9 @@ describe('first start', () => {
     const seen: string[] = [];
     const started = Date.now();
     while (Date.now() - started < 6000) {
-      const text = await badge.textContent({ timeout: 200 }).catch(() => null);
+      // The badge gone is the end; a slow answer from a loaded machine is not.
+      if ((await badge.count()) === 0) break;
+      const text = await badge.textContent({ timeout: 1000 }).catch(() => null);
       if (text === null) break;
       if (seen.at(-1) !== text) seen.push(text);
       await page.waitForTimeout(100);
