@@ -7,6 +7,7 @@ import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
+import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
 import type { AreaModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -48,6 +49,9 @@ const cityOf = (f: Filter) => f.areaName || f.cityName || f.provinceName;
 type Level = 'province' | 'city' | 'area';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/** The server's order: an id may repeat in bad data, so its place is part of the key. */
+const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
 
 /** One level's sheet: "清除" and the areas as chips, four a row. */
 function AreaSheet({
@@ -203,10 +207,11 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   } else {
     rows = (
       <>
-        {list.rows.map((news, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
-          <PopComponent key={`${news.id}-${i}`} user={Utils.getUser()} news={news} ismy title={title} />
-        ))}
+        <VirtualRows
+          items={list.rows}
+          rowKey={newsKey}
+          row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
+        />
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
           {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
@@ -217,7 +222,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   return (
     <div className="driver-page">
       <BackComponent title={title} />
-      <div className="driver-scroll pot-scroll">
+      <div className="driver-scroll pot-scroll" {...LIST_SCROLLER}>
         <div className="pot-head">
           <AdNei cid={adPositionOf(cid)} />
           <div className="pot-search">
