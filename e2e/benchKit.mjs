@@ -126,7 +126,6 @@ export async function newPhone(browser, base, api, { latitude, longitude }) {
     locale: 'zh-CN',
     isMobile: true,
     hasTouch: true,
-    ...(process.env.BENCH_DSF ? { deviceScaleFactor: Number(process.env.BENCH_DSF) } : {}),
   });
   await context.grantPermissions(['geolocation'], { origin: base });
   await context.setGeolocation({ latitude, longitude });

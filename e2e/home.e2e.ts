@@ -150,6 +150,16 @@ describe('the home feed road', () => {
     await news.locator('.news-card').first().waitFor();
     await news.locator('.ad-swiper-nei .ad-swiper-dot').first().waitFor();
     await settledShot(page, 'home-7-news-list');
+    // The list builds only the cards near the view: the articles listed are read on the way down.
+    const listed = new Set<string>();
+    const readCards = async () => {
+      for (const title of await news.locator('.news-card-title').allTextContents()) listed.add(title);
+    };
+    for (let i = 0; i < 10; i++) {
+      await news.locator('.news-list-body').evaluate((el) => el.scrollBy({ top: 400 }));
+      await page.waitForTimeout(150);
+      await readCards();
+    }
     await news.locator('.news-list-body').evaluate(async (el) => {
       for (let i = 0; i < 10; i++) {
         el.scrollTo({ top: el.scrollHeight });
@@ -157,10 +167,8 @@ describe('the home feed road', () => {
       }
     });
     await news.getByText('~~到底了~~').waitFor();
-    // The list is windowed: at its end the last of the 24 articles is drawn, the rows far above are not.
-    await expect
-      .poll(async () => Number(await news.locator('[data-index]').last().getAttribute('data-index')))
-      .toBe(23);
+    await readCards();
+    expect(listed.size).toBe(24);
     await news.getByPlaceholder('输入搜索内容').fill('柴油');
     await news.getByPlaceholder('输入搜索内容').press('Enter');
     await page.waitForFunction(() => {

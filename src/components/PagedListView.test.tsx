@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderRoute } from '@/test/render';
-import { type EmptyPageRule, PageLoadError, usePagedList } from './hooks/usePagedList';
+import { type EmptyPageRule, type PagedList, PageLoadError, usePagedList } from './hooks/usePagedList';
 import { PagedListView } from './PagedListView';
 
 type Fetch = (tab: string, page: number) => Promise<string[]>;
@@ -198,5 +198,65 @@ describe('PagedListView after a page without rows', () => {
     await user.click(screen.getByRole('button', { name: '车源' }));
     await screen.findByText('车源一');
     expect(asked().slice(0, 4)).toEqual(['货源:1', '货源:2', '货源:2', '车源:1']);
+  });
+});
+
+describe('PagedListView with a long list', () => {
+  const rows = Array.from({ length: 1000 }, (_, i) => `第${i}行`);
+  const list: PagedList<string> = {
+    rows,
+    status: 'rows',
+    hasMore: false,
+    loadMore: async () => {},
+    refresh: async () => {},
+  };
+
+  /** A phone-sized box: the list shows 600 px, each row is 100 px high. */
+  function layOut(): void {
+    const box = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('paged-list') ? 600 : 0;
+    });
+    const row = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('virtual-row') ? 100 : 0;
+    });
+    onTestFinished(() => {
+      box.mockRestore();
+      row.mockRestore();
+    });
+  }
+
+  const built = () => screen.queryAllByText(/^第\d+行$/).map((p) => p.textContent);
+
+  it('builds only the rows near the view, and those of the place it is scrolled to', async () => {
+    layOut();
+    renderRoute(
+      () => <PagedListView list={list} rowKey={(r) => r} row={(r) => <p>{r}</p>} estimate={100} />,
+      {},
+    );
+    await waitFor(() => expect(built()).toContain('第0行'));
+    expect(built().length).toBeLessThan(20);
+    const box = document.querySelector<HTMLElement>('.paged-list')!;
+    act(() => {
+      box.scrollTop = 50_000;
+      box.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(built()).toContain('第500行'));
+    expect(built()).not.toContain('第0行');
+    expect(built().length).toBeLessThan(20);
+    act(() => {
+      box.scrollTop = 0;
+      box.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(built()).toContain('第0行'));
+    expect(built()).not.toContain('第500行');
+  });
+
+  it('a box with no layout at all builds every row', async () => {
+    renderRoute(() => <PagedListView list={list} rowKey={(r) => r} row={(r) => <p>{r}</p>} />, {});
+    await waitFor(() => expect(built()).toHaveLength(1000));
   });
 });

@@ -6,6 +6,7 @@ import { ListEndFooter } from '@/components/ListEndFooter';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
+import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { CAR_AGES, fetchCarPosts } from './api';
@@ -20,6 +21,12 @@ interface Filter extends AreaChoice {
 
 const NO_FILTER: Filter = { ...NO_AREA, age: undefined };
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/** The server's order: an id may repeat in bad data, so its place is part of the key. */
+const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
+const carRow = (news: Parameters<typeof CarComponent>[0]['news']) => (
+  <CarComponent news={news} user={Utils.getUser()} />
+);
 
 /**
  * The car sales board under `title` ("新车销售" the new cars, any other the used cars): ads by
@@ -84,10 +91,7 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   } else {
     rows = (
       <>
-        {list.rows.map((news, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
-          <CarComponent key={`${news.id}-${i}`} news={news} user={Utils.getUser()} />
-        ))}
+        <VirtualRows items={list.rows} rowKey={newsKey} row={carRow} />
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
           {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
@@ -98,7 +102,7 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   return (
     <div className="driver-page">
       <BackComponent title={title} />
-      <div className="driver-scroll car-scroll">
+      <div className="driver-scroll car-scroll" {...LIST_SCROLLER}>
         <AdNei cid={AdPosition.carSales} />
         <div className="car-filter">
           <div className="car-filter-controls">

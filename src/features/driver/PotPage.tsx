@@ -5,6 +5,7 @@ import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
+import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchServicePosts, NewsCategory } from './api';
@@ -34,6 +35,9 @@ function adPositionOf(cid: number): number {
 const cityOf = (f: AreaChoice) => f.areaName || f.cityName || f.provinceName;
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/** The server's order: an id may repeat in bad data, so its place is part of the key. */
+const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
 
 /**
  * The service directory of category `cid` under `title`: posts by area and search word, a card each
@@ -84,10 +88,11 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   } else {
     rows = (
       <>
-        {list.rows.map((news, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
-          <PopComponent key={`${news.id}-${i}`} user={Utils.getUser()} news={news} ismy title={title} />
-        ))}
+        <VirtualRows
+          items={list.rows}
+          rowKey={newsKey}
+          row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
+        />
         <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
           {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
         </InfiniteScroll>
@@ -98,7 +103,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   return (
     <div className="driver-page">
       <BackComponent title={title} />
-      <div className="driver-scroll pot-scroll">
+      <div className="driver-scroll pot-scroll" {...LIST_SCROLLER}>
         <div className="pot-head">
           <AdNei cid={adPositionOf(cid)} />
           <div className="pot-search">
