@@ -10,6 +10,6 @@ export default defineConfig({
     // A few files at once, each with its own Chromium, against the one preview server: the roads are
     // independent (each phone has its own fake API in its own page).
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 3,
   },
 });
