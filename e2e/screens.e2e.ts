@@ -81,20 +81,36 @@ describe('page transitions', () => {
     const { page, context } = await newPhone();
     await start(page);
     await openLogin(page);
+    // The closed page is still drawn after the tap, as a leaving layer on top, on its way out. It is read
+    // in the page on every frame from the tap until it has gone, so a loaded machine's slow round trips
+    // between the test and the page can neither miss the slide nor read one frame twice.
+    const sampled = page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const until = performance.now() + 3000;
+          const frame = () => {
+            const top = [...document.querySelectorAll('.nav-host > *')].at(-1);
+            const leaving = top?.classList.contains('nav-leaving') === true;
+            if ((!leaving && seen.length > 0) || performance.now() > until) return done(seen);
+            if (leaving) {
+              if (!top!.classList.contains('nav-ghost')) return done([]);
+              seen.push(top!.getBoundingClientRect().left);
+            }
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
     await close(page);
-    await page.locator('.nav-ghost.nav-leaving').waitFor({ timeout: 300 });
-    // Right after the tap the closed page is still drawn, as a leaving layer on top, on its way out.
-    const lefts: number[] = [];
-    const started = Date.now();
-    // Sampled until the layer has left (a loaded machine draws fewer frames of the slide, never none).
-    while (Date.now() - started < 1000) {
-      const ls = await layers(page);
-      const leaving = ls.at(-1);
-      if (!leaving?.leaving) break;
-      expect(leaving.ghost).toBe(true);
-      lefts.push(leaving.left);
-      if (lefts.length === 2) await shot(page, 'screens-page-sliding-out');
-    }
+    await page
+      .locator('.nav-ghost.nav-leaving')
+      .waitFor({ timeout: 300 })
+      .then(
+        () => shot(page, 'screens-page-sliding-out'),
+        () => undefined,
+      );
+    const lefts = await sampled;
     expect(lefts.length).toBeGreaterThan(1);
     expect(lefts.at(-1)!).toBeGreaterThan(lefts[0]!);
     expect(lefts.at(-1)!).toBeGreaterThan(0);
