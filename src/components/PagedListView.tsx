@@ -1,15 +1,14 @@
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type ComponentProps, type Key, memo, type ReactNode } from 'react';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { type Key, memo, type ReactNode } from 'react';
 import type { PagedList } from './hooks/usePagedList';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from './placeholders';
 import './PagedListView.css';
 import { LoadFailure } from './LoadFailure';
+import { type FootContent, LoadMoreFoot } from './LoadMoreFoot';
 import { LIST_SCROLLER, VirtualRows } from './VirtualRows';
 
 /** The number of placeholder rows while the first page loads. */
 const SKELETON_ROWS = 5;
-
-type FooterContent = ComponentProps<typeof InfiniteScroll>['children'];
 
 /**
  * The list's foot: it asks for the next page once it comes near the view. Built again only when the
@@ -22,14 +21,14 @@ const LoadMore = memo(function LoadMore({
 }: {
   loadMore: () => Promise<void>;
   hasMore: boolean;
-  footer?: FooterContent;
+  footer?: FootContent;
   /** The number of rows: new rows may leave the foot in view, so it looks again. */
   rows: number;
 }): ReactNode {
   return (
-    <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
+    <LoadMoreFoot loadMore={loadMore} hasMore={hasMore}>
       {footer}
-    </InfiniteScroll>
+    </LoadMoreFoot>
   );
 });
 
@@ -48,7 +47,7 @@ export interface PagedListViewProps<T> {
   /** Drawn above the rows inside the scrolling box, in every state (it scrolls with them). */
   header?: ReactNode;
   /** The load-more foot's content for its states; the list component's own unless given. */
-  footer?: FooterContent;
+  footer?: FootContent;
   /** What a pull down runs; `list.refresh` unless given; `false`: the list is not pulled. */
   onRefresh?: (() => Promise<unknown>) | false;
   /** The pull-down head's text for each state. */

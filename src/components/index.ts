@@ -14,6 +14,7 @@ export * from './hooks';
 export * from './icons';
 export * from './ListEndFooter';
 export * from './LoadFailure';
+export * from './LoadMoreFoot';
 export * from './loadtype';
 export * from './MoneImageComponent';
 export * from './options';

@@ -1,8 +1,9 @@
-import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { Input, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadMoreFoot } from '@/components/LoadMoreFoot';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
@@ -92,9 +93,9 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
     rows = (
       <>
         <VirtualRows items={list.rows} rowKey={newsKey} row={carRow} />
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+        <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore}>
           {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </InfiniteScroll>
+        </LoadMoreFoot>
       </>
     );
   }

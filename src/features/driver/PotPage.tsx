@@ -1,8 +1,9 @@
-import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { Input, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadMoreFoot } from '@/components/LoadMoreFoot';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
@@ -93,9 +94,9 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
           rowKey={newsKey}
           row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
         />
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+        <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore}>
           {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </InfiniteScroll>
+        </LoadMoreFoot>
       </>
     );
   }

@@ -1,9 +1,10 @@
-import { Button, InfiniteScroll, Input } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadMoreFoot } from '@/components/LoadMoreFoot';
 import { PagedListView } from '@/components/PagedListView';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -107,9 +108,9 @@ export default function NewsListPage(): ReactNode {
         }
         // An empty list ends at once with the end lines.
         empty={
-          <InfiniteScroll loadMore={noMore} hasMore={false}>
+          <LoadMoreFoot loadMore={noMore} hasMore={false}>
             {footer}
-          </InfiniteScroll>
+          </LoadMoreFoot>
         }
         footer={footer}
         row={row}

@@ -1,10 +1,11 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackComponent,
   EmptyComponent,
   GoodsOrVehicleSkeleton,
+  LoadMoreFoot,
   useOneAtATime,
   useRestAtEnd,
 } from '@/components';
@@ -124,7 +125,7 @@ export default function MyCarPage(): ReactNode {
             reload={() => void reload()}
           />
         ))}
-        <InfiniteScroll loadMore={() => load(latest.current.next)} hasMore={!resting} />
+        <LoadMoreFoot loadMore={() => load(latest.current.next)} hasMore={!resting} />
       </>
     );
   } else if (list.first === 'loading') {

@@ -1,0 +1,140 @@
+import { InfiniteScroll } from 'antd-mobile';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import './LoadMoreFoot.css';
+
+/** What a list's foot shows for its state: whether more may come, whether the last page failed, a retry. */
+export type FootContent = ComponentProps<typeof InfiniteScroll>['children'];
+
+/**
+ * Three dots that bob while a page loads. They move by transform alone, each on a layer of its own, so
+ * the compositor plays them: a list scrolling under a loading foot paints nothing again for them.
+ */
+export function LoadingDots(): ReactNode {
+  return (
+    <span className="load-dots" aria-hidden="true">
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
+
+/** The foot's usual lines: "加载中" with the dots, "没有更多了" at the end, "加载失败" with "重新加载". */
+export function footLines(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
+  if (!hasMore) return <span>没有更多了</span>;
+  if (failed) {
+    return (
+      <span>
+        <span className="load-more-failed">加载失败</span>
+        <button type="button" className="load-more-retry" onClick={() => void retry()}>
+          重新加载
+        </button>
+      </span>
+    );
+  }
+  return (
+    <span>
+      加载中
+      <LoadingDots />
+    </span>
+  );
+}
+
+export interface LoadMoreFootProps {
+  loadMore: (retry: boolean) => Promise<void>;
+  hasMore: boolean;
+  /** The foot's content for its states; the usual lines unless given. */
+  children?: FootContent;
+}
+
+/** How near the view (in pixels below it) the foot asks for the next page. */
+const REACH_PX = 250;
+
+/** The nearest box above `el` that scrolls; null: the page itself. */
+function scrollingBox(el: HTMLElement): Element | null {
+  for (let up = el.parentElement; up; up = up.parentElement) {
+    const overflow = getComputedStyle(up).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return up;
+  }
+  return null;
+}
+
+/**
+ * The foot watched by an intersection observer: the browser tells when it comes within reach of the
+ * view, so a scroll runs nothing of ours and reads no layout. After each page, and whenever the foot
+ * is drawn again, it is observed anew, which tells where it stands now: a page that leaves it in
+ * reach asks for the next one. One page is asked at a time; after a failed page it waits for the
+ * retry.
+ */
+function WatchedFoot({ loadMore, hasMore, children = footLines }: LoadMoreFootProps): ReactNode {
+  const foot = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const [observer, setObserver] = useState<IntersectionObserver>();
+  const state = useRef({ busy: false, stopped: false, loadMore, hasMore });
+  state.current.loadMore = loadMore;
+  state.current.hasMore = hasMore;
+
+  const run = useRef(async (retry: boolean) => {
+    const s = state.current;
+    if (s.busy || !s.hasMore || (s.stopped && !retry)) return;
+    s.busy = true;
+    try {
+      await s.loadMore(retry);
+      s.stopped = false;
+    } catch {
+      s.stopped = true;
+      setFailed(true);
+    } finally {
+      s.busy = false;
+    }
+    look.current();
+  });
+  const look = useRef(() => {});
+
+  useEffect(() => {
+    const el = foot.current;
+    if (!el) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.at(-1)?.isIntersecting) void run.current(false);
+      },
+      { root: scrollingBox(el), rootMargin: `0px 0px ${REACH_PX}px 0px` },
+    );
+    look.current = () => {
+      io.unobserve(el);
+      io.observe(el);
+    };
+    setObserver(io);
+    return () => {
+      look.current = () => {};
+      io.disconnect();
+    };
+  }, []);
+  // Drawn again (new rows, a new state): where the foot stands now is told on the next frame.
+  useEffect(() => {
+    if (observer) look.current();
+  });
+
+  const retry = async () => {
+    setFailed(false);
+    await run.current(true);
+  };
+  return (
+    <div className="load-more-foot" ref={foot}>
+      {typeof children === 'function' ? children(hasMore, failed, retry) : children}
+    </div>
+  );
+}
+
+/**
+ * The foot of a list: it asks for the next page once it comes near the view. Where the browser has no
+ * intersection observer, the list component's own foot does it by watching the scroll.
+ */
+export const LoadMoreFoot: (props: LoadMoreFootProps) => ReactNode =
+  typeof IntersectionObserver === 'undefined'
+    ? ({ loadMore, hasMore, children = footLines }) => (
+        <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
+          {children}
+        </InfiniteScroll>
+      )
+    : WatchedFoot;
