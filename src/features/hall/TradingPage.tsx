@@ -5,18 +5,13 @@ import { LoadFailure } from '@/components/LoadFailure';
 import type { showareaModel } from '@/models/area';
 import { ScreenItemModel } from '@/models/screen';
 import { useNavigator } from '@/navigation';
-import {
-  FALLBACK_LOCATION,
-  GlobalData,
-  initLocationSdk,
-  locationService,
-  positionOf,
-} from '@/platform/location';
+import { GlobalData, initLocationSdk } from '@/platform/location';
 import * as Utils from '@/utils';
 import { DownArrow, ScreenSheet } from './hallBar';
 import { fetchHallPage, type HallRow, type HallTab } from './hallRequest';
 import { HALL_ROW_HEIGHT, hallRow, hallRowKey } from './hallRows';
 import headerImage from './images/hallHeader.svg';
+import { fixPosition } from './position';
 import './TradingPage.css';
 
 const TABS: readonly { tab: HallTab; label: string }[] = [
@@ -32,28 +27,6 @@ function Magnifier(): ReactNode {
       <path d="M15.5 15.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
-}
-
-/** Finds a position once, when the hall is first shown and none is known: a fix, else the fallback. */
-async function locate(): Promise<void> {
-  let allowed = false;
-  try {
-    allowed = await Utils.locationPermission();
-  } catch {
-    allowed = false;
-  }
-  if (!allowed) {
-    GlobalData.location = { ...FALLBACK_LOCATION };
-    return;
-  }
-  await initLocationSdk();
-  const position = positionOf(await locationService().getCurrentPosition());
-  if (position) {
-    GlobalData.location = position;
-    return;
-  }
-  GlobalData.location = { ...FALLBACK_LOCATION };
-  Utils.showToast('定位未开启部分功能无法使用，请开启定位权限！');
 }
 
 /**
@@ -81,7 +54,8 @@ export default function TradingPage(_props: { type: number; value: number }): Re
   useEffect(() => {
     if (started.current || GlobalData.location !== undefined) return;
     started.current = true;
-    void locate().then(() => setLocated(true));
+    // The hall sets up the map SDK before its one fix.
+    void fixPosition(initLocationSdk).then(() => setLocated(true));
   }, []);
 
   const choice = { tab, start, end, filter: filter.current, uid: user?.id };
