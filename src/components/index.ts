@@ -24,6 +24,7 @@ export * from './placeholders';
 export * from './ScreenList';
 export * from './SubmitButton';
 export * from './sheet';
+export * from './TabStrip';
 export * from './TopRepeatBlock';
 export * from './titlebars';
 export { type Frequency, readFrequencies } from './topRepeatApi';

@@ -65,25 +65,27 @@ export function routeFields(
 export const locationText = (at: LatLng | undefined): string =>
   at ? `${String(at.longitude)},${String(at.latitude)}` : '';
 
-/** The truck list's fields after the route, the same in the hall and in the pushed list. */
-export function vehicleFields(
-  route: FormFields,
-  page: number,
-  type: number,
-  c: { search: string; filter: ScreenItemModel; uid: number | undefined },
-): FormFields {
+/** What narrows a list besides the route: the keyword, the filter record and the user. */
+type Narrowing = Pick<HallChoice, 'search' | 'filter' | 'uid'>;
+
+/**
+ * The hall's fields from "orderby" to "maxprice": the trimmed keyword, and the filter record's option
+ * mapped into `optionField` ("isservice" for loads, "weightdata" for trucks) before its prices.
+ */
+function narrowingFields(c: Narrowing, optionField: 'isservice' | 'weightdata'): FormFields {
   return {
-    ...route,
-    page,
-    vehicletype: type,
     orderby: 0,
     keyvalue: c.search.trim(),
     loadtype: '',
-    weightdata: TradingFilter(c.filter.option),
+    [optionField]: TradingFilter(c.filter.option),
     minprice: c.filter.minprice ?? '',
     maxprice: c.filter.maxprice ?? '',
-    uid: c.uid ?? '',
   };
+}
+
+/** The truck list's fields after the route, the same in the hall and in the pushed list. */
+export function vehicleFields(route: FormFields, page: number, type: number, c: Narrowing): FormFields {
+  return { ...route, page, vehicletype: type, ...narrowingFields(c, 'weightdata'), uid: c.uid ?? '' };
 }
 
 /** The endpoint key of a tab's list. */
@@ -98,14 +100,7 @@ export function hallFields(c: HallChoice, page: number): FormFields {
   // The hall never narrows by one area record: their codes always go empty.
   const route = routeFields(c.start, c.end);
   if (c.tab === 3 || c.tab === 4) return vehicleFields(route, page, listType(c.tab), c);
-  const loads = {
-    orderby: 0,
-    keyvalue: c.search.trim(),
-    loadtype: '',
-    isservice: TradingFilter(c.filter.option),
-    minprice: c.filter.minprice ?? '',
-    maxprice: c.filter.maxprice ?? '',
-  };
+  const loads = narrowingFields(c, 'isservice');
   const uid = c.uid ?? '';
   if (c.tab === 0) {
     return { ...route, location: locationText(c.location), page, type: listType(c.tab), ...loads, uid };
