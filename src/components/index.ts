@@ -30,3 +30,4 @@ export * from './titlebars';
 export { type Frequency, readFrequencies } from './topRepeatApi';
 export * from './unfocus';
 export * from './upload';
+export * from './webFrame';
