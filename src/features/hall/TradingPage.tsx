@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PagedListView, TabStrip, useOneAtATime, usePagedList } from '@/components';
+import { MagnifierIcon } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { useNavigator } from '@/navigation';
 import { GlobalData, initLocationSdk } from '@/platform/location';
@@ -17,15 +18,6 @@ const TABS: readonly { value: HallTab; label: string }[] = [
   { value: 1, label: '货源' },
   { value: 3, label: '车源' },
 ];
-
-function Magnifier(): ReactNode {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999" strokeWidth="2" />
-      <path d="M15.5 15.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /**
  * The trading hall tab: nearby loads, loads by route, or truck offers by route, with a keyword, start
@@ -89,7 +81,7 @@ export default function TradingPage(_props: { type: number; value: number }): Re
       <div className="hall-header" style={{ backgroundImage: `url("${headerImage}")` }}>
         <TabStrip prefix="hall" tabs={TABS} value={tab} onChoose={chooseTab} />
         <HallSearchRow className="hall-search-row" choices={choices} onMine={() => void mine.run()}>
-          <Magnifier />
+          <MagnifierIcon />
         </HallSearchRow>
       </div>
       <HallFilterBar
