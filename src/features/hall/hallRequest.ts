@@ -8,7 +8,8 @@ import * as Utils from '@/utils';
 
 /**
  * The trading hall's three list requests and the reading of their replies. The tab decides the
- * request and the list type it carries; everything else comes from the hall's choices.
+ * request and the list type it carries; everything else comes from the hall's choices. The route and
+ * truck-list fields and the reading of a list reply serve the pushed hall list and the search too.
  */
 
 /** The hall's tabs: 0 nearby loads, 1 loads, 3 truck offers (2 and 4 have no button). */
