@@ -1,11 +1,11 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type Key, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { PagedList } from './hooks/usePagedList';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from './placeholders';
 import './PagedListView.css';
 import { LoadFailure } from './LoadFailure';
 import { type FootContent, LoadMoreFoot } from './LoadMoreFoot';
-import { LIST_SCROLLER, VirtualRows } from './VirtualRows';
+import { LIST_SCROLLER, VirtualRows, type VirtualRowsProps } from './VirtualRows';
 
 /** The number of placeholder rows while the first page loads. */
 const SKELETON_ROWS = 5;
@@ -32,10 +32,9 @@ const LoadMore = memo(function LoadMore({
   );
 });
 
-export interface PagedListViewProps<T> {
+/** The rows are drawn as the windowed rows draw them. */
+export interface PagedListViewProps<T> extends Pick<VirtualRowsProps<T>, 'row' | 'rowKey' | 'estimate'> {
   list: PagedList<T>;
-  row: (item: T, index: number) => ReactNode;
-  rowKey: (item: T, index: number) => Key;
   /** One placeholder row, shown five times while the first page loads; `null`: none. */
   skeleton?: ReactNode;
   /** What the list shows while its first page loads, in place of the placeholder rows. */
@@ -54,8 +53,6 @@ export interface PagedListViewProps<T> {
   pullText?: PullToRefreshProps['renderText'];
   /** The scrolling box's class, beside `paged-list`. */
   className?: string;
-  /** The height a row is taken to have until it has been drawn once. */
-  estimate?: number;
   'data-testid'?: string;
 }
 

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useReducer, useState } from 'react';
 import type { ScreenItemModel } from '@/models/screen';
 import { PrecisionLimitFormatter } from '@/utils/format';
-import { FilteredInput } from './FilteredInput';
+import { FilteredInput, type FilteredInputProps } from './FilteredInput';
 import './chips.css';
 import './ScreenList.css';
 
@@ -26,21 +26,45 @@ export const WEIGHT_OPTIONS: readonly { name: string; value: string }[] = [
 
 const PRICE = [new PrecisionLimitFormatter(2)];
 
+type RecordText = 'minprice' | 'maxprice' | 'goodsname';
+
+/** A field showing one text of the filter record and writing every change straight into it. */
+function RecordField({
+  filter,
+  field,
+  ...input
+}: { filter: ScreenItemModel; field: RecordText } & Omit<
+  FilteredInputProps,
+  'value' | 'onChange'
+>): ReactNode {
+  const [value, setValue] = useState(filter[field] ?? '');
+  return (
+    <FilteredInput
+      {...input}
+      value={value}
+      onChange={(v) => {
+        setValue(v);
+        filter[field] = v;
+      }}
+    />
+  );
+}
+
 /** A price of the range: decimal keyboard, at most two decimals, centred. */
 function PriceField({
-  value,
+  filter,
+  field,
   hint,
-  onChange,
 }: {
-  value: string;
+  filter: ScreenItemModel;
+  field: RecordText;
   hint: string;
-  onChange: (value: string) => void;
 }): ReactNode {
   return (
     <div className="screen-price-box">
-      <FilteredInput
-        value={value}
-        onChange={onChange}
+      <RecordField
+        filter={filter}
+        field={field}
         formatters={PRICE}
         inputMode="decimal"
         placeholder={hint}
@@ -54,9 +78,6 @@ function PriceField({
 
 export function ScreenList({ onConfirm, type, filter }: ScreenListProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [minprice, setMin] = useState(filter.minprice ?? '');
-  const [maxprice, setMax] = useState(filter.maxprice ?? '');
-  const [goodsname, setGoodsname] = useState(filter.goodsname ?? '');
 
   const unit = (value: 0 | 1, name: string) => (
     <button
@@ -100,23 +121,9 @@ export function ScreenList({ onConfirm, type, filter }: ScreenListProps): ReactN
       )}
       <div className="screen-title">价格区间</div>
       <div className="screen-price-row">
-        <PriceField
-          value={minprice}
-          hint="最低价"
-          onChange={(v) => {
-            setMin(v);
-            filter.minprice = v;
-          }}
-        />
+        <PriceField filter={filter} field="minprice" hint="最低价" />
         <span className="screen-dash">--</span>
-        <PriceField
-          value={maxprice}
-          hint="最高价"
-          onChange={(v) => {
-            setMax(v);
-            filter.maxprice = v;
-          }}
-        />
+        <PriceField filter={filter} field="maxprice" hint="最高价" />
         {unit(0, '包车')}
         {unit(1, '元/吨')}
       </div>
@@ -124,12 +131,9 @@ export function ScreenList({ onConfirm, type, filter }: ScreenListProps): ReactN
         <>
           <div className="screen-title">货物名称</div>
           <div className="screen-goods-box">
-            <FilteredInput
-              value={goodsname}
-              onChange={(v) => {
-                setGoodsname(v);
-                filter.goodsname = v;
-              }}
+            <RecordField
+              filter={filter}
+              field="goodsname"
               inputMode="text"
               placeholder="请输入货物名称"
               label="货物名称"

@@ -3,6 +3,7 @@
  * `CarModel.fromJson(json)` reads one entry; a bad value throws `RecordReadError`. No writer.
  */
 import { defineRecord, flag, int, type RecordOf, text, textForm } from './fields';
+import { vehiclePapers } from './vehiclePapers';
 
 const carRecord = defineRecord('CarModel', {
   id: int(),
@@ -12,12 +13,7 @@ const carRecord = defineRecord('CarModel', {
   iscli: flag(),
   status: int(),
   msg: text(),
-  xsz: text(),
-  ysz: text(),
-  gcxsz: text(),
-  gcysz: text(),
-  syxbd: text(),
-  zrxbd: text(),
+  ...vehiclePapers(),
   sjsfz: text(),
   sjjsz: text(),
   sjsgz: text(),

@@ -23,6 +23,7 @@ import {
   text,
   withDefault,
 } from './fields';
+import { vehiclePapers } from './vehiclePapers';
 
 const authenticationRecord = defineRecord('AuthenticationModel', {
   id: int(),
@@ -39,12 +40,7 @@ const authenticationRecord = defineRecord('AuthenticationModel', {
   qualificationName: text(),
   qualification: text(),
   jsz: text(),
-  xsz: text(),
-  ysz: text(),
-  gcxsz: text(),
-  gcysz: text(),
-  syxbd: text(),
-  zrxbd: text(),
+  ...vehiclePapers(),
   dlname: text(),
   addtime: text(),
 });

@@ -94,6 +94,20 @@ export class Navigator {
   }
 
   /**
+   * Loads the code of the registered page `name`, then places it with `place`, its name added to the
+   * options. When the code does not load, nothing is placed and the promise settles with undefined.
+   */
+  private async loaded<R>(
+    name: PageName,
+    opts: RouteOptions,
+    place: (Page: AnyPage, named: RouteOptions) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const Page = await pageLoader(name);
+    if (!Page) return undefined;
+    return place(Page, { name, ...opts });
+  }
+
+  /**
    * Opens the registered page `name` over the current screen. Its code is loaded first; when that
    * fails (no network for a new chunk) nothing is pushed, the registry's failure report runs and the
    * promise settles with undefined.
@@ -103,9 +117,7 @@ export class Navigator {
     props: PageProps<N>,
     opts: RouteOptions = {},
   ): Promise<R | undefined> {
-    const Page = await pageLoader(name);
-    if (!Page) return undefined;
-    return this.push<AnyPage, R>(Page, props, { name, ...opts });
+    return this.loaded(name, opts, (Page, named) => this.push<AnyPage, R>(Page, props, named));
   }
 
   /** Like `open`, but the page takes the place of the top route. */
@@ -114,9 +126,7 @@ export class Navigator {
     props: PageProps<N>,
     opts: RouteOptions = {},
   ): Promise<R | undefined> {
-    const Page = await pageLoader(name);
-    if (!Page) return undefined;
-    return this.replace<AnyPage, R>(Page, props, { name, ...opts });
+    return this.loaded(name, opts, (Page, named) => this.replace<AnyPage, R>(Page, props, named));
   }
 
   /** Like `open`, removing every route beneath for which `keep` is false (see pushAndRemoveUntil). */
@@ -126,9 +136,9 @@ export class Navigator {
     keep: (route: RouteEntry) => boolean,
     opts: RouteOptions = {},
   ): Promise<R | undefined> {
-    const Page = await pageLoader(name);
-    if (!Page) return undefined;
-    return this.pushAndRemoveUntil<AnyPage, R>(Page, props, keep, { name, ...opts });
+    return this.loaded(name, opts, (Page, named) =>
+      this.pushAndRemoveUntil<AnyPage, R>(Page, props, keep, named),
+    );
   }
 
   /** Whether the route `key` is still on the stack (a page that closed is not). */

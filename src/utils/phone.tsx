@@ -24,30 +24,43 @@ interface GateTexts {
   refusal: string;
 }
 
-const PHONE: GateTexts = {
-  permission: 'phone',
-  title: '设备信息权限说明',
-  explanation: '用于快速拔号，便于您使用拔号功能，快速联系货主、车主、客户等。不开启则无法使用相关功能。',
-  refusal: '您已禁止使用拔号权限，请在设置中打开！',
-};
-const CAMERA: GateTexts = {
-  permission: 'camera',
-  title: '相机权限说明',
-  explanation: '便于您使用相机拍照上传头像及其它证件或上传磅单等。不开启则无法使用该功能。',
-  refusal: '您已禁止使用相机权限，请在设置中打开！',
-};
-const PHOTOS: GateTexts = {
-  permission: 'storage',
-  title: '相册及存储说明',
-  explanation: '便于您使用相册内图片上传头像及其它证件或上传磅单等。不开启则无法使用该功能。',
-  refusal: '您已禁止使用相册权限，请在设置中打开！',
-};
-const LOCATION: GateTexts = {
-  permission: 'location',
-  title: '位置信息权限说明',
-  explanation: '便于同步车辆货物位置，获取附近货源车源等。不开启则无法使用相关功能。',
-  refusal: '您已禁止使用位置权限，请在设置中打开！',
-};
+/** A gate's texts: the refusal names what the user has refused, in the same sentence for every gate. */
+const gateTexts = (
+  permission: PermissionName,
+  title: string,
+  refused: string,
+  explanation: string,
+): GateTexts => ({
+  permission,
+  title,
+  explanation,
+  refusal: `您已禁止使用${refused}权限，请在设置中打开！`,
+});
+
+const PHONE = gateTexts(
+  'phone',
+  '设备信息权限说明',
+  '拔号',
+  '用于快速拔号，便于您使用拔号功能，快速联系货主、车主、客户等。不开启则无法使用相关功能。',
+);
+const CAMERA = gateTexts(
+  'camera',
+  '相机权限说明',
+  '相机',
+  '便于您使用相机拍照上传头像及其它证件或上传磅单等。不开启则无法使用该功能。',
+);
+const PHOTOS = gateTexts(
+  'storage',
+  '相册及存储说明',
+  '相册',
+  '便于您使用相册内图片上传头像及其它证件或上传磅单等。不开启则无法使用该功能。',
+);
+const LOCATION = gateTexts(
+  'location',
+  '位置信息权限说明',
+  '位置',
+  '便于同步车辆货物位置，获取附近货源车源等。不开启则无法使用相关功能。',
+);
 
 /** Opens this app's page in the system settings; does not wait for it. */
 export function openSettings(): void {

@@ -7,9 +7,18 @@ import { fakeNetwork, installNetworkForTest } from '@/platform/network';
 import { endAntdRoots } from '@/test/antdRoots';
 import { expectToast } from '@/test/toasts';
 import { findUrl, getUrl } from './endpoints';
-import { resetClientsForTest, setDebugLogForTest } from './http';
+import { FormClient, type FormFields, resetClientsForTest, setDebugLogForTest } from './http';
 import { Real } from './numtext';
-import { BaseResp, DioGet, DioPost, DioPostNo, DioPostRel, DioPostString, trackPointForm } from './request';
+import {
+  BaseResp,
+  DioGet,
+  DioPost,
+  DioPostNo,
+  DioPostRel,
+  DioPostString,
+  sendFormThrough,
+  trackPointForm,
+} from './request';
 
 afterEach(endAntdRoots);
 
@@ -78,6 +87,28 @@ describe('DioPost', () => {
   it('a key the table does not have gives an empty result and sends nothing', async () => {
     await expect(DioPost(findUrl('getAuth'), { data: {} })).resolves.toBeUndefined();
     expect(apiCalls()).toHaveLength(0);
+  });
+});
+
+describe('sendFormThrough', () => {
+  /** A client of its own kind: it gives the reply's text as it came. */
+  class TextClient extends FormClient {
+    async postText(url: string | undefined, data: FormFields): Promise<string> {
+      const reply = await this.send({ method: 'POST', url, body: this.bodyOf(data) });
+      return reply.text;
+    }
+  }
+
+  it('posts the form through the given client; a failure gives an empty result', async () => {
+    replyBody('getauth', '{"b":1,"a":2}');
+    const text = await sendFormThrough(new TextClient(), (c) => c.postText(getUrl('getauth'), { uid: 7 }));
+    expect(text).toBe('{"b":1,"a":2}');
+    expect([lastCall('getauth').contentType, lastCall('getauth').body]).toEqual([
+      'application/x-www-form-urlencoded',
+      'uid=7',
+    ]);
+    replyNetworkError('getauth');
+    expect(await sendFormThrough(new TextClient(), (c) => c.postText(getUrl('getauth'), {}))).toBeUndefined();
   });
 });
 

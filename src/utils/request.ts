@@ -30,11 +30,14 @@ export { BaseResp } from './http';
 const offline = (): BaseResp => new BaseResp(205, '无网络');
 
 /**
- * Sets the form client's options (the defaults with the form header and content type) and sends
- * through it; any failure gives undefined.
+ * Sets a form client's options (the defaults with the form header and content type) and sends
+ * through it; any failure gives undefined. For a client of its own kind (one that reads the reply
+ * otherwise); the ordinary posts go through the app's form client.
  */
-async function sendForm<T>(send: (client: FormClient) => Promise<T>): Promise<T | undefined> {
-  const client = DioUtil();
+export async function sendFormThrough<C extends FormClient, T>(
+  client: C,
+  send: (client: C) => Promise<T>,
+): Promise<T | undefined> {
   client.setConfig(
     new HttpConfig({
       ...getDefOptions(),
@@ -48,6 +51,10 @@ async function sendForm<T>(send: (client: FormClient) => Promise<T>): Promise<T 
     return undefined;
   }
 }
+
+/** Sends through the app's form client, as `sendFormThrough`. */
+const sendForm = <T>(send: (client: FormClient) => Promise<T>): Promise<T | undefined> =>
+  sendFormThrough(DioUtil(), send);
 
 /** The ordinary form post: the reply envelope, 205 "无网络" offline, undefined on any failure. */
 export async function DioPost(

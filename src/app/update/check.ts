@@ -85,43 +85,38 @@ async function updateAction(shell: UpdateShell, url: string, versionName: string
   return () => void download(shell, url, file);
 }
 
-const content = (versionName: string, newFeature: string): string => `版本号：${versionName}\n${newFeature}`;
+/** What the manifest announces of a newer build. */
+export interface UpdateOffer {
+  title: string;
+  versionName: string;
+  newFeature: string;
+  /** The package's address (or, forced on iOS, the store's). */
+  url: string;
+}
+
+const content = (offer: UpdateOffer): string => `版本号：${offer.versionName}\n${offer.newFeature}`;
 
 /** The forced path: a dialog that cannot be closed. */
-export async function defaultStyle(
-  shell: UpdateShell,
-  title: string,
-  versionName: string,
-  newFeature: string,
-  url: string,
-): Promise<void> {
+export async function defaultStyle(shell: UpdateShell, offer: UpdateOffer): Promise<void> {
   if (shell.dialog?.isShowing) return;
-  const action = await updateAction(shell, url, versionName);
+  const action = await updateAction(shell, offer.url, offer.versionName);
   shell.dialog = UpdateDialogDiy.showUpdate(
     () => {
       if (isAndroid()) action();
-      else void openInBrowser(url).catch(() => {});
+      else void openInBrowser(offer.url).catch(() => {});
     },
-    title,
-    content(versionName, newFeature),
+    offer.title,
+    content(offer),
     { isForce: true, progressBackgroundColor: FORCED_PROGRESS_BACKGROUND },
   );
 }
 
 /** The optional path: offered on Android only, as a dialog that can be closed. */
-export async function defaultStyleRecommend(
-  shell: UpdateShell,
-  title: string,
-  versionName: string,
-  newFeature: string,
-  url: string,
-): Promise<void> {
+export async function defaultStyleRecommend(shell: UpdateShell, offer: UpdateOffer): Promise<void> {
   if (!isAndroid()) return;
-  const action = await updateAction(shell, url, versionName);
+  const action = await updateAction(shell, offer.url, offer.versionName);
   if (shell.dialog?.isShowing) return;
-  shell.dialog = UpdateDialogDiy.showUpdate(action, title, content(versionName, newFeature), {
-    onIgnore: () => {},
-  });
+  shell.dialog = UpdateDialogDiy.showUpdate(action, offer.title, content(offer), { onIgnore: () => {} });
 }
 
 /**
@@ -145,8 +140,9 @@ export async function runUpdateCheck(info: AppInfo, shell: UpdateShell = {}): Pr
     if (typeof versionName !== 'string' || typeof newFeature !== 'string') return;
     const url = forced && !android ? data.iosUrl : data.apkUrl;
     if (typeof url !== 'string') return;
-    if (forced) await defaultStyle(shell, title ?? '', versionName, newFeature, url);
-    else await defaultStyleRecommend(shell, title ?? '', versionName, newFeature, url);
+    const offer = { title: title ?? '', versionName, newFeature, url };
+    if (forced) await defaultStyle(shell, offer);
+    else await defaultStyleRecommend(shell, offer);
   } catch {
     // A check that cannot finish (the files, the dialog) ends without a word.
   }

@@ -3,6 +3,7 @@ export {
   defaultStyleRecommend,
   MANIFEST_PATH,
   runUpdateCheck,
+  type UpdateOffer,
   type UpdateShell,
 } from './check';
 export {

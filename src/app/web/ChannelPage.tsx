@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent } from '@/components/titlebars';
+import { WEB_FRAME } from '@/components/webFrame';
 import { type ChannelHandlers, frameAddress, useScriptChannels } from './frame';
 import './web.css';
 
@@ -29,7 +30,7 @@ export function ChannelPage({
         {address && (
           <iframe
             ref={frame}
-            className="web-frame"
+            className={WEB_FRAME}
             title={title}
             src={address.href}
             sandbox="allow-scripts allow-same-origin allow-forms"

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { BackArrowIcon } from '@/components/icons';
+import { FrameSpinner, WEB_FRAME } from '@/components/webFrame';
 import { useNavigator, useRoute } from '@/navigation';
 import { type FrameDocument, frameAddress, loadFrameDocument } from './frame';
 import './web.css';
@@ -50,7 +50,7 @@ export function WebMain({ url, title }: WebMainProps): ReactNode {
       <div className="web-page-body">
         {page && (
           <iframe
-            className="web-frame"
+            className={WEB_FRAME}
             title={title}
             {...CREDENTIALLESS}
             src={page.src}
@@ -60,11 +60,7 @@ export function WebMain({ url, title }: WebMainProps): ReactNode {
             onLoad={() => setLoaded(true)}
           />
         )}
-        {address && !loaded && (
-          <div className="web-spinner">
-            <SpinLoading color="primary" />
-          </div>
-        )}
+        {address && !loaded && <FrameSpinner />}
       </div>
     </div>
   );

@@ -91,6 +91,24 @@ describe('NavTradingPage: the requests of each kind', () => {
     expect(lastFields('neworderGoods')).toMatchObject({ keyvalue: '钢材', startCity: '370100', page: '1' });
   });
 
+  it('a cleared keyword reloads page 1 without it; a blank submit loads nothing', async () => {
+    serve('neworderVehcle', { 1: [loadRow(1)] });
+    const u = open({ title: '车源中心', type: 0, mode: 2 });
+    await waitFor(() => expect(apiCalls('neworderVehcle')).toHaveLength(1));
+    const field = screen.getByPlaceholderText('输入搜索内容');
+    await u.type(field, '平板{Enter}');
+    await waitFor(() => expect(apiCalls('neworderVehcle')).toHaveLength(2));
+    expect(lastFields('neworderVehcle')).toMatchObject({ keyvalue: '平板', page: '1' });
+    await u.clear(field);
+    await waitFor(() => expect(apiCalls('neworderVehcle')).toHaveLength(3));
+    expect(lastFields('neworderVehcle')).toMatchObject({ keyvalue: '', page: '1' });
+    // A blank submit sends nothing: the next request is the next keyword's.
+    await u.type(field, '{Enter}');
+    await u.type(field, '高栏{Enter}');
+    await waitFor(() => expect(lastFields('neworderVehcle')).toMatchObject({ keyvalue: '高栏' }));
+    expect(apiCalls('neworderVehcle')).toHaveLength(4);
+  });
+
   it('nearby with no position and a refused permission: the fallback, without a toast, kept for later', async () => {
     GlobalData.location = undefined;
     installPermissionsForTest(fakePermissions({ location: 'permanentlyDenied' }));

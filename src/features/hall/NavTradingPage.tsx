@@ -1,26 +1,15 @@
-import { Input } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
-import {
-  AdNei,
-  AdPosition,
-  BackComponent,
-  CityallPage,
-  PagedListView,
-  showSheet,
-  useOneAtATime,
-  usePagedList,
-} from '@/components';
+import { type ReactNode, useState } from 'react';
+import { AdNei, AdPosition, BackComponent, PagedListView, useOneAtATime, usePagedList } from '@/components';
 import { LoadFailure } from '@/components/LoadFailure';
-import type { showareaModel } from '@/models/area';
-import { ScreenItemModel } from '@/models/screen';
 import { useNavigator } from '@/navigation';
 import { GlobalData } from '@/platform/location';
 import * as Utils from '@/utils';
-import { DownArrow, ScreenSheet } from './hallBar';
+import { HallFilterBar, HallSearchRow } from './hallBar';
 import type { HallRow } from './hallRequest';
 import { HALL_ROW_HEIGHT, hallRow, hallRowKey } from './hallRows';
 import { fetchNavPage, type HallListMode } from './navRequest';
 import './TradingPage.css';
+import { useHallChoices } from './useHallChoices';
 
 export interface NavTradingPageProps {
   title: string;
@@ -65,34 +54,22 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
     startLabel: props.startLabel ?? '出发城市',
     endLabel: props.endLabel ?? '目的地',
   }));
-  const [start, setStart] = useState<showareaModel[]>([]);
-  const [end, setEnd] = useState<showareaModel[]>([]);
-  const [search, setSearch] = useState('');
-  const searchRef = useRef(search);
-  searchRef.current = search;
-  const filter = useRef(ScreenItemModel.create());
-  const [generation, setGeneration] = useState(0);
-  const reload = () => setGeneration((g) => g + 1);
+  // Clearing the field reloads the list without a keyword; the field keeps what it holds.
+  const choices = useHallChoices({ emptyBlank: false });
 
   const list = usePagedList<HallRow>(
-    [
-      'hallList',
-      mode,
-      JSON.stringify(start.map((r) => [r.pcode, r.cciode, r.code])),
-      JSON.stringify(end.map((r) => [r.pcode, r.cciode, r.code])),
-      generation,
-    ],
+    ['hallList', mode, ...choices.key],
     (page) =>
       fetchNavPage(
         {
           mode,
           type: fixed.type,
-          start,
-          end,
+          start: choices.start,
+          end: choices.end,
           startCity: fixed.startCity,
           endCity: fixed.endCity,
-          filter: filter.current,
-          search: searchRef.current,
+          filter: choices.filter.current,
+          search: choices.searchNow(),
           location: GlobalData.location,
           uid: user?.id,
         },
@@ -100,33 +77,6 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
       ),
     { emptyPage: 'next' },
   );
-
-  const onSearchChange = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (text.trim() === '') reload();
-  };
-  const onSearchSubmit = () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-    if (searchRef.current.trim() !== '') reload();
-  };
-
-  const openFilter = () => {
-    void showSheet(
-      () => (
-        <ScreenSheet
-          kind={mode}
-          filter={filter.current}
-          onConfirm={(f) => {
-            filter.current = f;
-            reload();
-          }}
-        />
-      ),
-      { radius: 12, name: 'ScreenList' },
-    );
-  };
 
   const mine = useOneAtATime(async () => {
     if (!(await Utils.isLoginAutoNoCar())) return;
@@ -138,79 +88,15 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
     <>
       <div className="navhall-top">
         <AdNei cid={AdPosition.tradingList} />
-        <div className="navhall-search-row">
-          <div className="hall-search">
-            <Input
-              className="hall-search-input"
-              value={search}
-              onChange={onSearchChange}
-              onEnterPress={onSearchSubmit}
-              placeholder="输入搜索内容"
-              aria-label="输入搜索内容"
-              enterKeyHint="search"
-            />
-          </div>
-          <button type="button" className="hall-mine" onClick={() => void mine.run()}>
-            我的发布
-          </button>
-        </div>
+        <HallSearchRow className="navhall-search-row" choices={choices} onMine={() => void mine.run()} />
       </div>
       <div className="navhall-sticky">
-        <div className="hall-filters">
-          <button
-            type="button"
-            className="hall-filter"
-            onClick={() =>
-              void nav.push(CityallPage, {
-                title: '出发城市',
-                callback: (r: showareaModel[]) => {
-                  setStart(r);
-                  reload();
-                },
-              })
-            }
-          >
-            {fixed.startLabel} <DownArrow />
-          </button>
-          <button
-            type="button"
-            className="hall-filter"
-            onClick={() =>
-              void nav.push(CityallPage, {
-                title: '目的地',
-                callback: (r: showareaModel[]) => {
-                  setEnd(r);
-                  reload();
-                },
-              })
-            }
-          >
-            {fixed.endLabel} <DownArrow />
-          </button>
-          <button type="button" className="hall-filter" onClick={openFilter}>
-            筛选 <DownArrow />
-          </button>
-        </div>
-        {start.length > 0 && (
-          <ul className="hall-chips" aria-label="出发地区">
-            {start.map((r) => (
-              <li key={`${r.pcode}-${r.cciode}-${r.code}`} className="hall-chip">
-                {r.label}
-                <button
-                  type="button"
-                  className="hall-chip-del"
-                  aria-label={`删除${r.label}`}
-                  onClick={() => {
-                    setStart((all) => all.filter((x) => x !== r));
-                    reload();
-                  }}
-                >
-                  ×
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+        <HallFilterBar
+          choices={choices}
+          sheetKind={mode}
+          startLabel={fixed.startLabel}
+          endLabel={fixed.endLabel}
+        />
       </div>
     </>
   );

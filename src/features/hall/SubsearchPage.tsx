@@ -1,6 +1,6 @@
 import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { BackComponent, PagedListView, usePagedList } from '@/components';
+import { BackComponent, PagedListView, TabStrip, usePagedList } from '@/components';
 import * as Utils from '@/utils';
 import { fetchSearchPage, type SearchKind } from './api';
 import { HotsearchPage } from './HotsearchPage';
@@ -15,9 +15,9 @@ interface Query {
   n: number;
 }
 
-const TABS: readonly { kind: SearchKind; label: string }[] = [
-  { kind: 0, label: '货源' },
-  { kind: 1, label: '车源' },
+const TABS: readonly { value: SearchKind; label: string }[] = [
+  { value: 0, label: '货源' },
+  { value: 1, label: '车源' },
 ];
 
 /**
@@ -81,20 +81,7 @@ export function SubsearchPage(): ReactNode {
             搜索
           </button>
         </div>
-        <div className="search-tabs" role="tablist">
-          {TABS.map((t) => (
-            <button
-              key={t.kind}
-              type="button"
-              role="tab"
-              aria-selected={kind === t.kind}
-              className={`search-tab${kind === t.kind ? ' search-tab-on' : ''}`}
-              onClick={() => chooseTab(t.kind)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <TabStrip prefix="search" tabs={TABS} value={kind} onChoose={chooseTab} />
       </div>
       {query === undefined ? (
         <div className="search-body">{hot}</div>

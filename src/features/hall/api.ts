@@ -1,10 +1,9 @@
 import { PageLoadError } from '@/components/hooks/usePagedList';
 import type { AreaItemModel } from '@/models/area';
-import { GoodsSourceModel, VehicleModel } from '@/models/goodsSource';
 import { SubscribeModel, UserSubscribeModel } from '@/models/subscription';
 import type { BaseResp } from '@/utils';
 import * as Utils from '@/utils';
-import type { HallRow } from './hallRequest';
+import { type HallRow, hallReplyRows } from './hallRequest';
 
 /**
  * The requests of the search, the route subscriptions, the designations of me and the freight
@@ -44,17 +43,7 @@ export async function fetchSearchPage(kind: SearchKind, search: string, page: nu
   const res = await Utils.DioPost(Utils.getUrl(kind === 0 ? 'searchgoodssourec' : 'searchvehicle'), {
     data: { search: search.trim(), page },
   });
-  if (!res) throw new PageLoadError('no reply');
-  if (res.code !== 200) {
-    Utils.showToast(res.msg ?? '');
-    throw new PageLoadError(res.msg ?? 'refused');
-  }
-  const rows =
-    kind === 0
-      ? readEach(res.data, (j): HallRow => ({ kind: 'goods', goods: GoodsSourceModel.fromJson(j) }))
-      : readEach(res.data, (j): HallRow => ({ kind: 'vehicle', vehicle: VehicleModel.fromJson(j) }));
-  if (!rows) throw new PageLoadError('not a list');
-  return rows;
+  return hallReplyRows(res, kind === 1);
 }
 
 // ---------------------------------------------------------------------------------------------------
