@@ -230,14 +230,17 @@ export function VirtualRows<T>({
   let waiting: VirtualItem[] = [];
   const box = virtualizer.scrollRect;
   if (box && box.height !== EVERY_ROW && typeof ResizeObserver !== 'undefined') {
-    const top = virtualizer.scrollOffset ?? 0;
-    const fresh = wanted
-      .filter((v) => !built.current.has(v.key as Key))
-      .sort((a, b) => distanceFromView(a, top, box.height) - distanceFromView(b, top, box.height))
-      .slice(0, ROWS_PER_STEP)
-      .map((v) => v.key);
-    shown = wanted.filter((v) => built.current.has(v.key as Key) || fresh.includes(v.key));
-    if (shown.length < wanted.length) waiting = wanted.filter((v) => !shown.includes(v));
+    const unbuilt = wanted.filter((v) => !built.current.has(v.key as Key));
+    if (unbuilt.length > ROWS_PER_STEP) {
+      const top = virtualizer.scrollOffset ?? 0;
+      const next = new Set(
+        unbuilt
+          .sort((a, b) => distanceFromView(a, top, box.height) - distanceFromView(b, top, box.height))
+          .slice(0, ROWS_PER_STEP),
+      );
+      shown = wanted.filter((v) => next.has(v) || built.current.has(v.key as Key));
+      waiting = wanted.filter((v) => !next.has(v) && !built.current.has(v.key as Key));
+    }
   }
   const pending = waiting.length > 0;
   useLayoutEffect(() => {
@@ -245,12 +248,19 @@ export function VirtualRows<T>({
   });
   useEffect(() => {
     if (!pending) return;
-    const next = setTimeout(step, 0);
-    return () => clearTimeout(next);
+    // The next row once the frame that shows this one is painted, in a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(step, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   });
 
   // The rows are placed and the box sized by the virtual list itself, straight in the page, so that a
-  // row measured anew moves the others without drawing them again.
+  // row measured anew moves the others without building them again.
   const className = rowClassName ? `virtual-row ${rowClassName}` : 'virtual-row';
   const placeRows = virtualizer.containerRef;
   const containerRef = useCallback(

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
+import { VirtualRows } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import {
   FALLBACK_LOCATION,
@@ -34,6 +35,16 @@ type Rows =
   { state: 'loading' } | { state: 'rows'; rows: NearbyRow[] } | { state: 'failed' } | { state: 'nolocation' };
 
 const PLACEHOLDERS = 5;
+/** The height a listing's card is taken to have until it has been drawn once. */
+const NEARBY_ROW_HEIGHT = 137;
+
+const nearbyRow = (r: NearbyRow) =>
+  r.kind === 'goods' ? (
+    <AuthGoodsOrVehicle goodsSource={r.goods} />
+  ) : (
+    <AuthGoodsOrVehicle vehicle={r.vehicle} />
+  );
+const nearbyKey = (r: NearbyRow) => (r.kind === 'goods' ? `g${r.goods.id}` : `v${r.vehicle.id}`);
 let grantPollMs = 1000;
 /** How many times the list looks for a permission given after its explanation (about a minute). */
 const GRANT_POLLS = 60;
@@ -174,12 +185,15 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
       <GoodsOrVehicleSkeleton key={i} />
     ));
   } else if (rows.state === 'rows') {
-    body = rows.rows.map((r) =>
-      r.kind === 'goods' ? (
-        <AuthGoodsOrVehicle key={`g${r.goods.id}`} goodsSource={r.goods} />
-      ) : (
-        <AuthGoodsOrVehicle key={`v${r.vehicle.id}`} vehicle={r.vehicle} />
-      ),
+    // All the listings are built, one card a frame, the nearest to the view first.
+    body = (
+      <VirtualRows
+        items={rows.rows}
+        row={nearbyRow}
+        rowKey={nearbyKey}
+        estimate={NEARBY_ROW_HEIGHT}
+        overscan={rows.rows.length}
+      />
     );
   } else {
     body = (

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
 import { AdPage } from '@/components/AdSwiper';
 import { useUser } from '@/components/hooks/useUser';
+import { LIST_SCROLLER } from '@/components/VirtualRows';
 import { config } from '@/config';
 import { store } from '@/platform/store';
 import { registerWechat } from '@/platform/wechat';
@@ -122,7 +123,7 @@ export default function HomePage(): ReactNode {
   return (
     <div className="home-page">
       <TopPage />
-      <div className="home-scroll" onScroll={onScroll} data-testid="home-scroll">
+      <div className="home-scroll" onScroll={onScroll} data-testid="home-scroll" {...LIST_SCROLLER}>
         <div className="home-upper" ref={upper}>
           <div className="home-ad-block">
             <AdPage />
