@@ -4,7 +4,7 @@ import { AreaItemModel, type addresModel } from '@/models/area';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { AreaList } from '../AreaList';
-import { useSubmit } from '../hooks/useSubmit';
+import { useLoadingSubmit } from '../hooks/useSubmit';
 import { showSheet, useCloseSheet } from '../sheet';
 import { BackComponent } from '../titlebars';
 import type { AddressFields } from './addressApi';
@@ -92,24 +92,19 @@ export function AddressForm({
     void showSheet(() => <AreaSheet onPick={selectArea} />, { radius: 12, name: 'AreaList' }, nav);
   };
 
-  const save = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await send({
-          uid,
-          name: name.trim(),
-          phone: phone.trim(),
-          addres: addres.trim(),
-          provinceName: area?.provincedName ?? '',
-          cityName: area?.cityName ?? '',
-          areaName: area?.areaName ?? '',
-          isdefault: isdefault ? 1 : 0,
-        });
-      } finally {
-        loading.close();
-      }
-    },
+  const save = useLoadingSubmit(
+    '正在提交...',
+    () =>
+      send({
+        uid,
+        name: name.trim(),
+        phone: phone.trim(),
+        addres: addres.trim(),
+        provinceName: area?.provincedName ?? '',
+        cityName: area?.cityName ?? '',
+        areaName: area?.areaName ?? '',
+        isdefault: isdefault ? 1 : 0,
+      }),
     (res) => {
       if (!res) return;
       if (res.code === 200) {

@@ -17,14 +17,8 @@ const MONEY = [new Utils.PrecisionLimitFormatter(2)];
 function useCarSubmit(edit: boolean): { run: (body: CarPostBody) => void; busy: boolean } {
   const close = useClosePage();
   const submit = useSubmit(
-    async (b: CarPostBody) => {
-      const loading = edit ? Utils.showLoading('正在提交...') : undefined;
-      try {
-        return await publishCarPost(b);
-      } finally {
-        loading?.close();
-      }
-    },
+    (b: CarPostBody) =>
+      edit ? Utils.withLoading('正在提交...', () => publishCarPost(b)) : publishCarPost(b),
     (res) => {
       if (!res) return;
       if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });

@@ -134,13 +134,9 @@ const KEYS = ['locationGoods', 'neworderGoods', 'neworderVehcle'] as const;
  */
 export async function fetchNavPage(c: NavChoice, page: number): Promise<HallRow[]> {
   const location = c.mode === 0 ? await nearbyPosition() : c.location;
-  const loading = Utils.showLoading();
-  let res: Awaited<ReturnType<typeof Utils.DioPost>>;
-  try {
-    res = await Utils.DioPost(Utils.getUrl(KEYS[c.mode]), { data: navFields({ ...c, location }, page) });
-  } finally {
-    loading.close();
-  }
+  const res = await Utils.withLoading('加载中...', () =>
+    Utils.DioPost(Utils.getUrl(KEYS[c.mode]), { data: navFields({ ...c, location }, page) }),
+  );
   if (!res) throw new PageLoadError('no reply');
   if (res.code !== 200) {
     Utils.showToast(res.msg ?? '');

@@ -131,8 +131,7 @@ export default function GoodsPage(): ReactNode {
 
   const searchButton = () => {
     input.current?.blur();
-    const loading = Utils.showLoading('正在搜索...');
-    void ask({ search: text.trim() }, searchReply).finally(() => loading.close());
+    void Utils.withLoading('正在搜索...', () => ask({ search: text.trim() }, searchReply));
   };
 
   const searchSubmit = () => {

@@ -74,9 +74,7 @@ export default function ListaddressPage(): ReactNode {
   // One delete at a time: a second "确认" while the request runs sends nothing.
   const remove = useOneAtATime(async (address: addresModel, closeConfirm: () => void) => {
     closeConfirm();
-    const loading = Utils.showLoading('正在删除...');
-    const res = await deleteAddress(address.id);
-    loading.close();
+    const res = await Utils.withLoading('正在删除...', () => deleteAddress(address.id));
     if (!res) return;
     Utils.showToast(res.msg ?? '', { onClose: getAddres });
   });

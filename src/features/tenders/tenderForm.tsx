@@ -1,7 +1,14 @@
 import { Button, DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { AreaList, BackComponent, FilteredInput, LineIcon, useCloseSheet, useSubmit } from '@/components';
+import {
+  AreaList,
+  BackComponent,
+  FilteredInput,
+  LineIcon,
+  useCloseSheet,
+  useLoadingSubmit,
+} from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -13,15 +20,9 @@ import { postTender } from './api';
  */
 function useTenderSubmit(key: Parameters<typeof postTender>[0]) {
   const close = useClosePage();
-  return useSubmit(
-    async (fields: [string, string | number][]) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await postTender(key, fields);
-      } finally {
-        loading.close();
-      }
-    },
+  return useLoadingSubmit(
+    '正在提交...',
+    (fields: [string, string | number][]) => postTender(key, fields),
     (reply) => {
       if (!reply) return;
       Utils.showToast(reply.msg, reply.ok ? { onClose: close } : {});

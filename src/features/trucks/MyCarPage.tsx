@@ -104,9 +104,9 @@ export default function MyCarPage(): ReactNode {
       Utils.showToast(action === 'delete' ? '请选择要删除的内容！' : '请选择要更新的内容！');
       return;
     }
-    const loading = Utils.showLoading(action === 'delete' ? '正在删除...' : '正在更新...');
-    const reply = await batchVehicles(action, uid, ids);
-    loading.close();
+    const reply = await Utils.withLoading(action === 'delete' ? '正在删除...' : '正在更新...', () =>
+      batchVehicles(action, uid, ids),
+    );
     if (!reply) return;
     Utils.showToast(reply.msg, reply.code === 200 ? { onClose: () => void reload() } : {});
   });

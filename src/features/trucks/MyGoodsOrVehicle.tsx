@@ -25,16 +25,12 @@ export function MyGoodsOrVehicle({
   const uid = () => Utils.getUser()?.id ?? 0;
 
   const refresh = useOneAtATime(async () => {
-    const loading = Utils.showLoading('正在更新...');
-    const reply = await refreshVehicle(uid(), vehicle.id);
-    loading.close();
+    const reply = await Utils.withLoading('正在更新...', () => refreshVehicle(uid(), vehicle.id));
     if (reply) Utils.showToast(reply.msg);
   });
 
   const remove = useOneAtATime(async () => {
-    const loading = Utils.showLoading('正在删除...');
-    const reply = await deleteVehicle(uid(), vehicle.id);
-    loading.close();
+    const reply = await Utils.withLoading('正在删除...', () => deleteVehicle(uid(), vehicle.id));
     if (reply) Utils.showToast(reply.msg, { onClose: reload });
   });
 

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { InputBlackLeftComponent } from '@/components/formrows';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import type { addresModel } from '@/models/area';
 import type { invoicedataModel } from '@/models/bank';
@@ -79,15 +79,9 @@ export default function AddinvoicelistPage({
     void nav.open('AddresListPage', { onSelect: (a: addresModel) => setAddress(a) });
   };
 
-  const send = useSubmit(
-    async (request: Parameters<typeof addInvoice>[0]) => {
-      const loading = Utils.showLoading('正在申请...');
-      try {
-        return await addInvoice(request);
-      } finally {
-        loading.close();
-      }
-    },
+  const send = useLoadingSubmit(
+    '正在申请...',
+    (request: Parameters<typeof addInvoice>[0]) => addInvoice(request),
     (res) => {
       if (!res) return;
       if (res.code === 200) {

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { InputBlackLeftComponent } from '@/components/formrows';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import type { invoicedataModel } from '@/models/bank';
 import { useClosePage } from '@/navigation';
@@ -59,15 +59,9 @@ export default function InvoicedataPage(): ReactNode {
     };
   }, [uid]);
 
-  const save = useSubmit(
-    async (record: invoicedataModel) => {
-      const loading = Utils.showLoading('正在申请...');
-      try {
-        return await saveInvoiceData(uid, record);
-      } finally {
-        loading.close();
-      }
-    },
+  const save = useLoadingSubmit(
+    '正在申请...',
+    (record: invoicedataModel) => saveInvoiceData(uid, record),
     (res) => {
       if (!res) return;
       if (res.code === 200) Utils.showToast('资料提交成功', { onClose: close });

@@ -23,9 +23,7 @@ export function WaybillComponent({ record, reload }: { record: JsonRecord; reloa
       () => {
         void (async () => {
           closeConfirm();
-          const loading = Utils.showLoading('正在删除');
-          const reply = await deleteWaybill(id, uid);
-          loading.close();
+          const reply = await Utils.withLoading('正在删除', () => deleteWaybill(id, uid));
           if (!reply) return;
           Utils.showToast(reply.msg, reply.code === 200 ? { onClose: reload } : {});
         })();
