@@ -2,18 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/navigation';
 import { withLoading } from '@/utils/loading';
 import type { LoadingHandle } from '@/utils/toast';
+import { useAlive } from './useAlive';
 
 /** Whether the calling component is still on screen and its route still on the stack. */
 function useStillOpen(): () => boolean {
   const nav = useNavigator();
   const { key } = useRoute();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
   // Key 0: drawn outside any route (a test rendering a component alone), so only being mounted counts.
   return useCallback(() => mounted.current && (key === 0 || nav.has(key)), [nav, key]);
 }

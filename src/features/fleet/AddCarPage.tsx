@@ -1,6 +1,7 @@
 import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent, useSubmit } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { UserModel } from '@/models/user';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -21,7 +22,6 @@ import xrz5 from './images/xrz5.svg';
 import xrz6 from './images/xrz6.svg';
 import { PhotoTile, type TileReading, useTileOpener } from './photoTiles';
 import { CAR_DOCUMENT_TYPE, type CarDocument, carDocumentFills } from './recognition';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface AddCarPageProps {
@@ -95,7 +95,7 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
     if (carId === undefined) return;
     setLookup('loading');
     void Utils.withLoading('', () => findCar(carId)).then((reply) => {
-      if (!stillOpen()) return;
+      if (!open.current) return;
       if (!reply?.record) {
         // Without the stored car there is nothing to edit: a save would wipe what the car holds.
         setLookup('failed');
@@ -108,7 +108,7 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
     });
   };
 
-  const stillOpen = usePageLoad(() => {
+  const open = usePageLoad(() => {
     const uid = user.current?.id ?? 0;
     void fetchAuthUser(uid).then((fresh) => {
       if (fresh) user.current = fresh;

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent, useSubmit } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { UserModel } from '@/models/user';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -10,7 +11,6 @@ import { PickerRow, TextRow } from './fleetRows';
 import xrz1 from './images/xrz1.svg';
 import { PhotoTile, useTileOpener } from './photoTiles';
 import { licenceFills } from './recognition';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface AddDriverDrPageProps {
@@ -110,13 +110,13 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
 
   const update = (fills: Partial<DriverForm>) => setForm((f) => ({ ...f, ...fills }));
 
-  const stillOpen = usePageLoad(() => {
+  const open = usePageLoad(() => {
     void fetchAuthUser(user.current?.id ?? 0).then((fresh) => {
       if (fresh) user.current = fresh;
     });
     void Utils.withLoading('', () => findDriver(user.current?.id ?? 0)).then((reply) => {
       // No record (or a 200 without one): the empty form, for a new record.
-      if (!stillOpen() || !reply?.record) return;
+      if (!open.current || !reply?.record) return;
       const r = reply.record;
       const id = r.id;
       setRecord({

@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useSubmit } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { GoodsSourceModel } from '@/models/goodsSource';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type AccountRow, type CreateReply, createCarorder, createCarorderyd, fetchAccounts } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './usePageLoad';
 
 export interface BankselectPageProps {
   /** The load being taken. */
@@ -41,10 +41,10 @@ export function PayeeStep({
 
   const load = () => {
     void Utils.withLoading('加载中...', () => fetchAccounts(user?.id ?? 0)).then((list) => {
-      if (stillOpen()) setAccounts(list);
+      if (open.current) setAccounts(list);
     });
   };
-  const stillOpen = usePageLoad(load);
+  const open = usePageLoad(load);
 
   const create = useSubmit(
     async (): Promise<CreateReply | undefined> => {
@@ -99,7 +99,7 @@ export function PayeeStep({
   const addAccount = () => {
     void nav.open('BankPage', {
       callback: () => {
-        if (stillOpen()) load();
+        if (open.current) load();
       },
     });
   };

@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { GoodsOrVehicleSkeleton } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { CarModel } from '@/models/car';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchCars } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './usePageLoad';
 
 export interface CarselectPageProps {
   /** Gets the chosen car's id once the sheet has closed. */
@@ -26,12 +26,12 @@ export default function CarselectPage({ callback }: CarselectPageProps): ReactNo
 
   const load = () => {
     void fetchCars(user?.id ?? 0).then((list) => {
-      if (!stillOpen()) return;
+      if (!open.current) return;
       setCars(list);
       setLoading(false);
     });
   };
-  const stillOpen = usePageLoad(load);
+  const open = usePageLoad(load);
 
   const choose = (car: CarModel) => {
     setCars((all) => all.map((c) => ({ ...c, iscli: c === car })));
@@ -50,7 +50,7 @@ export default function CarselectPage({ callback }: CarselectPageProps): ReactNo
   const addCar = () => {
     void nav.open('AddCarPage', {
       callback: () => {
-        if (!stillOpen()) return;
+        if (!open.current) return;
         setLoading(true);
         setCars([]);
         load();

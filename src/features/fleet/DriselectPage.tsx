@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type DriverRow, fetchDrivers } from './api';
 import { PickRow, PickSheet } from './PickSheet';
-import { usePageLoad } from './usePageLoad';
 
 export interface DriselectPageProps {
   /** Gets the chosen driver's id once the sheet has closed. */
@@ -21,10 +21,10 @@ export default function DriselectPage({ callback }: DriselectPageProps): ReactNo
 
   const load = () => {
     void fetchDrivers(user?.id ?? 0).then((list) => {
-      if (stillOpen()) setDrivers(list);
+      if (open.current) setDrivers(list);
     });
   };
-  const stillOpen = usePageLoad(load);
+  const open = usePageLoad(load);
 
   const confirm = () => {
     if (chosen === 0) {
@@ -38,7 +38,7 @@ export default function DriselectPage({ callback }: DriselectPageProps): ReactNo
   const addDriver = () => {
     void nav.open('AddDriverDrPage', {
       callback: () => {
-        if (stillOpen()) load();
+        if (open.current) load();
       },
     });
   };

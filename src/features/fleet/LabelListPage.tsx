@@ -1,11 +1,11 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchLabels, type LabelRow, type LabelType, labelText } from './api';
 import { ChevronIcon } from './fleetIcons';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 /** What every option page takes: the function that gets the tapped row. */
@@ -32,9 +32,9 @@ export function LabelListPage({
   const [search, setSearch] = useState('');
   const box = useRef<InputRef>(null);
 
-  const stillOpen = usePageLoad(() => {
+  const open = usePageLoad(() => {
     void Utils.withLoading('', () => fetchLabels(type)).then((rows) => {
-      if (!stillOpen()) return;
+      if (!open.current) return;
       setAll(rows);
       setShownRows(rows);
     });

@@ -1,12 +1,12 @@
 import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { CarModel } from '@/models/car';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteCar, fetchFleet } from './api';
 import { CarComponent } from './CarComponent';
-import { usePageLoad } from './usePageLoad';
 import './fleet.css';
 
 export interface SelectcarPageProps {
@@ -24,10 +24,10 @@ export default function SelectcarPage({ manage }: SelectcarPageProps): ReactNode
 
   const getCars = () => {
     void fetchFleet(user?.id ?? 0).then((cars) => {
-      if (stillOpen()) setListing(cars ? { kind: 'shown', cars } : { kind: 'failed' });
+      if (open.current) setListing(cars ? { kind: 'shown', cars } : { kind: 'failed' });
     });
   };
-  const stillOpen = usePageLoad(getCars);
+  const open = usePageLoad(getCars);
 
   const openForm = (carId?: number) =>
     void nav.open('AddCarPage', carId === undefined ? { callback: getCars } : { carId, callback: getCars });

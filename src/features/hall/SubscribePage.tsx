@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { BackComponent } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { SubscribeModel, UserSubscribeModel } from '@/models/subscription';
 import { useNavigator } from '@/navigation';
 import { initLocationSdk, type LatLng, locationService, positionOf } from '@/platform/location';
@@ -23,7 +24,6 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
   const [links, setLinks] = useState<UserSubscribeModel[]>([]);
   const [recommended, setRecommended] = useState<SubscribeModel[]>([]);
   const fix = useRef<LatLng | undefined>(undefined);
-  const alive = useRef(true);
   // Only the newest load of each list is shown, so an earlier reply never replaces a later one.
   const linksTurn = useRef(0);
   const recTurn = useRef(0);
@@ -51,31 +51,23 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
     getSubscribeRecommend();
   }, [getUserScribe, getSubscribeRecommend]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      getUserScribe();
-      void (async () => {
-        let allowed = false;
-        try {
-          allowed = await Utils.locationPermission();
-        } catch {
-          allowed = false;
-        }
-        if (!allowed || !alive.current) return;
-        await initLocationSdk();
-        const at = positionOf(await locationService().getCurrentPosition({ lowAccuracy: true }));
-        if (!at || !alive.current) return;
-        fix.current = at;
-        getSubscribeRecommend();
-      })();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getUserScribe, getSubscribeRecommend]);
+  const alive = usePageLoad(() => {
+    getUserScribe();
+    void (async () => {
+      let allowed = false;
+      try {
+        allowed = await Utils.locationPermission();
+      } catch {
+        allowed = false;
+      }
+      if (!allowed || !alive.current) return;
+      await initLocationSdk();
+      const at = positionOf(await locationService().getCurrentPosition({ lowAccuracy: true }));
+      if (!at || !alive.current) return;
+      fix.current = at;
+      getSubscribeRecommend();
+    })();
+  });
 
   const addScribe = () => void nav.open('AddSubscribePage', { callback: getUserScribe, type: 0 });
 

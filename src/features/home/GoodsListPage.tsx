@@ -1,14 +1,7 @@
 import { Button } from 'antd-mobile';
-import {
-  type ReactNode,
-  type Ref,
-  startTransition,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, startTransition, useImperativeHandle, useRef, useState } from 'react';
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
+import { useAlive } from '@/components/hooks/useAlive';
 import { useNavigator } from '@/navigation';
 import {
   FALLBACK_LOCATION,
@@ -83,15 +76,8 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   const notLoaded = useRef(true);
   const location = useRef<LatLng | undefined>(undefined);
   const tabRef = useRef<Tab>(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const begin = useLatestReply();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = (kind: Tab) => {
     const at = location.current;

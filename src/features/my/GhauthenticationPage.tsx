@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAlive } from '@/components/hooks/useAlive';
+import { type ReactNode, useRef, useState } from 'react';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import type { UserModel } from '@/models/user';
@@ -89,18 +89,14 @@ export default function GhauthenticationPage({
   );
   const face = useFaceCheck(() => facePerson(draft.current));
   const sendRecord = useRecordSender(callback);
-  const alive = useAlive();
-
   // The reload of the user, once for the page: it decides which request the submission sends.
-  const started = useRef(false);
-  useEffect(() => {
+  const alive = usePageLoad(() => {
     const uid = user.current?.id;
-    if (started.current || uid === undefined) return;
-    started.current = true;
+    if (uid === undefined) return;
     void getAuth(uid).then((fresh) => {
       if (alive.current && fresh) user.current = fresh;
     });
-  }, []);
+  });
 
   const finish = useOneAtATime(async () => {
     blurInputs();

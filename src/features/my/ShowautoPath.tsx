@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
 import { InputTextXp } from '@/components/formrows';
-import { useAlive } from '@/components/hooks/useAlive';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { BackComponent } from '@/components/titlebars';
 import { showUploadSheet } from '@/components/upload';
 import { config } from '@/config';
@@ -68,19 +68,15 @@ export default function ShowautoPath({ callback }: { callback?: () => void }): R
   const userRef = useRef(user);
   userRef.current = user;
 
-  const alive = useAlive();
-
-  const started = useRef(false);
-  useEffect(() => {
+  const alive = usePageLoad(() => {
     const uid = userRef.current?.id;
-    if (started.current || uid === undefined) return;
-    started.current = true;
+    if (uid === undefined) return;
     void getAuthReply(uid).then((reply) => {
       if (!alive.current || reply?.kind !== 'user' || !reply.user) return;
       setUser(reply.user);
       setTitle(roleTitle(reply.user.authentication?.role ?? 0) ?? NOT_VERIFIED_TITLE);
     });
-  }, []);
+  });
 
   const uptop = (url: string) => {
     const holder = userRef.current;

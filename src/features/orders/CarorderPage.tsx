@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { InfiniteScroll, Input, type InputRef, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton, usePagedList } from '@/components';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import type { carOrderModel } from '@/models/carOrder';
@@ -8,6 +8,7 @@ import * as Utils from '@/utils';
 import { fetchCarOrders, RefusedPageError } from './api';
 import { CarOrderComponent } from './CarOrderComponent';
 import './orders.css';
+import { useAlive } from '@/components/hooks/useAlive';
 import { LoadFailure } from '@/components/LoadFailure';
 
 /** The list's tabs, in screen order, with the value each sends as "type". */
@@ -39,13 +40,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
   const [keysearch, setKeysearch] = useState('');
   const searchRef = useRef<InputRef>(null);
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAlive();
 
   const key = ['getcarorder', uid, tab, keysearch] as const;
   const list = usePagedList<carOrderModel>(

@@ -1,6 +1,6 @@
 import { Checkbox, Stepper } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useAlive } from '@/components/hooks/useAlive';
+import { type ReactNode, useCallback, useState } from 'react';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { BinIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
@@ -51,7 +51,6 @@ export default function CarShowPage({ kind }: { kind: number }): ReactNode {
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [rows, setRows] = useState<CarRow[]>([]);
   const [generation, setGeneration] = useState(0);
-  const alive = useAlive();
   const cash = isCash(kind);
   const price = (r: CarRow) => (cash ? numberOf(r.attr.shop_price) : (r.goods?.offset ?? 0));
 
@@ -62,13 +61,7 @@ export default function CarShowPage({ kind }: { kind: number }): ReactNode {
     setGeneration((g) => g + 1);
   }, [kind, uid]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-  }, [load]);
+  const alive = usePageLoad(() => void load());
 
   const total = rows.filter((r) => r.iscli).reduce((s, r) => s + r.num * price(r), 0);
 

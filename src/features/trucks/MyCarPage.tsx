@@ -1,6 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   BackComponent,
   EmptyComponent,
@@ -13,6 +13,7 @@ import * as Utils from '@/utils';
 import { batchVehicles, fetchMyVehicles } from './api';
 import { MyGoodsOrVehicle } from './MyGoodsOrVehicle';
 import './trucks.css';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { LoadFailure } from '@/components/LoadFailure';
 
 /** Keys of the five placeholder rows of the first load. */
@@ -38,7 +39,6 @@ export default function MyCarPage(): ReactNode {
   const [allSelected, setAllSelected] = useState(false);
   // A reload from page 1 outdates every reply still on its way.
   const generation = useRef(0);
-  const open = useRef(true);
   const latest = useRef(list);
   latest.current = list;
 
@@ -73,17 +73,7 @@ export default function MyCarPage(): ReactNode {
   // After an empty page the list rests at its end until the user pulls on again.
   const resting = useRestAtEnd(list, list.lastEmpty, true);
 
-  const started = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      void reload();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [reload]);
+  const open = usePageLoad(() => void reload());
 
   const toggle = (id: number) =>
     setMarks((old) => {

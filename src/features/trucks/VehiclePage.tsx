@@ -1,8 +1,9 @@
 import { Image } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BackComponent } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { config } from '@/config';
 import type { VehicleModel } from '@/models/goodsSource';
 import { useClosePage } from '@/navigation';
@@ -24,24 +25,13 @@ export default function VehiclePage({ id }: { id: number }): ReactNode {
   const closePage = useClosePage();
   const [listing, setListing] = useState<VehicleModel | undefined>(undefined);
 
-  const alive = useRef(true);
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
+  const alive = usePageLoad(() => {
     void fetchVehicle(id).then((reply) => {
       if (!alive.current || !reply) return;
       if (reply.code === 200 && reply.listing) setListing(reply.listing);
       else Utils.showToast(reply.msg, { onClose: closePage });
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [id, closePage]);
+  });
 
   const dial = async () => {
     const phone = listing?.user?.phone ?? '';

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { InputBlackLeftComponent } from '@/components/formrows';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import type { addresModel } from '@/models/area';
@@ -57,22 +58,11 @@ export default function AddinvoicelistPage({
 
   // The company data is read when the page opens (and again after the data page it led to closes);
   // a reply after this page closed is dropped.
-  const open = useRef(false);
-  const asked = useRef(false);
-  const loadCompany = useCallback(async () => {
+  const loadCompany = async () => {
     const record = await fetchInvoiceData(uid);
     if (open.current) setCompany(record);
-  }, [uid]);
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void loadCompany();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [loadCompany]);
+  };
+  const open = usePageLoad(() => void loadCompany());
 
   const pickAddress = () => {
     unfocus();

@@ -1,4 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { useAlive } from '@/components/hooks/useAlive';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -18,7 +19,7 @@ export default function CommissionPage(): ReactNode {
   const nav = useNavigator();
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [totals, setTotals] = useState({ jie: '0.00', weijie: '0.00' });
-  const open = useRef(true);
+  const open = useAlive();
 
   const list = usePagedList<CommissionEntry>(
     ['getcommission', uid],

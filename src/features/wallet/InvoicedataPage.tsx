@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { InputBlackLeftComponent } from '@/components/formrows';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import type { invoicedataModel } from '@/models/bank';
@@ -42,22 +43,13 @@ export default function InvoicedataPage(): ReactNode {
   const [label, setLabel] = useState('保存资料');
 
   // Read once when the page opens; a reply after it closed is dropped.
-  const open = useRef(false);
-  const asked = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void fetchInvoiceData(uid).then((record) => {
-        if (!open.current || !record) return;
-        setValues(record);
-        setLabel('编辑资料');
-      });
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [uid]);
+  const open = usePageLoad(() => {
+    void fetchInvoiceData(uid).then((record) => {
+      if (!open.current || !record) return;
+      setValues(record);
+      setLabel('编辑资料');
+    });
+  });
 
   const save = useLoadingSubmit(
     '正在申请...',
