@@ -1,3 +1,4 @@
+export * from './closeTop';
 export * from './context';
 export * from './navigator';
 export * from './registry';

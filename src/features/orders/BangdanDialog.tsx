@@ -2,10 +2,9 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { BreakInputComponent, PlusIcon, showUploadSheet, useCloseSheet, useSubmit } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type Answer, completeOrder } from './api';
-import { closerOfTop } from './closeTop';
 
 export interface BangdanDialogProps {
   order: carOrderModel;

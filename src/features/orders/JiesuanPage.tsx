@@ -11,12 +11,11 @@ import {
 } from '@/components';
 import { FilteredInput } from '@/components/FilteredInput';
 import type { carOrderModel } from '@/models/carOrder';
-import { useNavigator, useRoute } from '@/navigation';
+import { closerOfTop, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { PrecisionLimitFormatter } from '@/utils/format';
 import { realText } from '@/utils/numtext';
 import { cesuan, payByWeChat, payFromBalance, type SettlementFields } from './api';
-import { closerOfTop } from './closeTop';
 import { EndMarker, RouteArrow, StartMarker } from './icons';
 import {
   bearEdit,

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { replyMsg, showPayDialog, showSheet, useLoadingSubmit, useOneAtATime, weChatPay } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
 import { checkGps, createCarPay, createCarPayBalance, returnTickets, updateStatus } from './api';
 import BangdanDialog from './BangdanDialog';
-import { closerOfTop } from './closeTop';
 import type { OrderAction } from './status';
 
 /** The invoice request's fields, made from the order and its load. */

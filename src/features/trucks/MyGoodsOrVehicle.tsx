@@ -2,7 +2,7 @@ import { CheckCircleFill, DeleteOutline, RedoOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useOneAtATime } from '@/components';
 import type { VehicleModel } from '@/models/goodsSource';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteVehicle, refreshVehicle } from './api';
 
@@ -38,8 +38,7 @@ export function MyGoodsOrVehicle({
     Utils.confirm(
       '确定删除该车源吗？',
       () => {
-        const top = nav.stack[nav.stack.length - 1];
-        if (top?.name === 'confirm') nav.remove(top.key);
+        closerOfTop(nav, 'confirm')();
         void remove.run();
       },
       () => {},

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/navigation';
+import type { Navigator } from './navigator';
 
 /**
  * The closing of the dialog `name` if it is on top now. The shared confirmations leave their own
