@@ -1,4 +1,4 @@
-export * from './closeTop';
+export * from './closing';
 export * from './context';
 export * from './navigator';
 export * from './registry';

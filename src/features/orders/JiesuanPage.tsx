@@ -11,7 +11,7 @@ import {
 } from '@/components';
 import { FilteredInput } from '@/components/FilteredInput';
 import type { carOrderModel } from '@/models/carOrder';
-import { closerOfTop, useNavigator, useRoute } from '@/navigation';
+import { closeAbove, closeFrom, closerOfTop, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { PrecisionLimitFormatter } from '@/utils/format';
 import { realText } from '@/utils/numtext';
@@ -173,16 +173,8 @@ export default function JiesuanPage({
   };
 
   /** Closes this page and whatever stands above it (the sheet, the password box). */
-  const closeFromHere = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    if (at < 0) return;
-    for (const e of nav.stack.slice(at).reverse()) nav.remove(e.key);
-  };
-  const closePasswordBox = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    const box = nav.stack.slice(at + 1).findLast((e) => e.name === 'PayPassword');
-    if (box) nav.remove(box.key);
-  };
+  const closeFromHere = () => closeFrom(nav, key);
+  const closePasswordBox = () => closeAbove(nav, key, 'PayPassword');
 
   /** After the payment: this page and the order list below it close, the list reloads, the rating opens. */
   const paid = () => {

@@ -5,10 +5,9 @@ import { BinIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { GoodsModel } from '@/models/shop';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { amountText, isCash, pointsText } from './money';
-import { closeAbove } from './routes';
 import { changeCartCount, deleteCartRow, fetchCart, numberOf } from './shopApi';
 import './shop.css';
 

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useLoadingSubmit, useSubmit } from '@/components/hooks/useSubmit';
 import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove as closeAboveRoute, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
-import { closeAbove as closeAboveRoute } from './routes';
 import { createPayBalance, createPayWeChat, exchangePoints } from './shopApi';
 
 /**

@@ -6,7 +6,7 @@ import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
 import { BackComponent } from '@/components/titlebars';
 import { type MembershipId, vipModel } from '@/models/user';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove, closeFrom, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { debugLog } from '@/utils/http';
 import { createLevenBalance, createLevenWeChat, fetchAuthUser, fetchPlan } from './api';
@@ -74,16 +74,8 @@ export default function VipupPage({ id }: { id: MembershipId }): ReactNode {
   );
 
   /** Closes every route from this page up: the password dialog, the sheet and the page. */
-  const closeDown = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    if (at < 0) return;
-    for (const e of nav.stack.slice(at).reverse()) nav.remove(e.key);
-  };
-  const closePasswordDialog = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    const dialog = nav.stack.slice(at + 1).findLast((e) => e.name === 'PayPassword');
-    if (dialog) nav.remove(dialog.key);
-  };
+  const closeDown = () => closeFrom(nav, key);
+  const closePasswordDialog = () => closeAbove(nav, key, 'PayPassword');
 
   const balance = useLoadingSubmit(
     '',
