@@ -66,6 +66,14 @@ export function showToast(text: string, opts: ToastOptions = {}): void {
   timer = setTimeout(done, opts.duration ?? TOAST_MS);
 }
 
+/**
+ * A server reply's `msg` as a toast (empty when it has none). `onAccepted` is the follow-up of an
+ * accepted reply (code 200) only: it runs when the toast has run its time; a refusal's toast has none.
+ */
+export function showReply(reply: { code?: number; msg?: string }, onAccepted?: () => void): void {
+  showToast(reply.msg ?? '', reply.code === 200 && onAccepted ? { onClose: onAccepted } : {});
+}
+
 export interface LoadingHandle {
   close(): void;
 }

@@ -107,16 +107,10 @@ export function AddressForm({
       }),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            onSaved();
-            close();
-          },
-        });
-      } else {
-        Utils.showToast(res.msg ?? '');
-      }
+      Utils.showReply(res, () => {
+        onSaved();
+        close();
+      });
     },
   );
 

@@ -39,7 +39,7 @@ export default function EditPasswordPage(): ReactNode {
       return editPassword({ uid: user?.id ?? '', password: pw, phone, verifica: code });
     },
     (reply) => {
-      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+      if (reply) Utils.showReply(reply, close);
     },
   );
 

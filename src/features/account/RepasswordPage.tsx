@@ -33,7 +33,7 @@ export default function RepasswordPage(): ReactNode {
       return ok ? repassword(user?.id ?? '', repeat.trim()) : undefined;
     },
     (reply) => {
-      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+      if (reply) Utils.showReply(reply, close);
     },
   );
 

@@ -71,9 +71,7 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
         news?.id,
       ),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, close);
     },
   );
 

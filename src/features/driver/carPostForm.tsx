@@ -20,9 +20,7 @@ function useCarSubmit(edit: boolean): { run: (body: CarPostBody) => void; busy: 
     (b: CarPostBody) =>
       edit ? Utils.withLoading('正在提交...', () => publishCarPost(b)) : publishCarPost(b),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, close);
     },
   );
   return { run: (b) => void submit.run(b), busy: submit.busy };

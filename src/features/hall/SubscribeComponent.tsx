@@ -23,7 +23,7 @@ export function SubscribeComponent({
     () => takeSubscribe(route, Utils.getUser()?.id ?? 0),
     (res) => {
       if (!res) return;
-      Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: refresh } : {});
+      Utils.showReply(res, refresh);
     },
     { closeWithPage: true },
   );

@@ -23,7 +23,7 @@ export function UserSubscribeComponent({
     (res) => {
       if (!res) return;
       // A refusal keeps the row as it is.
-      Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: refresh } : {});
+      Utils.showReply(res, refresh);
     },
   );
   if (!route) return null;

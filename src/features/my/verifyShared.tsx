@@ -97,8 +97,7 @@ export function useRecordSender(callback: (() => void) | undefined) {
       return r;
     });
     if (!alive.current || !reply) return;
-    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
-    else Utils.showToast(reply.msg);
+    Utils.showReply(reply, () => alive.current && close());
   };
   return send;
 }

@@ -76,9 +76,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
       () => {
         closerOfTop(nav, 'confirm')();
         void Utils.withLoading('正在加载...', () => returnTickets(order.id)).then((reply) => {
-          if (!reply) return;
-          if (reply.code === 200) Utils.showToast(reply.msg, { onClose: callback });
-          else Utils.showToast(reply.msg);
+          if (reply) Utils.showReply(reply, callback);
         });
       },
       () => {},

@@ -63,9 +63,7 @@ export function OrderComponent({
   const act = useSubmit(
     (a: Action) => orderAction(order.orderSn, a.status, uid),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: reload });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, reload);
     },
   );
 

@@ -95,9 +95,7 @@ export function useShopPay({
     '生成订单...',
     (orderSn: string, withType: boolean, _after: () => void) => exchangePoints(orderSn, withType),
     (res, _orderSn, _withType, after) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: after });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, after);
     },
   );
 

@@ -98,7 +98,7 @@ export default function MyCarPage(): ReactNode {
       batchVehicles(action, uid, ids),
     );
     if (!reply) return;
-    Utils.showToast(reply.msg, reply.code === 200 ? { onClose: () => void reload() } : {});
+    Utils.showReply(reply, () => void reload());
   });
 
   let body: ReactNode;

@@ -45,16 +45,10 @@ export default function BankPage({ callback }: { callback?: () => void }): React
       }),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            callback?.();
-            close();
-          },
-        });
-        return;
-      }
-      Utils.showToast(res.msg ?? '');
+      Utils.showReply(res, () => {
+        callback?.();
+        close();
+      });
     },
   );
 

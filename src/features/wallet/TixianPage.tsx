@@ -29,16 +29,10 @@ export function TixianPage({ balance, onDone }: { balance: string; onDone?: () =
     (bid: number, money: string) => withdrawal(uid, bid, money),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            closeSheet();
-            onDone?.();
-          },
-        });
-        return;
-      }
-      Utils.showToast(res.msg ?? '');
+      Utils.showReply(res, () => {
+        closeSheet();
+        onDone?.();
+      });
     },
   );
 

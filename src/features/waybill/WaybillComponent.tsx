@@ -21,7 +21,7 @@ export function WaybillComponent({ record, reload }: { record: JsonRecord; reloa
           closerOfTop(nav, 'confirm')();
           const reply = await Utils.withLoading('正在删除', () => deleteWaybill(id, uid));
           if (!reply) return;
-          Utils.showToast(reply.msg, reply.code === 200 ? { onClose: reload } : {});
+          Utils.showReply(reply, reload);
         })();
       },
       () => {},
