@@ -5,7 +5,7 @@ import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type CommissionEntry, fetchCommissionPage, WalletListError } from './api';
-import { TotalIcon } from './pictures';
+import { TotalCards } from './pictures';
 import { WalletList } from './WalletList';
 import './wallet.css';
 
@@ -42,24 +42,12 @@ export default function CommissionPage(): ReactNode {
   return (
     <div className="wallet-page">
       <BackComponent title="我的佣金" />
-      <div className="commission-totals">
-        <div className="commission-total commission-total-open">
-          <TotalIcon sign="未" />
-          <span className="commission-total-label">未结算</span>
-          <span className="commission-total-figure" data-testid="weijie">
-            {totals.weijie}
-            <small>元</small>
-          </span>
-        </div>
-        <div className="commission-total commission-total-settled">
-          <TotalIcon sign="已" />
-          <span className="commission-total-label">已结算</span>
-          <span className="commission-total-figure" data-testid="jie">
-            {totals.jie}
-            <small>元</small>
-          </span>
-        </div>
-      </div>
+      <TotalCards
+        totals={[
+          { sign: '未', label: '未结算', figure: totals.weijie, testId: 'weijie' },
+          { sign: '已', label: '已结算', figure: totals.jie, testId: 'jie' },
+        ]}
+      />
       <div className="wallet-scroll">
         <WalletList
           list={list}
