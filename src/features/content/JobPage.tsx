@@ -4,6 +4,7 @@ import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { RetryLine } from '@/components/LoadFailure';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -61,14 +62,7 @@ export default function JobPage({ type, title }: { type: number; title: string }
       </div>
     );
   } else if (list.status === 'failed') {
-    rows = (
-      <div className="content-failed">
-        <span>加载失败</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    rows = <RetryLine className="content-failed" onRetry={list.refresh} />;
   } else if (list.status === 'rows') {
     rows = (
       <>

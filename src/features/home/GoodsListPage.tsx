@@ -1,7 +1,7 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, type Ref, startTransition, useImperativeHandle, useRef, useState } from 'react';
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
 import { useAlive } from '@/components/hooks/useAlive';
+import { RetryLine } from '@/components/LoadFailure';
 import { useNavigator } from '@/navigation';
 import {
   FALLBACK_LOCATION,
@@ -169,17 +169,11 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
     );
   } else {
     body = (
-      <div className="nearby-failed">
-        <span>{rows.state === 'failed' ? '加载失败' : '未能获取您的位置'}</span>
-        <Button
-          size="small"
-          color="primary"
-          fill="outline"
-          onClick={() => (rows.state === 'failed' ? load(tabRef.current) : void locate())}
-        >
-          重试
-        </Button>
-      </div>
+      <RetryLine
+        className="nearby-failed"
+        text={rows.state === 'failed' ? '加载失败' : '未能获取您的位置'}
+        onRetry={() => (rows.state === 'failed' ? load(tabRef.current) : locate())}
+      />
     );
   }
 

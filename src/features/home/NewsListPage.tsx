@@ -1,9 +1,10 @@
-import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { RetryLine } from '@/components/LoadFailure';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
@@ -76,12 +77,7 @@ export default function NewsListPage(): ReactNode {
             </button>
           ))}
           {list.status === 'failed' ? (
-            <div className="news-list-failed">
-              <span>加载失败</span>
-              <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-                重试
-              </Button>
-            </div>
+            <RetryLine className="news-list-failed" onRetry={list.refresh} />
           ) : list.status !== 'loading' ? (
             <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
               {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}

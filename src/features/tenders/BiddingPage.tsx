@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { RetryLine } from '@/components/LoadFailure';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -65,14 +66,7 @@ export default function BiddingPage(): ReactNode {
       </div>
     );
   } else if (list.status === 'failed') {
-    body = (
-      <div className="tender-failed">
-        <span>加载失败</span>
-        <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-          重试
-        </Button>
-      </div>
-    );
+    body = <RetryLine className="tender-failed" onRetry={list.refresh} />;
   } else if (list.status === 'empty') {
     body = <EmptyComponent />;
   } else {
