@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { AreaItemModel, type AreaModel } from '@/models/area';
+import type { Navigator } from '@/navigation';
 import { type AreaLevel, fetchAreas, MUNICIPALITIES, readAreas, writeAreas } from './areaCache';
 import { useLatestReply } from './hooks/useLatestReply';
-import { useCloseOwnSheet } from './sheet';
+import { showSheet, useCloseOwnSheet, useCloseSheet } from './sheet';
 import './chips.css';
 import './AreaList.css';
 
@@ -141,4 +142,41 @@ export function AreaList(props: AreaListProps): ReactNode {
 /** Four chips a row; every level comes from the store once it has been read. */
 export function AreaListAll(props: AreaListProps): ReactNode {
   return <Picker props={props} all />;
+}
+
+function AreaSheet({
+  all,
+  isStart,
+  onPick,
+}: {
+  all: boolean;
+  isStart: boolean;
+  onPick: (isStart: boolean, a: AreaItemModel) => void;
+}): ReactNode {
+  const close = useCloseSheet();
+  const pick = (s: boolean, a: AreaItemModel) => {
+    onPick(s, { ...a });
+    close();
+  };
+  return all ? (
+    <AreaListAll isStart={isStart} callback={pick} />
+  ) : (
+    <AreaList isStart={isStart} callback={pick} />
+  );
+}
+
+/**
+ * Opens the area picker as a sheet: "AreaList", or with `all` the four-a-row "AreaListAll". A district
+ * hands `onPick` whether the start was asked and a copy of the choice, and closes the sheet.
+ */
+export function openAreaSheet(
+  onPick: (isStart: boolean, a: AreaItemModel) => void,
+  { isStart = true, all = false }: { isStart?: boolean; all?: boolean } = {},
+  navigator?: Navigator,
+): Promise<unknown> {
+  return showSheet(
+    () => <AreaSheet all={all} isStart={isStart} onPick={onPick} />,
+    { radius: 12, name: all ? 'AreaListAll' : 'AreaList' },
+    navigator,
+  );
 }

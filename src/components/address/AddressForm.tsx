@@ -3,27 +3,13 @@ import { type ReactNode, useState } from 'react';
 import { AreaItemModel, type addresModel } from '@/models/area';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { AreaList } from '../AreaList';
+import { openAreaSheet } from '../AreaList';
 import { useLoadingSubmit } from '../hooks/useSubmit';
-import { showSheet, useCloseSheet } from '../sheet';
 import { BackComponent } from '../titlebars';
 import type { AddressFields } from './addressApi';
 import './address.css';
 
 const MOBILE = /^[1]\d{10}$/;
-
-function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart
-      callback={(_isStart, a) => {
-        onPick(a);
-        close();
-      }}
-    />
-  );
-}
 
 /** Takes the focus from the field being typed in, so the keyboard goes down. */
 function unfocus(): void {
@@ -89,7 +75,7 @@ export function AddressForm({
   };
   const openArea = () => {
     unfocus();
-    void showSheet(() => <AreaSheet onPick={selectArea} />, { radius: 12, name: 'AreaList' }, nav);
+    void openAreaSheet((_isStart, a) => selectArea(a), {}, nav);
   };
 
   const save = useLoadingSubmit(

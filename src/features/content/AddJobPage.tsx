@@ -1,9 +1,8 @@
 import { Button, Input, Picker, TextArea } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AreaListAll } from '@/components/AreaList';
+import { openAreaSheet } from '@/components/AreaList';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
-import { showSheet, useCloseSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import { AreaItemModel } from '@/models/area';
 import { useClosePage, useNavigator } from '@/navigation';
@@ -16,19 +15,6 @@ export const WAGES = ['面议', '2000-3000', '3000-5000', '5000-8000', '8000-100
 function blurField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaListAll
-      isStart
-      callback={(_isStart, a) => {
-        onPick({ ...a });
-        close();
-      }}
-    />
-  );
 }
 
 function Label({ text, extra }: { text: string; extra?: string }): ReactNode {
@@ -100,7 +86,7 @@ export default function AddJobPage({
   };
   const openArea = () => {
     blurField();
-    void showSheet(() => <AreaSheet onPick={selectArea} />, { radius: 12, name: 'AreaListAll' }, nav);
+    void openAreaSheet((_isStart, a) => selectArea(a), { all: true }, nav);
   };
 
   const submit = useLoadingSubmit(

@@ -1,6 +1,13 @@
 import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AreaList, BackComponent, LoadtypeList, showSheet, useCloseSheet, useSubmit } from '@/components';
+import {
+  BackComponent,
+  LoadtypeList,
+  openAreaSheet,
+  showSheet,
+  useCloseSheet,
+  useSubmit,
+} from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -13,25 +20,6 @@ export interface AddSubscribePageProps {
   callback: () => void;
   /** The subscription type, sent as "type". */
   type: number;
-}
-
-function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (s: boolean, a: AreaItemModel) => void;
-}) {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
 }
 
 function LoadtypeSheet({ onPick }: { onPick: (name: string) => void }) {
@@ -79,11 +67,7 @@ export function AddSubscribePage({ callback, type }: AddSubscribePageProps): Rea
   const selectArea = (isStart: boolean, a: AreaItemModel) => (isStart ? setStart(a) : setEnd(a));
   const selectloadtype = (name: string) => setLoadtype(name);
 
-  const openArea = (isStart: boolean) =>
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
+  const openArea = (isStart: boolean) => void openAreaSheet(selectArea, { isStart });
   const openLoadtype = () =>
     void showSheet(() => <LoadtypeSheet onPick={selectloadtype} />, { radius: 12, name: 'LoadtypeList' });
 

@@ -1,14 +1,7 @@
 import { Button, DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import {
-  AreaList,
-  BackComponent,
-  FilteredInput,
-  LineIcon,
-  useCloseSheet,
-  useLoadingSubmit,
-} from '@/components';
+import { BackComponent, FilteredInput, LineIcon, useLoadingSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -59,25 +52,6 @@ export function windowFailure(start: Dayjs, end: Dayjs): string | undefined {
 export function blurField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-export function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
 }
 
 function Arrow(): ReactNode {
