@@ -1,6 +1,8 @@
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/navigation';
 import { store } from '@/platform/store';
+import { getUrl } from './endpoints';
+import { DioPost } from './request';
 
 /**
  * The login state: the logged-in user, stored as the JSON text of `UserModel.toJson` under "user".
@@ -47,6 +49,15 @@ export function replyUser(data: unknown): UserModel | undefined {
     return undefined;
   }
   return user !== undefined && user.id > 0 ? user : undefined;
+}
+
+/**
+ * The user's full record from "getauth", with what the stored login state lacks (the inside/outside
+ * flag, the verification); undefined on a failed request or a reply that names no real user.
+ */
+export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
+  const res = await DioPost(getUrl('getauth'), { data: { uid } });
+  return res ? replyUser(res.data) : undefined;
 }
 
 /** Whether a user is stored (unreadable stored text counts as none). Opens nothing. */

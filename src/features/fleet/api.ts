@@ -1,5 +1,4 @@
 import { CarModel } from '@/models/car';
-import type { UserModel } from '@/models/user';
 import type { BaseResp, FormFields } from '@/utils';
 import * as Utils from '@/utils';
 
@@ -175,11 +174,8 @@ export async function deleteCar(id: number): Promise<Outcome | undefined> {
   return outcome(await post('delcar', { id }));
 }
 
-/** The user's full record ("getauth"); undefined when the reply holds no user. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  return Utils.replyUser(res?.data);
-}
+/** The user's full record, with the inside/outside flag the stored login state lacks. */
+export { fetchAuthUser } from '@/utils/login';
 
 /** A stored record: the reply's code and message and, on a 200 whose data is a map, that map. */
 export interface Found extends Outcome {

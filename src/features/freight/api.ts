@@ -1,5 +1,4 @@
 import { GoodsSourceModel } from '@/models/goodsSource';
-import { UserModel } from '@/models/user';
 import type { BaseResp, FormFields } from '@/utils';
 import * as Utils from '@/utils';
 
@@ -28,15 +27,7 @@ export async function fetchServices(): Promise<unknown[] | undefined> {
 }
 
 /** The user's full record, with the inside/outside flag the stored login state lacks. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  if (!isMap(res?.data)) return undefined;
-  try {
-    return UserModel.fromJson(res.data);
-  } catch {
-    return undefined;
-  }
-}
+export { fetchAuthUser } from '@/utils/login';
 
 /** One load as "goodssourceshow" gives it: the load, and its raw map for what the record does not hold. */
 export interface LoadReply {

@@ -22,10 +22,7 @@ export interface Outcome {
 const outcomeOf = (res: { code?: number; msg?: string }): Outcome => ({ code: res.code, msg: res.msg ?? '' });
 
 /** The user with the verification record, whatever the reply's code, when its data is a user record. */
-export async function getAuth(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  return res ? Utils.replyUser(res.data) : undefined;
-}
+export { fetchAuthUser as getAuth } from '@/utils/login';
 
 /** The membership display switch: on only when "content" is the text "1". Off also on a failure. */
 export async function getVipSwitch(): Promise<boolean> {

@@ -8,7 +8,6 @@ import {
   markingparceModel,
   OrderModel,
 } from '@/models/shop';
-import type { UserModel } from '@/models/user';
 import { isConnected } from '@/platform/network';
 import * as Utils from '@/utils';
 import { FORM_CONTENT_TYPE, FormClient, getDefOptions, HttpConfig } from '@/utils/http';
@@ -186,11 +185,7 @@ export function deleteCartRow(id: number): Promise<Utils.BaseResp | undefined> {
   return Utils.DioPost(Utils.getUrl('delshopcar'), { data: { id } });
 }
 
-/** `getauth`: the user's fresh record (with the points); undefined when it cannot be had. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await Utils.DioPost(Utils.getUrl('getauth'), { data: { uid } });
-  return res ? Utils.replyUser(res.data) : undefined;
-}
+export { fetchAuthUser } from '@/utils/login';
 
 /** `createGoodsPay` for WeChat: the raw reply, with the prepay fields at its top level. */
 export function createPayWeChat(orderSn: string): Promise<Record<string, unknown> | undefined> {

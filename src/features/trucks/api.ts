@@ -1,6 +1,5 @@
 import { type Frequency, readFrequencies } from '@/components';
 import { VehicleModel } from '@/models/goodsSource';
-import { UserModel } from '@/models/user';
 import type { FormFields } from '@/utils';
 import * as Utils from '@/utils';
 
@@ -31,15 +30,7 @@ export async function fetchVipConfig(): Promise<string | undefined> {
 }
 
 /** The user's full record, with the inside/outside flag the stored login state lacks. */
-export async function fetchAuthUser(uid: number): Promise<UserModel | undefined> {
-  const res = await post('getauth', { uid });
-  if (!isMap(res?.data)) return undefined;
-  try {
-    return UserModel.fromJson(res.data);
-  } catch {
-    return undefined;
-  }
-}
+export { fetchAuthUser } from '@/utils/login';
 
 /** The repeat-publishing frequency options the form opens with; undefined without a data list. */
 export async function fetchFrequencies(): Promise<Frequency[] | undefined> {
