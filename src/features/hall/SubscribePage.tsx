@@ -54,12 +54,7 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
   const alive = usePageLoad(() => {
     getUserScribe();
     void (async () => {
-      let allowed = false;
-      try {
-        allowed = await Utils.locationPermission();
-      } catch {
-        allowed = false;
-      }
+      const allowed = await Utils.locationAllowed();
       if (!allowed || !alive.current) return;
       await initLocationSdk();
       const at = positionOf(await locationService().getCurrentPosition({ lowAccuracy: true }));

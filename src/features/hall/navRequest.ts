@@ -106,12 +106,7 @@ export function navFields(c: NavChoice, page: number): FormFields {
  */
 export async function nearbyPosition(): Promise<LatLng> {
   if (GlobalData.location) return GlobalData.location;
-  let allowed = false;
-  try {
-    allowed = await Utils.locationPermission();
-  } catch {
-    allowed = false;
-  }
+  const allowed = await Utils.locationAllowed();
   if (!allowed) {
     GlobalData.location = { ...FALLBACK_LOCATION };
     return GlobalData.location;

@@ -92,12 +92,7 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   };
 
   const locate = async () => {
-    let allowed: boolean;
-    try {
-      allowed = await Utils.locationPermission();
-    } catch {
-      allowed = false;
-    }
+    const allowed = await Utils.locationAllowed();
     if (!alive.current) return;
     if (!allowed) {
       GlobalData.location = { ...FALLBACK_LOCATION };

@@ -99,12 +99,7 @@ export function useFuelCard(
       Utils.showToast(gas.msg);
       return;
     }
-    let allowed = false;
-    try {
-      allowed = await Utils.locationPermission();
-    } catch {
-      allowed = false;
-    }
+    const allowed = await Utils.locationAllowed();
     if (!alive.current) return;
     if (!allowed) {
       const at = { ...FALLBACK_LOCATION };
