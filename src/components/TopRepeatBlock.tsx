@@ -6,7 +6,7 @@ import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { useAlive } from './hooks/useAlive';
 import { useOneAtATime } from './hooks/useSubmit';
-import { weChatPay } from './payDialog';
+import { useWeChatPay } from './payDialog';
 import { askRepeat, askTop, createTopOrder, type Frequency } from './topRepeatApi';
 import './TopRepeatBlock.css';
 
@@ -65,18 +65,15 @@ export function TopRepeatBlock({
   // Bumped at every touch of a switch: an answer to an older touch is dropped.
   const touch = useRef(0);
   const alive = useAlive();
+  const payWeChat = useWeChatPay();
   const uid = user?.id ?? 0;
 
   /** The payment of top placement, from the confirmation dialog whose route is `dialogKey`. */
   const pay = useOneAtATime(async (dialogKey: number | undefined) => {
     const reply = await Utils.withLoading('生成订单...', () => createTopOrder(uid));
     if (!reply) return;
-    const outcome = await weChatPay(reply);
-    if (!outcome.started) {
-      const msg = typeof reply.msg === 'string' ? reply.msg : '';
-      if (msg !== '') Utils.showToast(msg);
-      return;
-    }
+    const outcome = await payWeChat(reply);
+    if (!outcome.started) return;
     // WeChat took the payment over. Whether it was paid is the server's word: the switch stays off
     // until the user turns it on again and "useristop" lets it.
     if (outcome.handedOver && dialogKey !== undefined && appNavigator.has(dialogKey)) {

@@ -1,13 +1,12 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   BackComponent,
   NojsInputComponent,
   NowxjsInputComponent,
-  replyMsg,
   showPayDialog,
   useLoadingSubmit,
-  weChatPay,
+  useWeChatPay,
 } from '@/components';
 import { FilteredInput } from '@/components/FilteredInput';
 import type { carOrderModel } from '@/models/carOrder';
@@ -200,20 +199,12 @@ export default function JiesuanPage({
   });
 
   // A WeChat payment waits for WeChat's reply only while this page is open.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
   const wechat = useLoadingSubmit('正在加载...', payByWeChat, async (reply) => {
     if (!reply) return;
     // WeChat's answer says nothing about the payment: the list asks the server again.
-    const outcome = await weChatPay(reply, () => callback());
-    if (!outcome.started) {
-      const msg = replyMsg(reply);
-      if (msg) Utils.showToast(msg);
-      return;
-    }
-    cancelWait.current();
-    cancelWait.current = outcome.cancel;
+    await payWeChat(reply, () => callback());
   });
 
   const pay = (fields: SettlementFields) => {

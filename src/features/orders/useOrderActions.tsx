@@ -1,5 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { replyMsg, showPayDialog, showSheet, useLoadingSubmit, useOneAtATime, weChatPay } from '@/components';
+import { useRef } from 'react';
+import {
+  replyMsg,
+  showPayDialog,
+  showSheet,
+  useLoadingSubmit,
+  useOneAtATime,
+  useWeChatPay,
+} from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
 import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -84,19 +91,11 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
   };
 
   // A WeChat payment waits for WeChat's reply only while the card is on screen.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
+  // WeChat's answer says nothing about the payment itself: the list asks the server again.
   const payByWeChat = async (created: Record<string, unknown>) => {
-    // WeChat's answer says nothing about the payment itself: the list asks the server again.
-    const outcome = await weChatPay(created, () => callback());
-    if (!outcome.started) {
-      const msg = replyMsg(created);
-      if (msg) Utils.showToast(msg);
-      return;
-    }
-    cancelWait.current();
-    cancelWait.current = outcome.cancel;
+    await payWeChat(created, () => callback());
   };
 
   const payFromBalance = useLoadingSubmit(

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
-import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
+import { showPayDialog, useWeChatPay } from '@/components/payDialog';
 import { BackComponent } from '@/components/titlebars';
 import { type MembershipId, vipModel } from '@/models/user';
 import { closeAbove, closeFrom, useNavigator, useRoute } from '@/navigation';
@@ -53,23 +53,15 @@ export default function VipupPage({ id }: { id: MembershipId }): ReactNode {
   const order = { uid, vid: id, type: term };
 
   // A WeChat payment waits for WeChat's reply only while this page is open.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
   const wechat = useLoadingSubmit(
     '',
     () => createLevenWeChat(order),
     async (reply) => {
       if (!reply) return;
-      const outcome = await weChatPay(reply, () => void userQuery.refetch());
-      if (!outcome.started) {
-        const msg = replyMsg(reply);
-        if (msg) Utils.showToast(msg);
-        return;
-      }
-      cancelWait.current();
-      cancelWait.current = outcome.cancel;
-      debugLog(`WeChat pay handed over: ${outcome.handedOver}`);
+      const outcome = await payWeChat(reply, () => void userQuery.refetch());
+      if (outcome.started) debugLog(`WeChat pay handed over: ${outcome.handedOver}`);
     },
   );
 
