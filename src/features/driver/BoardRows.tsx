@@ -1,0 +1,40 @@
+import { InfiniteScroll } from 'antd-mobile';
+import { Fragment, type ReactNode } from 'react';
+import type { PagedList } from '@/components/hooks/usePagedList';
+import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadFailure } from '@/components/LoadFailure';
+import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import type { NewsModel } from '@/models';
+
+const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/**
+ * The posts of a board in the list's four states: placeholder rows, the failure with its retry,
+ * `empty`, or the posts in the server's order with the end line that loads on.
+ */
+export function BoardRows({
+  list,
+  empty,
+  onRetry,
+  row,
+}: {
+  list: PagedList<NewsModel>;
+  empty: ReactNode;
+  onRetry: () => unknown;
+  row: (news: NewsModel) => ReactNode;
+}): ReactNode {
+  if (list.status === 'loading') return PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
+  if (list.status === 'failed') return <LoadFailure className="driver-failure" onRetry={onRetry} />;
+  if (list.status === 'empty') return empty;
+  return (
+    <>
+      {list.rows.map((news, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
+        <Fragment key={`${news.id}-${i}`}>{row(news)}</Fragment>
+      ))}
+      <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+        {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
+      </InfiniteScroll>
+    </>
+  );
+}
