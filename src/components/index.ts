@@ -20,6 +20,7 @@ export * from './PagedListView';
 export * from './payDialog';
 export * from './placeholders';
 export * from './ScreenList';
+export * from './SearchRow';
 export * from './sheet';
 export * from './TopRepeatBlock';
 export * from './titlebars';

@@ -1,11 +1,11 @@
-import { Button, InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { Button, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { RetryLine } from '@/components/LoadFailure';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { SearchRow } from '@/components/SearchRow';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -83,26 +83,17 @@ export default function JobPage({ type, title }: { type: number; title: string }
       <div className="content-body job-body">
         <PullToRefresh onRefresh={async () => reset()}>
           <AdNei cid={12} />
-          <div className="job-search">
-            <div className="job-search-box">
-              <MagnifierIcon />
-              <Input
-                className="job-search-field"
-                placeholder="输入您当前要搜索的职位"
-                value={text}
-                onChange={(value) => {
-                  textRef.current = value;
-                  setText(value);
-                  if (value === '') reset();
-                }}
-                onEnterPress={search}
-                enterKeyHint="search"
-              />
-            </div>
-            <Button size="small" color="primary" onClick={search}>
-              搜索
-            </Button>
-          </div>
+          <SearchRow
+            name="job"
+            placeholder="输入您当前要搜索的职位"
+            value={text}
+            onChange={(value) => {
+              textRef.current = value;
+              setText(value);
+              if (value === '') reset();
+            }}
+            onSearch={search}
+          />
           {rows}
         </PullToRefresh>
       </div>

@@ -1,10 +1,10 @@
-import { Button, InfiniteScroll, Input, PullToRefresh, Skeleton } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh, Skeleton } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { RetryLine } from '@/components/LoadFailure';
 import { EmptyComponent } from '@/components/placeholders';
+import { SearchRow } from '@/components/SearchRow';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { fetchTenderPage, type TenderKind, type TenderRow } from './api';
@@ -108,25 +108,16 @@ export default function BiddingPage(): ReactNode {
             </button>
           ))}
         </div>
-        <div className="tender-search">
-          <div className="tender-search-box">
-            <MagnifierIcon />
-            <Input
-              className="tender-search-field"
-              placeholder="其输入您要搜索的内容"
-              value={text}
-              onChange={(value) => {
-                setField(value);
-                if (value === '') reset();
-              }}
-              onEnterPress={search}
-              enterKeyHint="search"
-            />
-          </div>
-          <Button size="small" color="primary" onClick={search}>
-            搜索
-          </Button>
-        </div>
+        <SearchRow
+          name="tender"
+          placeholder="其输入您要搜索的内容"
+          value={text}
+          onChange={(value) => {
+            setField(value);
+            if (value === '') reset();
+          }}
+          onSearch={search}
+        />
       </div>
       <div className="tender-hall-body">
         <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh>
