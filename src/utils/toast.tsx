@@ -74,6 +74,16 @@ export function showReply(reply: { code?: number; msg?: string }, onAccepted?: (
   showToast(reply.msg ?? '', reply.code === 200 && onAccepted ? { onClose: onAccepted } : {});
 }
 
+/** One check of a form: when `failed`, its toast is shown and the form goes no further. */
+export type Check = readonly [failed: boolean, toast: string];
+
+/** Runs the checks in the order given; the first that fails shows its toast. Answers whether all passed. */
+export function checksPass(checks: readonly Check[]): boolean {
+  const failed = checks.find(([bad]) => bad);
+  if (failed) showToast(failed[1]);
+  return failed === undefined;
+}
+
 export interface LoadingHandle {
   close(): void;
 }

@@ -101,18 +101,14 @@ export function AddressForm({
   );
 
   const submit = () => {
-    const checks: [boolean, string][] = [
+    const ok = Utils.checksPass([
       [area === undefined, '请选择城市！'],
       [name.trim() === '', '请填写姓名！'],
       [phone.trim() === '', '请填写电话！'],
       [!MOBILE.test(phone.trim()), '手机号格式不正确！'],
       [addres.trim() === '', '请填写详细地址！'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      Utils.showToast(failed[1]);
-      return;
-    }
+    ]);
+    if (!ok) return;
     void save.run();
   };
 

@@ -32,8 +32,8 @@ export type CarOwnFields = Pick<
   'title' | 'corporate' | 'gls' | 'ysjg' | 'remarks' | 'xinjiu' | 'loadtype' | 'isservice' | 'sptime'
 >;
 
-/** A form's own check: the toast shown when `fails` holds. */
-export type Check = [fails: boolean, toast: string];
+/** A form's own check: the toast shown when it fails. */
+export type Check = Utils.Check;
 
 /**
  * What the used- and new-car sale forms share: the place, the contact, the photos and the tags of

@@ -85,7 +85,7 @@ export default function AddinvoicelistPage({
 
   const submit = () => {
     unfocus();
-    const checks: [boolean, string][] = [
+    const ok = Utils.checksPass([
       [name.trim() === '', '请输入申请人姓名！'],
       [phone.trim() === '', '请输入申请人手机号！'],
       [carried.reason.trim() === '', '请输入出发地！'],
@@ -94,12 +94,8 @@ export default function AddinvoicelistPage({
       [carried.hwlx.trim() === '', '请输入货物类型！'],
       [carried.zldj.trim() === '', '请输入货物重量！'],
       [zj.trim() === '', '请输入货物单价！'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      Utils.showToast(failed[1]);
-      return;
-    }
+    ]);
+    if (!ok) return;
     if (!company) {
       // The data page opens over this one; back here, the data is read again.
       Utils.showToast('请先完善开票资料！', {
