@@ -22,6 +22,7 @@ export * from './payDialog';
 export * from './pickerSheets';
 export * from './placeholders';
 export * from './ScreenList';
+export * from './SearchRow';
 export * from './SubmitButton';
 export * from './sheet';
 export * from './TopRepeatBlock';

@@ -4,7 +4,6 @@ import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { editPassword } from './api';
 import { CodeFormRow } from './CodeFormRow';
-import { checksPass } from './checks';
 import { FormRow } from './FormRow';
 import { PasswordField } from './fields';
 import { closeKeyboard } from './keyboard';
@@ -27,7 +26,7 @@ export default function EditPasswordPage(): ReactNode {
   const submit = useSubmit(
     async () => {
       const pw = password.trim();
-      const ok = checksPass([
+      const ok = Utils.checksPass([
         [pw === '', '请输入新密码！'],
         [repeat.trim() === '', '请输入重复新密码！'],
         [pw !== repeat.trim(), '两次密码不一致！'],
@@ -39,7 +38,7 @@ export default function EditPasswordPage(): ReactNode {
       return editPassword({ uid: user?.id ?? '', password: pw, phone, verifica: code });
     },
     (reply) => {
-      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+      if (reply) Utils.showReply(reply, close);
     },
   );
 

@@ -4,7 +4,6 @@ import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { editPhone } from './api';
 import { CodeFormRow } from './CodeFormRow';
-import { checksPass } from './checks';
 import { FormRow } from './FormRow';
 import { NumberField } from './fields';
 import { closeKeyboard } from './keyboard';
@@ -27,7 +26,7 @@ export default function EditPhonePage({ callback }: { callback: () => void }): R
   const submit = useSubmit(
     async () => {
       const p = newPhone.trim();
-      if (!checksPass([[p === '', '请输入新手机号！'], ...codeChecks()])) return undefined;
+      if (!Utils.checksPass([[p === '', '请输入新手机号！'], ...codeChecks()])) return undefined;
       closeKeyboard();
       // The new number is not checked for its form here: the server judges it. The code goes untrimmed.
       const reply = await editPhone({ uid: user?.id ?? '', lodphone: phone, phone: p, verifica: code });

@@ -1,8 +1,8 @@
 import type { InputRef } from 'antd-mobile';
 import { type RefObject, useRef, useState } from 'react';
+import type { Check } from '@/utils';
 import * as Utils from '@/utils';
 import { sendUserCode } from './api';
-import type { Check } from './checks';
 import { codeSent } from './codeSent';
 import { isMobile, type SmsCountdown, useSmsCountdown } from './useSmsCountdown';
 

@@ -1,11 +1,12 @@
-import { Button, Input } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { RetryLine } from '@/components/LoadFailure';
 import { PagedListView } from '@/components/PagedListView';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { SearchRow } from '@/components/SearchRow';
 import { BackComponent } from '@/components/titlebars';
 import { unfocus } from '@/components/unfocus';
 import type { JobModel } from '@/models/content';
@@ -75,37 +76,21 @@ export default function JobPage({ type, title }: { type: number; title: string }
         header={
           <>
             <AdNei cid={12} />
-            <div className="job-search">
-              <div className="job-search-box">
-                <MagnifierIcon />
-                <Input
-                  className="job-search-field"
-                  placeholder="输入您当前要搜索的职位"
-                  value={text}
-                  onChange={(value) => {
-                    textRef.current = value;
-                    setText(value);
-                    if (value === '') reset();
-                  }}
-                  onEnterPress={search}
-                  enterKeyHint="search"
-                />
-              </div>
-              <Button size="small" color="primary" onClick={search}>
-                搜索
-              </Button>
-            </div>
+            <SearchRow
+              name="job"
+              placeholder="输入您当前要搜索的职位"
+              value={text}
+              onChange={(value) => {
+                textRef.current = value;
+                setText(value);
+                if (value === '') reset();
+              }}
+              onSearch={search}
+            />
           </>
         }
         loading={loadingRows}
-        failure={
-          <div className="content-failed">
-            <span>加载失败</span>
-            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-              重试
-            </Button>
-          </div>
-        }
+        failure={<RetryLine className="content-failed" onRetry={list.refresh} />}
         // An empty board shows nothing under the search.
         empty={null}
         footer={footer}

@@ -71,27 +71,21 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
         news?.id,
       ),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, close);
     },
   );
 
   const submit = () => {
     unfocus();
-    const checks: [boolean, string][] = [
+    const ok = Utils.checksPass([
       [corporate.trim() === '', '请输入公司名称！'],
       [shape.contact !== undefined && contacts.trim() === '', shape.contact?.toast ?? ''],
       [phone.trim() === '', '请输入电话！'],
       [content.trim() === '', '请详细输入地址！'],
       [tags.length > 0 && !tags.some((t) => t.iscli), '请选择标签分类！'],
       [area === undefined, '请选择经营位置！'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      Utils.showToast(failed[1]);
-      return;
-    }
+    ]);
+    if (!ok) return;
     void save.run();
   };
 

@@ -1,29 +1,24 @@
-import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { Input, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
-import { ListEndFooter } from '@/components/ListEndFooter';
-import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
-import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
+import { LIST_SCROLLER } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { CAR_AGES, fetchCarPosts } from './api';
 import { type AreaChoice, ChipSheet, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
+import { BoardRows } from './BoardRows';
 import { CarComponent } from './CarComponent';
 import './driver.css';
-import { LoadFailure } from '@/components/LoadFailure';
 
 interface Filter extends AreaChoice {
   age: { name: string; value: number } | undefined;
 }
 
 const NO_FILTER: Filter = { ...NO_AREA, age: undefined };
-const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
-/** The server's order: an id may repeat in bad data, so its place is part of the key. */
-const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
 const carRow = (news: Parameters<typeof CarComponent>[0]['news']) => (
   <CarComponent news={news} user={Utils.getUser()} />
 );
@@ -81,24 +76,6 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
 
   const refresh = async () => restart(keyvalue);
 
-  let rows: ReactNode;
-  if (list.status === 'loading') {
-    rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
-  } else if (list.status === 'failed') {
-    rows = <LoadFailure className="driver-failure" onRetry={() => void refresh()} />;
-  } else if (list.status === 'empty') {
-    rows = null;
-  } else {
-    rows = (
-      <>
-        <VirtualRows items={list.rows} rowKey={newsKey} row={carRow} />
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </InfiniteScroll>
-      </>
-    );
-  }
-
   return (
     <div className="driver-page">
       <BackComponent title={title} />
@@ -136,7 +113,9 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
             </button>
           </div>
         </div>
-        <PullToRefresh onRefresh={refresh}>{rows}</PullToRefresh>
+        <PullToRefresh onRefresh={refresh}>
+          <BoardRows list={list} empty={null} onRetry={refresh} row={carRow} />
+        </PullToRefresh>
       </div>
       <div className="car-bottom">
         <button type="button" onClick={publish}>

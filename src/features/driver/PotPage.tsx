@@ -1,19 +1,18 @@
-import { InfiniteScroll, Input, PullToRefresh } from 'antd-mobile';
+import { Input, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
-import { ListEndFooter } from '@/components/ListEndFooter';
-import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
-import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
+import { LIST_SCROLLER } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchServicePosts, NewsCategory } from './api';
 import { type AreaChoice, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
+import { BoardRows } from './BoardRows';
 import { SearchIcon } from './images';
 import { PopComponent } from './PopComponent';
 import './driver.css';
-import { LoadFailure } from '@/components/LoadFailure';
 
 /** The ad position of each category's banner. */
 function adPositionOf(cid: number): number {
@@ -33,11 +32,6 @@ function adPositionOf(cid: number): number {
 
 /** The name the list is asked for: the district, else the city, else the province (maybe empty). */
 const cityOf = (f: AreaChoice) => f.areaName || f.cityName || f.provinceName;
-
-const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
-
-/** The server's order: an id may repeat in bad data, so its place is part of the key. */
-const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
 
 /**
  * The service directory of category `cid` under `title`: posts by area and search word, a card each
@@ -77,28 +71,6 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
 
   // A pull keeps the area and takes the field's current text as the search word.
   const refresh = async () => restart(field.trim());
-
-  let rows: ReactNode;
-  if (list.status === 'loading') {
-    rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
-  } else if (list.status === 'failed') {
-    rows = <LoadFailure className="driver-failure" onRetry={() => void refresh()} />;
-  } else if (list.status === 'empty') {
-    rows = <EmptyComponent />;
-  } else {
-    rows = (
-      <>
-        <VirtualRows
-          items={list.rows}
-          rowKey={newsKey}
-          row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
-        />
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </InfiniteScroll>
-      </>
-    );
-  }
 
   return (
     <div className="driver-page">
@@ -145,7 +117,14 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
             <span aria-hidden="true">▾</span>
           </button>
         </div>
-        <PullToRefresh onRefresh={refresh}>{rows}</PullToRefresh>
+        <PullToRefresh onRefresh={refresh}>
+          <BoardRows
+            list={list}
+            empty={<EmptyComponent />}
+            onRetry={refresh}
+            row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
+          />
+        </PullToRefresh>
       </div>
     </div>
   );

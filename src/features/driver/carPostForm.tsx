@@ -17,18 +17,10 @@ const MONEY = [new Utils.PrecisionLimitFormatter(2)];
 function useCarSubmit(edit: boolean): { run: (body: CarPostBody) => void; busy: boolean } {
   const close = useClosePage();
   const submit = useSubmit(
-    async (b: CarPostBody) => {
-      const loading = edit ? Utils.showLoading('正在提交...') : undefined;
-      try {
-        return await publishCarPost(b);
-      } finally {
-        loading?.close();
-      }
-    },
+    (b: CarPostBody) =>
+      edit ? Utils.withLoading('正在提交...', () => publishCarPost(b)) : publishCarPost(b),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, close);
     },
   );
   return { run: (b) => void submit.run(b), busy: submit.busy };
@@ -40,8 +32,8 @@ export type CarOwnFields = Pick<
   'title' | 'corporate' | 'gls' | 'ysjg' | 'remarks' | 'xinjiu' | 'loadtype' | 'isservice' | 'sptime'
 >;
 
-/** A form's own check: the toast shown when `fails` holds. */
-export type Check = [fails: boolean, toast: string];
+/** A form's own check: the toast shown when it fails. */
+export type Check = Utils.Check;
 
 /**
  * What the used- and new-car sale forms share: the place, the contact, the photos and the tags of

@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { AreaListAll } from '@/components/AreaList';
-import { showSheet, useCloseSheet } from '@/components/sheet';
+import { openAreaSheet } from '@/components/pickerSheets';
 import { BackComponent } from '@/components/titlebars';
 import { AreaItemModel, type NewslabelModel, type NewsModel } from '@/models';
 import { useNavigator } from '@/navigation';
@@ -13,19 +12,6 @@ export interface PostFormProps {
   cid: number;
   title: string;
   news?: NewsModel;
-}
-
-export function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaListAll
-      isStart
-      callback={(_isStart, a) => {
-        onPick({ ...a });
-        close();
-      }}
-    />
-  );
 }
 
 export function unfocus(): void {
@@ -59,7 +45,7 @@ export function usePostArea(news: NewsModel | undefined): {
   );
   const openArea = () => {
     unfocus();
-    void showSheet(() => <AreaSheet onPick={setArea} />, { radius: 12, name: 'AreaListAll' }, nav);
+    void openAreaSheet(true, (_isStart, a) => setArea({ ...a }), { all: true, navigator: nav });
   };
   return { area, openArea };
 }

@@ -126,14 +126,10 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
     },
     (reply) => {
       if (!reply) return;
-      if (reply.code === 200) {
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            callback?.();
-            close();
-          },
-        });
-      } else Utils.showToast(reply.msg);
+      Utils.showReply(reply, () => {
+        callback?.();
+        close();
+      });
     },
   );
 

@@ -106,12 +106,7 @@ export function navFields(c: NavChoice, page: number): FormFields {
  */
 export async function nearbyPosition(): Promise<LatLng> {
   if (GlobalData.location) return GlobalData.location;
-  let allowed = false;
-  try {
-    allowed = await Utils.locationPermission();
-  } catch {
-    allowed = false;
-  }
+  const allowed = await Utils.locationAllowed();
   if (!allowed) {
     GlobalData.location = { ...FALLBACK_LOCATION };
     return GlobalData.location;
@@ -134,13 +129,9 @@ const KEYS = ['locationGoods', 'neworderGoods', 'neworderVehcle'] as const;
  */
 export async function fetchNavPage(c: NavChoice, page: number): Promise<HallRow[]> {
   const location = c.mode === 0 ? await nearbyPosition() : c.location;
-  const loading = Utils.showLoading();
-  let res: Awaited<ReturnType<typeof Utils.DioPost>>;
-  try {
-    res = await Utils.DioPost(Utils.getUrl(KEYS[c.mode]), { data: navFields({ ...c, location }, page) });
-  } finally {
-    loading.close();
-  }
+  const res = await Utils.withLoading('加载中...', () =>
+    Utils.DioPost(Utils.getUrl(KEYS[c.mode]), { data: navFields({ ...c, location }, page) }),
+  );
   if (!res) throw new PageLoadError('no reply');
   if (res.code !== 200) {
     Utils.showToast(res.msg ?? '');

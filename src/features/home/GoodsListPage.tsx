@@ -1,14 +1,7 @@
-import { Button } from 'antd-mobile';
-import {
-  type ReactNode,
-  type Ref,
-  startTransition,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, startTransition, useImperativeHandle, useRef, useState } from 'react';
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
+import { useAlive } from '@/components/hooks/useAlive';
+import { RetryLine } from '@/components/LoadFailure';
 import { useNavigator } from '@/navigation';
 import {
   FALLBACK_LOCATION,
@@ -83,15 +76,8 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   const notLoaded = useRef(true);
   const location = useRef<LatLng | undefined>(undefined);
   const tabRef = useRef<Tab>(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const begin = useLatestReply();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = (kind: Tab) => {
     const at = location.current;
@@ -106,12 +92,7 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   };
 
   const locate = async () => {
-    let allowed: boolean;
-    try {
-      allowed = await Utils.locationPermission();
-    } catch {
-      allowed = false;
-    }
+    const allowed = await Utils.locationAllowed();
     if (!alive.current) return;
     if (!allowed) {
       GlobalData.location = { ...FALLBACK_LOCATION };
@@ -183,17 +164,11 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
     );
   } else {
     body = (
-      <div className="nearby-failed">
-        <span>{rows.state === 'failed' ? '加载失败' : '未能获取您的位置'}</span>
-        <Button
-          size="small"
-          color="primary"
-          fill="outline"
-          onClick={() => (rows.state === 'failed' ? load(tabRef.current) : void locate())}
-        >
-          重试
-        </Button>
-      </div>
+      <RetryLine
+        className="nearby-failed"
+        text={rows.state === 'failed' ? '加载失败' : '未能获取您的位置'}
+        onRetry={() => (rows.state === 'failed' ? load(tabRef.current) : locate())}
+      />
     );
   }
 

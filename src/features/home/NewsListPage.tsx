@@ -1,9 +1,10 @@
-import { Button, InfiniteScroll, Input } from 'antd-mobile';
+import { InfiniteScroll, Input } from 'antd-mobile';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { RetryLine } from '@/components/LoadFailure';
 import { PagedListView } from '@/components/PagedListView';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -97,14 +98,7 @@ export default function NewsListPage(): ReactNode {
         }
         // No placeholder rows: the list stays blank under the carousel until its first page comes.
         skeleton={null}
-        failure={
-          <div className="news-list-failed">
-            <span>加载失败</span>
-            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-              重试
-            </Button>
-          </div>
-        }
+        failure={<RetryLine className="news-list-failed" onRetry={list.refresh} />}
         // An empty list ends at once with the end lines.
         empty={
           <InfiniteScroll loadMore={noMore} hasMore={false}>

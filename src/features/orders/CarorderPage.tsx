@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Input, type InputRef } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { BackComponent, PagedListView, usePagedList } from '@/components';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
+import { useAlive } from '@/components/hooks/useAlive';
 import type { carOrderModel } from '@/models/carOrder';
 import * as Utils from '@/utils';
 import { fetchCarOrders, RefusedPageError } from './api';
@@ -60,13 +61,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
   const [keysearch, setKeysearch] = useState('');
   const searchRef = useRef<InputRef>(null);
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAlive();
 
   const key = ['getcarorder', uid, tab, keysearch] as const;
   const list = usePagedList<carOrderModel>(

@@ -2,27 +2,21 @@ import type { ReactNode } from 'react';
 
 /** The card's small pictures, drawn for this app. */
 
-export function StartMarker(): ReactNode {
+/** A place's round marker: its colour and its one character. */
+function PlaceMarker({ fill, sign }: { fill: string; sign: string }): ReactNode {
   return (
     <svg className="co-icon" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <circle cx="9" cy="9" r="8" fill="#2f9e44" />
+      <circle cx="9" cy="9" r="8" fill={fill} />
       <text x="9" y="13" textAnchor="middle" fontSize="11" fill="#fff">
-        始
+        {sign}
       </text>
     </svg>
   );
 }
 
-export function EndMarker(): ReactNode {
-  return (
-    <svg className="co-icon" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <circle cx="9" cy="9" r="8" fill="#e8590c" />
-      <text x="9" y="13" textAnchor="middle" fontSize="11" fill="#fff">
-        终
-      </text>
-    </svg>
-  );
-}
+export const StartMarker = (): ReactNode => <PlaceMarker fill="#2f9e44" sign="始" />;
+
+export const EndMarker = (): ReactNode => <PlaceMarker fill="#e8590c" sign="终" />;
 
 export function RouteArrow(): ReactNode {
   return (

@@ -1,9 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { openGoodsnameSheet, openRadioLoadtypeSheet, showSheet } from '@/components';
+import { openAreaSheet, openGoodsnameSheet, openRadioLoadtypeSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import * as Utils from '@/utils';
 import {
-  AreaSheet,
   areaCode,
   blurField,
   DAY,
@@ -40,10 +39,7 @@ export default function AddBiddingPage(): ReactNode {
   };
   const openArea = (isStart: boolean) => {
     blurField();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
+    void openAreaSheet(isStart, selectArea);
   };
   const openGoods = () => {
     blurField();

@@ -1,9 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { showSheet } from '@/components';
+import { openAreaSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import * as Utils from '@/utils';
 import {
-  AreaSheet,
   areaCode,
   blurField,
   DAY,
@@ -33,7 +32,7 @@ export default function AddHwysPage(): ReactNode {
   };
   const openArea = () => {
     blurField();
-    void showSheet(() => <AreaSheet isStart onPick={selectArea} />, { radius: 12, name: 'AreaList' });
+    void openAreaSheet(true, selectArea);
   };
 
   const getStartEnd = () =>

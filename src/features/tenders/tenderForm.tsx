@@ -1,7 +1,7 @@
 import { Button, DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { AreaList, BackComponent, FilteredInput, LineIcon, useCloseSheet, useSubmit } from '@/components';
+import { BackComponent, FilteredInput, LineIcon, useLoadingSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -13,15 +13,9 @@ import { postTender } from './api';
  */
 function useTenderSubmit(key: Parameters<typeof postTender>[0]) {
   const close = useClosePage();
-  return useSubmit(
-    async (fields: [string, string | number][]) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await postTender(key, fields);
-      } finally {
-        loading.close();
-      }
-    },
+  return useLoadingSubmit(
+    '正在提交...',
+    (fields: [string, string | number][]) => postTender(key, fields),
     (reply) => {
       if (!reply) return;
       Utils.showToast(reply.msg, reply.ok ? { onClose: close } : {});
@@ -58,25 +52,6 @@ export function windowFailure(start: Dayjs, end: Dayjs): string | undefined {
 export function blurField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-export function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
 }
 
 function Arrow(): ReactNode {

@@ -1,0 +1,43 @@
+import { InfiniteScroll } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import type { PagedList } from '@/components/hooks/usePagedList';
+import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadFailure } from '@/components/LoadFailure';
+import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { VirtualRows } from '@/components/VirtualRows';
+import type { NewsModel } from '@/models';
+
+const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/** The server's order: an id may repeat in bad data, so its place is part of the key. */
+const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
+
+/**
+ * The posts of a board in the list's four states: placeholder rows, the failure with its retry,
+ * `empty`, or the posts in the server's order (through the windowed list, inside a box marked as
+ * the list's scroller) with the end line that loads on.
+ */
+export function BoardRows({
+  list,
+  empty,
+  onRetry,
+  row,
+}: {
+  list: PagedList<NewsModel>;
+  empty: ReactNode;
+  onRetry: () => unknown;
+  row: (news: NewsModel) => ReactNode;
+}): ReactNode {
+  if (list.status === 'loading') return PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
+  if (list.status === 'failed')
+    return <LoadFailure className="driver-failure" onRetry={() => void onRetry()} />;
+  if (list.status === 'empty') return empty;
+  return (
+    <>
+      <VirtualRows items={list.rows} rowKey={newsKey} row={row} />
+      <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+        {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
+      </InfiniteScroll>
+    </>
+  );
+}
