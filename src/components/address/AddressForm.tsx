@@ -6,16 +6,11 @@ import * as Utils from '@/utils';
 import { useLoadingSubmit } from '../hooks/useSubmit';
 import { openAreaSheet } from '../pickerSheets';
 import { BackComponent } from '../titlebars';
+import { unfocus } from '../unfocus';
 import type { AddressFields } from './addressApi';
 import './address.css';
 
 const MOBILE = /^[1]\d{10}$/;
-
-/** Takes the focus from the field being typed in, so the keyboard goes down. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** What the form starts with: the area choice and its text, the three fields and the default switch. */
 interface Start {
@@ -69,13 +64,13 @@ export function AddressForm({
   const [addres, setAddres] = useState(start.addres);
   const [isdefault, setIsdefault] = useState(start.isdefault);
 
-  const selectArea = (a: AreaItemModel) => {
+  const selectArea = (_isStart: boolean, a: AreaItemModel) => {
     setArea(a);
     setAreaText(`${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`);
   };
   const openArea = () => {
     unfocus();
-    void openAreaSheet(true, (_isStart, a) => selectArea(a), { navigator: nav });
+    void openAreaSheet(true, selectArea, { navigator: nav });
   };
 
   const save = useLoadingSubmit(
