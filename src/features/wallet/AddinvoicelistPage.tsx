@@ -4,12 +4,12 @@ import { InputBlackLeftComponent } from '@/components/formrows';
 import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import type { addresModel } from '@/models/area';
 import type { invoicedataModel } from '@/models/bank';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { addInvoice, fetchInvoiceData } from './api';
-import { unfocus } from './focus';
 import './wallet.css';
 
 /** The order's invoice data as its card hands it over; see the keys read below. */

@@ -4,10 +4,10 @@ import { InputComponent } from '@/components/formrows';
 import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { addBank, type BankLabel, fetchBankLabels } from './api';
-import { unfocus } from './focus';
 import './wallet.css';
 
 const CARD_NUMBER = [new Utils.PrecisionLimitFormatter(0)];

@@ -4,11 +4,11 @@ import { InputBlackLeftComponent } from '@/components/formrows';
 import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import type { invoicedataModel } from '@/models/bank';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchInvoiceData, saveInvoiceData } from './api';
-import { unfocus } from './focus';
 import './wallet.css';
 
 type Field = keyof invoicedataModel;
