@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { type StripTab, TabStrip } from '@/components/TabStrip';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
 import { type ChemicalRow, type ChemicalsType, fetchChemicals, getDj, hazardIconUrl } from './api';
@@ -26,6 +27,11 @@ function HazardIcon({ hazardClass }: { hazardClass: string }): ReactNode {
     />
   );
 }
+
+const CHEMICALS_TABS: readonly StripTab<ChemicalsType>[] = [
+  { value: 0, label: 'UN号' },
+  { value: 1, label: 'MSDS' },
+];
 
 function ChemicalCard({ type, row }: { type: ChemicalsType; row: ChemicalRow }): ReactNode {
   const lines: [string, string][] =
@@ -126,20 +132,7 @@ export default function ChemicalsPage(): ReactNode {
     <div className="driver-page driver-page-grey">
       <BackComponent title="化学品查询" />
       <div className="chem-head">
-        <div className="chem-tabs" role="tablist">
-          {(['UN号', 'MSDS'] as const).map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={lookup.type === i}
-              className={`chem-tab${lookup.type === i ? ' chem-tab-on' : ''}`}
-              onClick={() => tab(i as ChemicalsType)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabStrip name="chem" tabs={CHEMICALS_TABS} value={lookup.type} onChoose={tab} />
         <div className="chem-search">
           <Input
             className="chem-search-field"

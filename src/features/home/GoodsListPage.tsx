@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, startTransition, useImperativeHandle, useRef,
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
 import { useAlive } from '@/components/hooks/useAlive';
 import { RetryLine } from '@/components/LoadFailure';
+import { type StripTab, TabStrip } from '@/components/TabStrip';
 import { useNavigator } from '@/navigation';
 import {
   FALLBACK_LOCATION,
@@ -35,9 +36,9 @@ export function setGrantPollMsForTest(ms: number): void {
   grantPollMs = ms;
 }
 
-const TABS: readonly { tab: Tab; label: string }[] = [
-  { tab: 0, label: '周边货源' },
-  { tab: 1, label: '本地车源' },
+const TABS: readonly StripTab<Tab>[] = [
+  { value: 0, label: '周边货源' },
+  { value: 1, label: '本地车源' },
 ];
 
 /**
@@ -175,20 +176,7 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   return (
     <section className="nearby">
       <div className="nearby-header">
-        <div className="nearby-tabs" role="tablist">
-          {TABS.map((t) => (
-            <button
-              type="button"
-              role="tab"
-              aria-selected={tab === t.tab}
-              key={t.tab}
-              className={tab === t.tab ? 'nearby-tab nearby-tab-on' : 'nearby-tab'}
-              onClick={() => select(t.tab)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <TabStrip name="nearby" tabs={TABS} value={tab} onChoose={select} />
         <button type="button" className="nearby-more" onClick={more}>
           查看更多
         </button>
