@@ -1,4 +1,4 @@
-import { Button, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
 import { useLoadingSubmit } from '@/components/hooks';
@@ -90,7 +90,12 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
   };
 
   return (
-    <PostFormPage title={title} tags={tags} toggle={toggle}>
+    <PostFormPage
+      title={title}
+      tags={tags}
+      toggle={toggle}
+      submit={{ text: '发布信息', busy: save.busy, onTap: submit }}
+    >
       <TapRow label="地址" must onTap={openArea}>
         {area ? joined(area) : ''}
       </TapRow>
@@ -109,11 +114,6 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
           placeholder="请输入备注限100字"
         />
       ) : null}
-      <div className="post-submit">
-        <Button block color="primary" loading={save.busy} onClick={submit}>
-          发布信息
-        </Button>
-      </div>
     </PostFormPage>
   );
 }

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { FilteredInput } from '@/components/FilteredInput';
 import type { InputComponent } from '@/components/formrows';
@@ -118,7 +117,12 @@ export function CarPostPage({
   children: ReactNode;
 }): ReactNode {
   return (
-    <PostFormPage title={title} tags={frame.tags} toggle={frame.toggle}>
+    <PostFormPage
+      title={title}
+      tags={frame.tags}
+      toggle={frame.toggle}
+      submit={{ text: '确 认 发 布', busy: frame.busy, onTap: onSubmit }}
+    >
       {children}
       <ContactLine
         contacts={frame.contacts}
@@ -130,11 +134,6 @@ export function CarPostPage({
       <div className="car-photos">
         <div className="car-photos-heading">图片上传</div>
         <MoneImageComponent images={frame.news?.slider ?? []} onChange={(l) => frame.setPhotos([...l])} />
-      </div>
-      <div className="post-submit">
-        <Button block color="primary" loading={frame.busy} onClick={onSubmit}>
-          确 认 发 布
-        </Button>
       </div>
     </PostFormPage>
   );

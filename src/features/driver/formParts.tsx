@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { openAreaSheet } from '@/components/pickerSheets';
 import { BackComponent } from '@/components/titlebars';
@@ -55,11 +56,14 @@ export function PostFormPage({
   title,
   tags,
   toggle,
+  submit,
   children,
 }: {
   title: string;
   tags: NewslabelModel[];
   toggle: (i: number) => void;
+  /** The button under the form: its text, whether the post is being sent, and what a tap runs. */
+  submit: { text: string; busy: boolean; onTap: () => void };
   children: ReactNode;
 }): ReactNode {
   return (
@@ -70,6 +74,11 @@ export function PostFormPage({
         <div className="post-form-card">
           <TagChips tags={tags} toggle={toggle} />
           {children}
+          <div className="post-submit">
+            <Button block color="primary" loading={submit.busy} onClick={submit.onTap}>
+              {submit.text}
+            </Button>
+          </div>
         </div>
       </div>
     </div>
