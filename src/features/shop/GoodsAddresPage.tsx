@@ -6,13 +6,13 @@ import * as Utils from '@/utils';
 import {
   type CartRow,
   CheckoutFrame,
+  checkoutTotal,
   readAddress,
-  rowsTotal,
   useCheckoutAddress,
   useCheckoutSubmit,
 } from './checkout';
 import { amountText, isCash } from './money';
-import { fetchAuthUser, numberOf, priceRows } from './shopApi';
+import { fetchAuthUser, priceRows } from './shopApi';
 import './shop.css';
 
 /**
@@ -53,10 +53,7 @@ export default function GoodsAddresPage({
     retry: false,
   });
   const priced = price.data;
-  const total =
-    priced?.allprice !== undefined && priced.allprice !== null
-      ? numberOf(priced.allprice)
-      : rowsTotal(rows, kind);
+  const total = checkoutTotal(priced?.allprice, rows, kind);
   const freight = priced?.yunfei !== undefined && priced.yunfei !== null ? String(priced.yunfei) : '';
   const [jifen, setJifen] = useState<0 | 1>(0);
 

@@ -7,8 +7,8 @@ import * as Utils from '@/utils';
 import {
   type CartRow,
   CheckoutFrame,
+  checkoutTotal,
   readAddress,
-  rowsTotal,
   useCheckoutAddress,
   useCheckoutSubmit,
 } from './checkout';
@@ -87,10 +87,7 @@ export default function SelectAddresPage({ kind, ids }: { kind: number; ids: num
   useEffect(() => {
     if (priced) offer(readAddress(priced.address));
   }, [priced, offer]);
-  const total =
-    priced?.allprice !== undefined && priced.allprice !== null
-      ? numberOf(priced.allprice)
-      : rowsTotal(rows, kind);
+  const total = checkoutTotal(priced?.allprice, rows, kind);
 
   const submit = useCheckoutSubmit({
     kind,

@@ -23,8 +23,13 @@ export function unitPrice(row: CartRow, kind: number): number {
 }
 
 /** The sum of each row's piece price times its count. */
-export function rowsTotal(rows: readonly CartRow[], kind: number): number {
+function rowsTotal(rows: readonly CartRow[], kind: number): number {
   return rows.reduce((sum, r) => sum + unitPrice(r, kind) * Math.trunc(numberOf(r.num)), 0);
+}
+
+/** The checkout's total: the server's "allprice" once it has one, until then the rows' own sum. */
+export function checkoutTotal(allprice: unknown, rows: readonly CartRow[], kind: number): number {
+  return allprice !== undefined && allprice !== null ? numberOf(allprice) : rowsTotal(rows, kind);
 }
 
 /** An address object of a reply, or undefined when it is none. */
