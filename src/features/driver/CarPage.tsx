@@ -1,4 +1,4 @@
-import { Input, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
@@ -10,6 +10,7 @@ import * as Utils from '@/utils';
 import { CAR_AGES, fetchCarPosts } from './api';
 import { type AreaChoice, ChipSheet, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
 import { BoardRows } from './BoardRows';
+import { BoardSearchField } from './boardSearch';
 import { CarComponent } from './CarComponent';
 import './driver.css';
 
@@ -32,7 +33,7 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   const nav = useNavigator();
   const isNew = title === '新车销售';
   const withAge = title === '二手车销售';
-  const { filter, field, keyvalue, reset, restart, choose, onType } = useBoardFilter<Filter>(NO_FILTER);
+  const { filter, board, keyvalue, reset, restart, choose } = useBoardFilter<Filter>(NO_FILTER);
   const { tapProvince, tapLower } = useAreaChips(filter, choose, { skipEmpty: true });
 
   const city = filter.cityName || filter.provinceName;
@@ -50,13 +51,6 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
     },
     { emptyPage: 'next' },
   );
-
-  const search = (text: string) => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-    if (text.trim() === '') return;
-    restart(text.trim());
-  };
 
   const tapAge = () => {
     void showSheet(
@@ -99,16 +93,8 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
             ) : null}
           </div>
           <div className="car-filter-search">
-            <Input
-              className="car-filter-field"
-              value={field}
-              onChange={onType}
-              onEnterPress={(e) => search((e.target as HTMLInputElement).value)}
-              placeholder="输入您当前要搜索的内容"
-              enterKeyHint="search"
-              aria-label="输入您当前要搜索的内容"
-            />
-            <button type="button" className="car-filter-go" onClick={() => search(field)}>
+            <BoardSearchField name="car-filter" hint="输入您当前要搜索的内容" board={board} />
+            <button type="button" className="car-filter-go" onClick={() => board.search(board.field)}>
               搜索
             </button>
           </div>

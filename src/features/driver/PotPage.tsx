@@ -1,4 +1,4 @@
-import { Input, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
@@ -10,6 +10,7 @@ import * as Utils from '@/utils';
 import { fetchServicePosts, NewsCategory } from './api';
 import { type AreaChoice, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
 import { BoardRows } from './BoardRows';
+import { BoardSearchField } from './boardSearch';
 import { SearchIcon } from './images';
 import { PopComponent } from './PopComponent';
 import './driver.css';
@@ -39,7 +40,7 @@ const cityOf = (f: AreaChoice) => f.areaName || f.cityName || f.provinceName;
  */
 export default function PotPage({ title, cid }: { title: string; cid: number }): ReactNode {
   const nav = useNavigator();
-  const { filter, field, setField, keyvalue, reset, restart, choose, onType } = useBoardFilter(NO_AREA);
+  const { filter, board, keyvalue, reset, restart, choose } = useBoardFilter(NO_AREA);
   const { tapProvince, tapLower } = useAreaChips(filter, choose);
 
   const city = cityOf(filter);
@@ -56,21 +57,12 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
     { emptyPage: 'next' },
   );
 
-  // The keyboard's submit keeps the text as typed in the field, the magnifier trims it; both search trimmed.
-  const search = (text: string, keep: 'typed' | 'trimmed') => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-    if (text.trim() === '') return;
-    setField(keep === 'typed' ? text : text.trim());
-    restart(text.trim());
-  };
-
   const openMine = () => {
     if (Utils.isLogin()) void nav.open('MypotPage', { title, cid });
   };
 
   // A pull keeps the area and takes the field's current text as the search word.
-  const refresh = async () => restart(field.trim());
+  const refresh = async () => restart(board.field.trim());
 
   return (
     <div className="driver-page">
@@ -80,20 +72,12 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
           <AdNei cid={adPositionOf(cid)} />
           <div className="pot-search">
             <div className="pot-search-box">
-              <Input
-                className="pot-search-field"
-                value={field}
-                onChange={onType}
-                onEnterPress={(e) => search((e.target as HTMLInputElement).value, 'typed')}
-                placeholder="输入搜索内容"
-                enterKeyHint="search"
-                aria-label="输入搜索内容"
-              />
+              <BoardSearchField name="pot-search" hint="输入搜索内容" board={board} />
               <button
                 type="button"
                 className="pot-search-icon"
                 aria-label="搜索"
-                onClick={() => search(field, 'trimmed')}
+                onClick={() => board.search(board.field, 'trimmed')}
               >
                 <SearchIcon />
               </button>
