@@ -161,6 +161,30 @@ export function AmountRow({
   );
 }
 
+/** One field of the contact line: its label before it, its hint inside it. */
+function ContactField(p: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  numeric?: boolean;
+}): ReactNode {
+  return (
+    <>
+      <span className="car-contact-label">{p.label}</span>
+      <FilteredInput
+        className="car-contact-field"
+        label={p.label}
+        value={p.value}
+        onChange={p.onChange}
+        placeholder={p.hint}
+        inputMode={p.numeric ? 'numeric' : undefined}
+        align="center"
+      />
+    </>
+  );
+}
+
 /** The line with "姓名" and "电话". */
 function ContactLine(p: {
   contacts: string;
@@ -170,25 +194,8 @@ function ContactLine(p: {
 }): ReactNode {
   return (
     <div className="car-contact-line">
-      <span className="car-contact-label">姓名</span>
-      <FilteredInput
-        className="car-contact-field"
-        label="姓名"
-        value={p.contacts}
-        onChange={p.setContacts}
-        placeholder="请输入联系人"
-        align="center"
-      />
-      <span className="car-contact-label">电话</span>
-      <FilteredInput
-        className="car-contact-field"
-        label="电话"
-        value={p.phone}
-        onChange={p.setPhone}
-        placeholder="请输入手机号"
-        inputMode="numeric"
-        align="center"
-      />
+      <ContactField label="姓名" hint="请输入联系人" value={p.contacts} onChange={p.setContacts} />
+      <ContactField label="电话" hint="请输入手机号" value={p.phone} onChange={p.setPhone} numeric />
     </div>
   );
 }

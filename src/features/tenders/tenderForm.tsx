@@ -106,16 +106,21 @@ export function PickValue({
   );
 }
 
-/** A tonnage row: label, right-aligned field limited to two decimals, the unit "吨". */
-export function TonRow({
-  label,
-  value,
-  onChange,
-}: {
+interface FieldRowProps {
   label: string;
   value: string;
   onChange: (v: string) => void;
-}): ReactNode {
+}
+
+/** A row of the form: label and a right-aligned field; a tonnage takes two decimals and the unit "吨". */
+function FieldRow({
+  label,
+  value,
+  onChange,
+  hint,
+  ton = false,
+}: FieldRowProps & { hint?: string; ton?: boolean }) {
+  const number = ton ? { formatters: TWO_DECIMALS, inputMode: 'decimal' as const } : {};
   return (
     <div className="tf-row">
       <span className="tf-label">{label}</span>
@@ -123,33 +128,23 @@ export function TonRow({
         label={label}
         value={value}
         onChange={onChange}
-        formatters={TWO_DECIMALS}
-        inputMode="decimal"
+        placeholder={hint}
         align="right"
+        {...number}
       />
-      <span className="tf-unit">吨</span>
+      {ton ? <span className="tf-unit">吨</span> : null}
     </div>
   );
 }
 
+/** A tonnage row: label, right-aligned field limited to two decimals, the unit "吨". */
+export function TonRow(props: FieldRowProps): ReactNode {
+  return <FieldRow {...props} ton />;
+}
+
 /** A text row: label and a right-aligned free-text field with its hint. */
-export function TextRow({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (v: string) => void;
-}): ReactNode {
-  return (
-    <div className="tf-row">
-      <span className="tf-label">{label}</span>
-      <FilteredInput label={label} value={value} onChange={onChange} placeholder={hint} align="right" />
-    </div>
-  );
+export function TextRow(props: FieldRowProps & { hint: string }): ReactNode {
+  return <FieldRow {...props} />;
 }
 
 export interface WindowState {
