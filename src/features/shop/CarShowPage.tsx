@@ -7,6 +7,7 @@ import { BackComponent } from '@/components/titlebars';
 import { GoodsModel } from '@/models/shop';
 import { closeAbove, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
+import { CheckoutBar } from './checkout';
 import { amountText, isCash, pointsText } from './money';
 import { changeCartCount, deleteCartRow, fetchCart, numberOf } from './shopApi';
 import './shop.css';
@@ -127,16 +128,11 @@ export default function CarShowPage({ kind }: { kind: number }): ReactNode {
           ))
         )}
       </div>
-      <div className="checkout-bar checkout-bar-2">
-        <div className="checkout-totals">
-          {cash ? `总价：${amountText(total)}元` : `总积分：${amountText(total)}`}
-        </div>
-        <div className="checkout-submit">
-          <button type="button" className="shop-btn shop-btn-pill" onClick={checkout}>
-            选择地址
-          </button>
-        </div>
-      </div>
+      <CheckoutBar
+        totals={cash ? `总价：${amountText(total)}元` : `总积分：${amountText(total)}`}
+        action="选择地址"
+        onAction={checkout}
+      />
     </div>
   );
 }

@@ -161,14 +161,31 @@ export function CheckoutFrame({
       <div className="shop-scroll">
         <CheckoutRows rows={rows} kind={kind} />
       </div>
-      <div className={`checkout-bar ${extra === undefined ? 'checkout-bar-2' : 'checkout-bar-3'}`}>
-        <div className="checkout-totals">{totals}</div>
-        {extra}
-        <div className="checkout-submit">
-          <button type="button" className="shop-btn shop-btn-pill" onClick={onSubmit}>
-            提交订单
-          </button>
-        </div>
+      <CheckoutBar totals={totals} extra={extra} action="提交订单" onAction={onSubmit} />
+    </div>
+  );
+}
+
+/** The bar at the foot of the cart and the checkouts: the totals, what the page adds, and its button. */
+export function CheckoutBar({
+  totals,
+  extra,
+  action,
+  onAction,
+}: {
+  totals: ReactNode;
+  extra?: ReactNode;
+  action: string;
+  onAction: () => void;
+}): ReactNode {
+  return (
+    <div className={`checkout-bar ${extra === undefined ? 'checkout-bar-2' : 'checkout-bar-3'}`}>
+      <div className="checkout-totals">{totals}</div>
+      {extra}
+      <div className="checkout-submit">
+        <button type="button" className="shop-btn shop-btn-pill" onClick={onAction}>
+          {action}
+        </button>
       </div>
     </div>
   );
