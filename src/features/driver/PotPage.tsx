@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { NO_PAGE, usePagedList } from '@/components/hooks';
+import { SearchIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER } from '@/components/VirtualRows';
@@ -11,7 +12,6 @@ import { fetchServicePosts, NewsCategory } from './api';
 import { type AreaChoice, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
 import { BoardRows } from './BoardRows';
 import { BoardSearchField } from './boardSearch';
-import { SearchIcon } from './images';
 import { PopComponent } from './PopComponent';
 import './driver.css';
 

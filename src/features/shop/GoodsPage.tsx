@@ -2,6 +2,7 @@ import { memo, type ReactNode, useRef, useState } from 'react';
 import { AdNoNei } from '@/components/AdSwiper';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
 import { usePageLoad } from '@/components/hooks/usePageLoad';
+import { SearchIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
@@ -9,7 +10,7 @@ import type { CateModel, GoodsModel } from '@/models/shop';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchCategories, fetchGoodsList, type GoodsListReply } from './shopApi';
-import { CartIcon, OrdersIcon, SearchIcon } from './shopIcons';
+import { CartIcon, OrdersIcon } from './shopIcons';
 import './shop.css';
 
 /** The shop's position among the ad banners. */
@@ -155,7 +156,7 @@ export default function GoodsPage(): ReactNode {
           }}
         >
           <span className="mall-search-pill">
-            <SearchIcon />
+            <SearchIcon size={18} />
             <input
               ref={input}
               type="search"
