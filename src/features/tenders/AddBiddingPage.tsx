@@ -3,24 +3,22 @@ import { openAreaSheet, openGoodsnameSheet, openRadioLoadtypeSheet } from '@/com
 import type { AreaItemModel } from '@/models/area';
 import * as Utils from '@/utils';
 import {
-  areaCode,
   blurField,
   DAY,
   PickValue,
   PlaceRow,
-  placeText,
+  placeFields,
   TenderFormPage,
   TonRow,
+  usePlace,
   useTenderForm,
 } from './tenderForm';
 import './tenderForm.css';
 
 /** The transport tender form ("运输招标"): a route, the goods, tonnages, a window and a contact. */
 export default function AddBiddingPage(): ReactNode {
-  const [startText, setStartText] = useState('');
-  const [endText, setEndText] = useState('');
-  const [startArea, setStartArea] = useState<AreaItemModel>();
-  const [endArea, setEndArea] = useState<AreaItemModel>();
+  const start = usePlace();
+  const end = usePlace();
   const [goodsName, setGoodsName] = useState('');
   const [loadtype, setLoadtype] = useState('');
   const [inquiry, setInquiry] = useState('');
@@ -28,15 +26,7 @@ export default function AddBiddingPage(): ReactNode {
   const form = useTenderForm('getaddbidding');
   const { when, contacts, phone, remarks } = form;
 
-  const selectArea = (isStart: boolean, a: AreaItemModel) => {
-    if (isStart) {
-      setStartText(placeText(a));
-      setStartArea(a);
-    } else {
-      setEndText(placeText(a));
-      setEndArea(a);
-    }
-  };
+  const selectArea = (isStart: boolean, a: AreaItemModel) => (isStart ? start : end).choose(a);
   const openArea = (isStart: boolean) => {
     blurField();
     void openAreaSheet(isStart, selectArea);
@@ -52,8 +42,8 @@ export default function AddBiddingPage(): ReactNode {
   const onSubmit = () =>
     form.send(
       [
-        [startText, '请选择出发地！'],
-        [endText, '请选择目的地！'],
+        [start.text, '请选择出发地！'],
+        [end.text, '请选择目的地！'],
         [contacts, '请输入联系人！'],
         [phone, '请输入联系人手机号！'],
         [inquiry, '本次招标询价运输量！'],
@@ -62,12 +52,11 @@ export default function AddBiddingPage(): ReactNode {
         [loadtype, '请选择货物类型！'],
       ],
       () => {
-        const s = startArea;
-        const e = endArea;
+        const from = placeFields(start.area, 'start');
         const day = when.start.format(DAY);
         return [
-          ['startProvince', areaCode(s?.provinced)],
-          ['startProvinceName', s?.provincedName ?? ''],
+          // The start's province comes first, its city and district after the user's fields.
+          ...from.slice(0, 2),
           ['inquiry', inquiry.trim()],
           ['average', average.trim()],
           ['pushtime', day],
@@ -75,16 +64,8 @@ export default function AddBiddingPage(): ReactNode {
           ['phone', phone.trim()],
           ['remarks', remarks.trim()],
           ['uid', Utils.getUser()?.id ?? ''],
-          ['startCity', areaCode(s?.city)],
-          ['startCityName', s?.cityName ?? ''],
-          ['startArea', areaCode(s?.area)],
-          ['startAreaName', s?.areaName ?? ''],
-          ['endProvince', areaCode(e?.provinced)],
-          ['endProvinceName', e?.provincedName ?? ''],
-          ['endCity', areaCode(e?.city)],
-          ['endCityName', e?.cityName ?? ''],
-          ['endArea', areaCode(e?.area)],
-          ['endAreaName', e?.areaName ?? ''],
+          ...from.slice(2),
+          ...placeFields(end.area, 'end'),
           ['goodsName', goodsName],
           ['loadtype', loadtype],
           ['starttime', day],
@@ -99,8 +80,8 @@ export default function AddBiddingPage(): ReactNode {
       rows={form.rows}
       places={
         <>
-          <PlaceRow label="出发城市" value={startText} onTap={() => openArea(true)} />
-          <PlaceRow label="到达城市" value={endText} onTap={() => openArea(false)} />
+          <PlaceRow label="出发城市" value={start.text} onTap={() => openArea(true)} />
+          <PlaceRow label="到达城市" value={end.text} onTap={() => openArea(false)} />
         </>
       }
       onSubmit={onSubmit}

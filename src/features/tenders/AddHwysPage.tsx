@@ -1,24 +1,22 @@
 import { type ReactNode, useState } from 'react';
 import { openAreaSheet } from '@/components';
-import type { AreaItemModel } from '@/models/area';
 import * as Utils from '@/utils';
 import {
-  areaCode,
   blurField,
   DAY,
   PlaceRow,
-  placeText,
+  placeFields,
   TenderFormPage,
   TextRow,
   TonRow,
+  usePlace,
   useTenderForm,
 } from './tenderForm';
 import './tenderForm.css';
 
 /** The goods procurement tender form ("货物招标"): where to deliver, the goods, quantities, a window. */
 export default function AddHwysPage(): ReactNode {
-  const [placeTextValue, setPlace] = useState('');
-  const [area, setArea] = useState<AreaItemModel>();
+  const place = usePlace();
   const [hwmc, setHwmc] = useState('');
   const [guige, setGuige] = useState('');
   const [cgsl, setCgsl] = useState('');
@@ -26,19 +24,15 @@ export default function AddHwysPage(): ReactNode {
   const form = useTenderForm('addhwzb');
   const { when, contacts, phone, remarks } = form;
 
-  const selectArea = (_isStart: boolean, a: AreaItemModel) => {
-    setPlace(placeText(a));
-    setArea(a);
-  };
   const openArea = () => {
     blurField();
-    void openAreaSheet(true, selectArea);
+    void openAreaSheet(true, (_isStart, a) => place.choose(a));
   };
 
   const getStartEnd = () =>
     form.send(
       [
-        [placeTextValue, '请选择收货地！'],
+        [place.text, '请选择收货地！'],
         [hwmc, '请选择货物名称！'],
         [guige, '请输入参数/规格/含量！'],
         [contacts, '请输入联系人！'],
@@ -47,12 +41,7 @@ export default function AddHwysPage(): ReactNode {
         [pjcgl, '请输入月平均采购量！'],
       ],
       () => [
-        ['province', areaCode(area?.provinced)],
-        ['provinceName', area?.provincedName ?? ''],
-        ['city', areaCode(area?.city)],
-        ['cityName', area?.cityName ?? ''],
-        ['area', areaCode(area?.area)],
-        ['areaName', area?.areaName ?? ''],
+        ...placeFields(place.area),
         ['hwmc', hwmc.trim()],
         ['guige', guige.trim()],
         ['pjcgl', pjcgl.trim()],
@@ -70,7 +59,7 @@ export default function AddHwysPage(): ReactNode {
     <TenderFormPage
       title="货物招标"
       rows={form.rows}
-      places={<PlaceRow label="收货地" value={placeTextValue} onTap={openArea} />}
+      places={<PlaceRow label="收货地" value={place.text} onTap={openArea} />}
       onSubmit={getStartEnd}
     >
       <TextRow label="货物名称：" hint="请输入货物名称" value={hwmc} onChange={setHwmc} />

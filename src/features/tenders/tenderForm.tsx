@@ -32,7 +32,7 @@ export const DIGITS_ONLY: Utils.TextInputFormatter[] = [
 ];
 
 /** The place text of an area: province, city and district, each empty name left out with its blank. */
-export function placeText(a: AreaItemModel): string {
+function placeText(a: AreaItemModel): string {
   const p = a.provincedName ?? '';
   const c = a.cityName ?? '';
   return `${p !== '' ? `${p} ` : ''}${c !== '' ? `${c} ` : ''}${a.areaName ?? ''}`;
@@ -250,7 +250,35 @@ export function RemarksRow({ value, onChange }: { value: string; onChange: (v: s
 }
 
 /** An area code as sent: the number, or "" when the choice has none. */
-export const areaCode = (n: number | undefined) => n ?? '';
+const areaCode = (n: number | undefined) => n ?? '';
+
+/** A place of a tender form: the area chosen and its text on the row. */
+export function usePlace() {
+  const [text, setText] = useState('');
+  const [area, setArea] = useState<AreaItemModel>();
+  const choose = (a: AreaItemModel) => {
+    setText(placeText(a));
+    setArea(a);
+  };
+  return { text, area, choose };
+}
+
+/**
+ * An area's codes and names as a tender sends them, in this order, under `<prefix>Province`,
+ * `<prefix>ProvinceName` and so on (without a prefix: `province`, `provinceName`, …).
+ */
+export function placeFields(a: AreaItemModel | undefined, prefix = ''): [string, string | number][] {
+  const key = (name: string) =>
+    prefix === '' ? name : `${prefix}${name.charAt(0).toUpperCase()}${name.slice(1)}`;
+  return [
+    [key('province'), areaCode(a?.provinced)],
+    [key('provinceName'), a?.provincedName ?? ''],
+    [key('city'), areaCode(a?.city)],
+    [key('cityName'), a?.cityName ?? ''],
+    [key('area'), areaCode(a?.area)],
+    [key('areaName'), a?.areaName ?? ''],
+  ];
+}
 
 /**
  * What both tender forms share: the window (today to today), the contact (the phone prefilled with the
