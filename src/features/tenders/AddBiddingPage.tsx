@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { openAreaSheet, openGoodsnameSheet, openRadioLoadtypeSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
-import * as Utils from '@/utils';
 import {
   blurField,
   DAY,
@@ -24,7 +23,6 @@ export default function AddBiddingPage(): ReactNode {
   const [inquiry, setInquiry] = useState('');
   const [average, setAverage] = useState('');
   const form = useTenderForm('getaddbidding');
-  const { when, contacts, phone, remarks } = form;
 
   const selectArea = (isStart: boolean, a: AreaItemModel) => (isStart ? start : end).choose(a);
   const openArea = (isStart: boolean) => {
@@ -44,8 +42,7 @@ export default function AddBiddingPage(): ReactNode {
       [
         [start.text, '请选择出发地！'],
         [end.text, '请选择目的地！'],
-        [contacts, '请输入联系人！'],
-        [phone, '请输入联系人手机号！'],
+        ...form.contactChecks,
         [inquiry, '本次招标询价运输量！'],
         [average, '常年月平均运输量！'],
         [goodsName, '请选择货物名称！'],
@@ -53,23 +50,20 @@ export default function AddBiddingPage(): ReactNode {
       ],
       () => {
         const from = placeFields(start.area, 'start');
-        const day = when.start.format(DAY);
+        const day = form.when.start.format(DAY);
         return [
           // The start's province comes first, its city and district after the user's fields.
           ...from.slice(0, 2),
           ['inquiry', inquiry.trim()],
           ['average', average.trim()],
           ['pushtime', day],
-          ['contacts', contacts.trim()],
-          ['phone', phone.trim()],
-          ['remarks', remarks.trim()],
-          ['uid', Utils.getUser()?.id ?? ''],
+          ...form.contactFields(),
           ...from.slice(2),
           ...placeFields(end.area, 'end'),
           ['goodsName', goodsName],
           ['loadtype', loadtype],
           ['starttime', day],
-          ['endtime', when.end.format(DAY)],
+          ['endtime', form.when.end.format(DAY)],
         ];
       },
     );

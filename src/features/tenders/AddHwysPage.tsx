@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { openAreaSheet } from '@/components';
-import * as Utils from '@/utils';
 import {
   blurField,
   DAY,
@@ -22,7 +21,6 @@ export default function AddHwysPage(): ReactNode {
   const [cgsl, setCgsl] = useState('');
   const [pjcgl, setPjcgl] = useState('');
   const form = useTenderForm('addhwzb');
-  const { when, contacts, phone, remarks } = form;
 
   const openArea = () => {
     blurField();
@@ -35,8 +33,7 @@ export default function AddHwysPage(): ReactNode {
         [place.text, '请选择收货地！'],
         [hwmc, '请选择货物名称！'],
         [guige, '请输入参数/规格/含量！'],
-        [contacts, '请输入联系人！'],
-        [phone, '请输入联系人手机号！'],
+        ...form.contactChecks,
         [cgsl, '请输入采购数量！'],
         [pjcgl, '请输入月平均采购量！'],
       ],
@@ -46,12 +43,9 @@ export default function AddHwysPage(): ReactNode {
         ['guige', guige.trim()],
         ['pjcgl', pjcgl.trim()],
         ['cgsl', cgsl.trim()],
-        ['contacts', contacts.trim()],
-        ['phone', phone.trim()],
-        ['remarks', remarks.trim()],
-        ['uid', Utils.getUser()?.id ?? ''],
-        ['starttime', when.start.format(DAY)],
-        ['endtime', when.end.format(DAY)],
+        ...form.contactFields(),
+        ['starttime', form.when.start.format(DAY)],
+        ['endtime', form.when.end.format(DAY)],
       ],
     );
 

@@ -301,11 +301,22 @@ export function useTenderForm(key: Parameters<typeof postTender>[0]) {
     }
     void submit.run(fields());
   };
+  /** The contact's checks, in the place each form puts them. */
+  const contactChecks: [string, string][] = [
+    [contacts, '请输入联系人！'],
+    [phone, '请输入联系人手机号！'],
+  ];
+  /** The contact, the remarks and the user, as both forms send them one after the other. */
+  const contactFields = (): [string, string | number][] => [
+    ['contacts', contacts.trim()],
+    ['phone', phone.trim()],
+    ['remarks', remarks.trim()],
+    ['uid', Utils.getUser()?.id ?? ''],
+  ];
   return {
     when,
-    contacts,
-    phone,
-    remarks,
+    contactChecks,
+    contactFields,
     send,
     rows: { when, setWhen, contacts, setContacts, phone, setPhone, remarks, setRemarks },
   };
