@@ -215,28 +215,32 @@ export function ContactRow({
 }): ReactNode {
   return (
     <div className="tf-card tf-contact">
-      <div className="tf-half">
-        <span className="tf-label">姓名</span>
-        <FilteredInput
-          label="姓名"
-          value={contacts}
-          onChange={onContacts}
-          placeholder="请输入联系人"
-          align="center"
-        />
-      </div>
-      <div className="tf-half">
-        <span className="tf-label">电话</span>
-        <FilteredInput
-          label="电话"
-          value={phone}
-          onChange={onPhone}
-          placeholder="请输入手机号"
-          align="center"
-          inputMode="numeric"
-          formatters={DIGITS_ONLY}
-        />
-      </div>
+      <ContactHalf label="姓名" hint="请输入联系人" value={contacts} onChange={onContacts} />
+      <ContactHalf label="电话" hint="请输入手机号" value={phone} onChange={onPhone} digits />
+    </div>
+  );
+}
+
+/** One half of the contact card: its label over a centred field; `digits` keeps digits only. */
+function ContactHalf({
+  label,
+  hint,
+  value,
+  onChange,
+  digits = false,
+}: FieldRowProps & { hint: string; digits?: boolean }): ReactNode {
+  const number = digits ? { inputMode: 'numeric' as const, formatters: DIGITS_ONLY } : {};
+  return (
+    <div className="tf-half">
+      <span className="tf-label">{label}</span>
+      <FilteredInput
+        label={label}
+        value={value}
+        onChange={onChange}
+        placeholder={hint}
+        align="center"
+        {...number}
+      />
     </div>
   );
 }
