@@ -17,6 +17,7 @@ import { store } from '@/platform/store';
 import * as Utils from '@/utils';
 import { debugLog } from '@/utils/http';
 import { fetchNearby, type NearbyRow } from './api';
+import './failed.css';
 
 /** What the feed calls on the list when the user scrolls down to it. */
 export interface GoodsListHandle {

@@ -9,6 +9,7 @@ import { RetryLine } from '@/components/LoadFailure';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
 import { articleAge } from './NewsPage';
+import './failed.css';
 import './news.css';
 
 const hourglass = () => (
