@@ -112,39 +112,40 @@ interface FieldRowProps {
   onChange: (v: string) => void;
 }
 
-/** A row of the form: label and a right-aligned field; a tonnage takes two decimals and the unit "吨". */
+/** How each kind of field is drawn: its box, the field's alignment and what it accepts. */
+const FIELD_KINDS = {
+  text: { box: 'tf-row', align: 'right' },
+  ton: { box: 'tf-row', align: 'right', formatters: TWO_DECIMALS, inputMode: 'decimal' },
+  name: { box: 'tf-half', align: 'center' },
+  phone: { box: 'tf-half', align: 'center', formatters: DIGITS_ONLY, inputMode: 'numeric' },
+} as const;
+
+/** A field of the form with its label; a tonnage adds the unit "吨". */
 function FieldRow({
   label,
   value,
   onChange,
   hint,
-  ton = false,
-}: FieldRowProps & { hint?: string; ton?: boolean }) {
-  const number = ton ? { formatters: TWO_DECIMALS, inputMode: 'decimal' as const } : {};
+  kind,
+}: FieldRowProps & { hint?: string; kind: keyof typeof FIELD_KINDS }): ReactNode {
+  const { box, ...input } = FIELD_KINDS[kind];
   return (
-    <div className="tf-row">
+    <div className={box}>
       <span className="tf-label">{label}</span>
-      <FilteredInput
-        label={label}
-        value={value}
-        onChange={onChange}
-        placeholder={hint}
-        align="right"
-        {...number}
-      />
-      {ton ? <span className="tf-unit">吨</span> : null}
+      <FilteredInput label={label} value={value} onChange={onChange} placeholder={hint} {...input} />
+      {kind === 'ton' ? <span className="tf-unit">吨</span> : null}
     </div>
   );
 }
 
 /** A tonnage row: label, right-aligned field limited to two decimals, the unit "吨". */
 export function TonRow(props: FieldRowProps): ReactNode {
-  return <FieldRow {...props} ton />;
+  return <FieldRow {...props} kind="ton" />;
 }
 
 /** A text row: label and a right-aligned free-text field with its hint. */
 export function TextRow(props: FieldRowProps & { hint: string }): ReactNode {
-  return <FieldRow {...props} />;
+  return <FieldRow {...props} kind="text" />;
 }
 
 export interface WindowState {
@@ -215,32 +216,8 @@ export function ContactRow({
 }): ReactNode {
   return (
     <div className="tf-card tf-contact">
-      <ContactHalf label="姓名" hint="请输入联系人" value={contacts} onChange={onContacts} />
-      <ContactHalf label="电话" hint="请输入手机号" value={phone} onChange={onPhone} digits />
-    </div>
-  );
-}
-
-/** One half of the contact card: its label over a centred field; `digits` keeps digits only. */
-function ContactHalf({
-  label,
-  hint,
-  value,
-  onChange,
-  digits = false,
-}: FieldRowProps & { hint: string; digits?: boolean }): ReactNode {
-  const number = digits ? { inputMode: 'numeric' as const, formatters: DIGITS_ONLY } : {};
-  return (
-    <div className="tf-half">
-      <span className="tf-label">{label}</span>
-      <FilteredInput
-        label={label}
-        value={value}
-        onChange={onChange}
-        placeholder={hint}
-        align="center"
-        {...number}
-      />
+      <FieldRow kind="name" label="姓名" hint="请输入联系人" value={contacts} onChange={onContacts} />
+      <FieldRow kind="phone" label="电话" hint="请输入手机号" value={phone} onChange={onPhone} />
     </div>
   );
 }
