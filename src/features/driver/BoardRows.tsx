@@ -1,16 +1,41 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { InfiniteScroll } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { PagedList } from '@/components/hooks/usePagedList';
+import { NO_PAGE, type PagedList, usePagedList } from '@/components/hooks/usePagedList';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadFailure } from '@/components/LoadFailure';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { VirtualRows } from '@/components/VirtualRows';
 import type { NewsModel } from '@/models';
+import * as Utils from '@/utils';
+import type { DirectoryPage } from './api';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
 /** The server's order: an id may repeat in bad data, so its place is part of the key. */
 const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
+
+/**
+ * A board's posts, page by page: an empty page counts, and a refusal keeps the page number (with
+ * "没有更多数据" when it is the server's "no more").
+ */
+export function useBoardList(
+  key: QueryKey,
+  fetchPage: (page: number) => Promise<DirectoryPage>,
+): PagedList<NewsModel> {
+  return usePagedList(
+    key,
+    async (page) => {
+      const reply = await fetchPage(page);
+      if ('refused' in reply) {
+        if (reply.noMore) Utils.showToast('没有更多数据');
+        return NO_PAGE;
+      }
+      return reply.posts;
+    },
+    { emptyPage: 'next' },
+  );
+}
 
 /**
  * The posts of a board in the list's four states: placeholder rows, the failure with its retry,

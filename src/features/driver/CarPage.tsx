@@ -1,7 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
-import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER } from '@/components/VirtualRows';
@@ -9,7 +8,7 @@ import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { CAR_AGES, fetchCarPosts } from './api';
 import { type AreaChoice, ChipSheet, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
-import { BoardRows } from './BoardRows';
+import { BoardRows, useBoardList } from './BoardRows';
 import { BoardSearchField } from './boardSearch';
 import { CarComponent } from './CarComponent';
 import './driver.css';
@@ -39,17 +38,8 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   const city = filter.cityName || filter.provinceName;
   const xinjiu = isNew ? '新车' : '二手车';
   const carage = withAge ? (filter.age?.value ?? 0) : 0;
-  const list = usePagedList(
-    ['newscate', cid, xinjiu, city, keyvalue, carage, reset],
-    async (page) => {
-      const reply = await fetchCarPosts({ cid, city, page, keyvalue, xinjiu, carage });
-      if ('refused' in reply) {
-        if (reply.noMore) Utils.showToast('没有更多数据');
-        return NO_PAGE;
-      }
-      return reply.posts;
-    },
-    { emptyPage: 'next' },
+  const list = useBoardList(['newscate', cid, xinjiu, city, keyvalue, carage, reset], (page) =>
+    fetchCarPosts({ cid, city, page, keyvalue, xinjiu, carage }),
   );
 
   const tapAge = () => {

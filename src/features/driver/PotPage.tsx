@@ -1,7 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
-import { NO_PAGE, usePagedList } from '@/components/hooks';
 import { SearchIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
@@ -10,7 +9,7 @@ import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchServicePosts, NewsCategory } from './api';
 import { type AreaChoice, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
-import { BoardRows } from './BoardRows';
+import { BoardRows, useBoardList } from './BoardRows';
 import { BoardSearchField } from './boardSearch';
 import { PopComponent } from './PopComponent';
 import './driver.css';
@@ -44,17 +43,8 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
   const { tapProvince, tapLower } = useAreaChips(filter, choose);
 
   const city = cityOf(filter);
-  const list = usePagedList(
-    ['newscate', cid, city, keyvalue, reset],
-    async (page) => {
-      const reply = await fetchServicePosts({ cid, city, page, keyvalue });
-      if ('refused' in reply) {
-        if (reply.noMore) Utils.showToast('没有更多数据');
-        return NO_PAGE;
-      }
-      return reply.posts;
-    },
-    { emptyPage: 'next' },
+  const list = useBoardList(['newscate', cid, city, keyvalue, reset], (page) =>
+    fetchServicePosts({ cid, city, page, keyvalue }),
   );
 
   const openMine = () => {
