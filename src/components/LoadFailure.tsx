@@ -18,3 +18,23 @@ export function LoadFailure({
     </div>
   );
 }
+
+/** The short failure line inside a list or a feed: what went wrong (`text`) and a small "重试". */
+export function RetryLine({
+  text = '加载失败',
+  onRetry,
+  className,
+}: {
+  text?: string;
+  onRetry: () => unknown;
+  className: string;
+}): ReactNode {
+  return (
+    <div className={className}>
+      <span>{text}</span>
+      <Button size="small" color="primary" fill="outline" onClick={() => void onRetry()}>
+        重试
+      </Button>
+    </div>
+  );
+}

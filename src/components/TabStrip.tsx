@@ -1,30 +1,35 @@
-import type { Key, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+/** One tab of a strip: the value it stands for and its label. */
+export interface StripTab<V extends string | number> {
+  value: V;
+  label: string;
+}
 
 /**
- * A row of tab buttons, one chosen. `prefix` names the classes: the strip is `{prefix}-tabs`, each
- * button `{prefix}-tab`, the chosen one also `{prefix}-tab-on`. A tap calls `onChoose`, also on the
- * tab already chosen.
+ * A row of tabs, the chosen one marked selected: its parts take the classes `<name>-tabs`,
+ * `<name>-tab` and, on the chosen tab, `<name>-tab-on`, so each page lays it out in its own style.
  */
-export function TabStrip<V extends Key>({
-  prefix,
+export function TabStrip<V extends string | number>({
+  name,
   tabs,
   value,
   onChoose,
 }: {
-  prefix: string;
-  tabs: readonly { value: V; label: string }[];
+  name: string;
+  tabs: readonly StripTab<V>[];
   value: V;
   onChoose: (value: V) => void;
 }): ReactNode {
   return (
-    <div className={`${prefix}-tabs`} role="tablist">
+    <div className={`${name}-tabs`} role="tablist">
       {tabs.map((t) => (
         <button
           key={t.value}
           type="button"
           role="tab"
-          aria-selected={value === t.value}
-          className={`${prefix}-tab${value === t.value ? ` ${prefix}-tab-on` : ''}`}
+          aria-selected={t.value === value}
+          className={t.value === value ? `${name}-tab ${name}-tab-on` : `${name}-tab`}
           onClick={() => onChoose(t.value)}
         >
           {t.label}

@@ -1,10 +1,12 @@
 import { Picker, Switch } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user';
 import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { CardRow, TapRow } from './cardrows';
-import { weChatPay } from './payDialog';
+import { useAlive } from './hooks/useAlive';
+import { useOneAtATime } from './hooks/useSubmit';
+import { useWeChatPay } from './payDialog';
 import { askRepeat, askTop, createTopOrder, type Frequency } from './topRepeatApi';
 import { unfocus } from './unfocus';
 import './TopRepeatBlock.css';
@@ -57,40 +59,22 @@ export function TopRepeatBlock({
   const [picking, setPicking] = useState(false);
   // Bumped at every touch of a switch: an answer to an older touch is dropped.
   const touch = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const paying = useRef(false);
+  const alive = useAlive();
+  const payWeChat = useWeChatPay();
   const uid = user?.id ?? 0;
 
   /** The payment of top placement, from the confirmation dialog whose route is `dialogKey`. */
-  const pay = async (dialogKey: number | undefined) => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      const loading = Utils.showLoading('生成订单...');
-      const reply = await createTopOrder(uid);
-      loading.close();
-      if (!reply) return;
-      const outcome = await weChatPay(reply);
-      if (!outcome.started) {
-        const msg = typeof reply.msg === 'string' ? reply.msg : '';
-        if (msg !== '') Utils.showToast(msg);
-        return;
-      }
-      // WeChat took the payment over. Whether it was paid is the server's word: the switch stays off
-      // until the user turns it on again and "useristop" lets it.
-      if (outcome.handedOver && dialogKey !== undefined && appNavigator.has(dialogKey)) {
-        appNavigator.remove(dialogKey);
-      }
-    } finally {
-      paying.current = false;
+  const pay = useOneAtATime(async (dialogKey: number | undefined) => {
+    const reply = await Utils.withLoading('生成订单...', () => createTopOrder(uid));
+    if (!reply) return;
+    const outcome = await payWeChat(reply);
+    if (!outcome.started) return;
+    // WeChat took the payment over. Whether it was paid is the server's word: the switch stays off
+    // until the user turns it on again and "useristop" lets it.
+    if (outcome.handedOver && dialogKey !== undefined && appNavigator.has(dialogKey)) {
+      appNavigator.remove(dialogKey);
     }
-  };
+  });
 
   const toggleTop = async (on: boolean) => {
     unfocus();
@@ -106,7 +90,7 @@ export function TopRepeatBlock({
       let dialogKey: number | undefined;
       Utils.confirm(
         res.msg,
-        () => void pay(dialogKey),
+        () => void pay.run(dialogKey),
         () => {},
       );
       dialogKey = appNavigator.stack.at(-1)?.key;

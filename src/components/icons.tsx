@@ -119,6 +119,16 @@ export function BinIcon({ size = 20 }: { size?: number }): ReactNode {
   );
 }
 
+/** The search button's magnifier, in the colour of its text. */
+export function SearchIcon({ size = 20 }: { size?: number }): ReactNode {
+  return (
+    <LineIcon size={size} strokeWidth={1.8}>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="M16 16l4.5 4.5" />
+    </LineIcon>
+  );
+}
+
 /** The grey magnifier at the start of a search box. */
 export function MagnifierIcon({ size = 16 }: { size?: number }): ReactNode {
   return (

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { appNavigator, type Navigator } from '@/navigation';
 import { onWechatPayResp, payWechat, type WechatPayReq, type WechatPayResp } from '@/platform/wechat';
+import { showToast } from '@/utils/toast';
 import { showSheet } from './sheet';
 import './payDialog.css';
 
@@ -149,6 +150,30 @@ export async function weChatPay(
   const handedOver = await payWechat(req);
   if (!handedOver) cancel();
   return { started: true, handedOver, prepayId: req.prepayId, cancel };
+}
+
+/**
+ * The WeChat payment step of a page or card: runs `weChatPay` for a create request's raw reply, and
+ * shows the reply's msg when it holds no prepay fields (the server's reason). The result of the newest
+ * payment it started is awaited only while the caller is on screen.
+ */
+export function useWeChatPay(): (
+  reply: unknown,
+  onResult?: (resp: WechatPayResp) => void,
+) => Promise<WeChatPayOutcome> {
+  const cancelWait = useRef<() => void>(() => {});
+  useEffect(() => () => cancelWait.current(), []);
+  return useCallback(async (reply, onResult) => {
+    const outcome = await weChatPay(reply, onResult);
+    if (!outcome.started) {
+      const msg = replyMsg(reply);
+      if (msg) showToast(msg);
+      return outcome;
+    }
+    cancelWait.current();
+    cancelWait.current = outcome.cancel;
+    return outcome;
+  }, []);
 }
 
 /** Forgets the awaited payment and the stream subscription (tests). */

@@ -1,3 +1,4 @@
+export * from './closing';
 export * from './context';
 export * from './navigator';
 export * from './registry';

@@ -19,6 +19,7 @@ import {
   callPhone,
   callPhoneutils,
   cameraPermission,
+  locationAllowed,
   locationPermission,
   openSettings,
   phonePermission,
@@ -248,6 +249,18 @@ describe('locationPermission', () => {
     perms.fail = true;
     await expect(locationPermission()).rejects.toThrow('permission service failed');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('locationAllowed gives the gate’s answer, and false where the permission service fails', async () => {
+    setup({ location: 'granted' });
+    await expect(locationAllowed()).resolves.toBe(true);
+    setup({ location: 'permanentlyDenied' });
+    await act(async () => {
+      await expect(locationAllowed()).resolves.toBe(false);
+    });
+    setup();
+    perms.fail = true;
+    await expect(locationAllowed()).resolves.toBe(false);
   });
 });
 

@@ -137,6 +137,15 @@ export async function locationPermission(): Promise<boolean> {
   return (await gate(LOCATION)) !== 'refused';
 }
 
+/** The location gate for a caller that goes on without a position: its answer, and false when the permission service fails. */
+export async function locationAllowed(): Promise<boolean> {
+  try {
+    return await locationPermission();
+  } catch {
+    return false;
+  }
+}
+
 function dial(phone: string): void {
   const number = encodeURIComponent(phone).replace(/%2B/g, '+');
   void openDialer(`tel://${number}`).catch(() => {});

@@ -16,6 +16,7 @@ import {
   DioPostNo,
   DioPostRel,
   DioPostString,
+  DioPostText,
   sendFormThrough,
   trackPointForm,
 } from './request';
@@ -139,6 +140,32 @@ describe('DioPostNo', () => {
   it('JSON text under another content type gives an empty result', async () => {
     replyBody('createCarPay', '{"appid":"wx"}', 'text/html');
     await expect(DioPostNo(getUrl('createCarPay'), {})).resolves.toBeUndefined();
+  });
+});
+
+describe('DioPostText', () => {
+  it('posts the form and gives the reply text as it came, number-like keys in their place', async () => {
+    replyBody('getgoods', '{"code":200,"data":{"b":1,"2":2,"1":3}}', 'application/json');
+    await expect(DioPostText(getUrl('getgoods'), { id: 7 })).resolves.toBe(
+      '{"code":200,"data":{"b":1,"2":2,"1":3}}',
+    );
+    const call = lastCall('getgoods');
+    expect([call.method, call.contentType, call.body]).toEqual([
+      'POST',
+      'application/x-www-form-urlencoded',
+      'id=7',
+    ]);
+  });
+
+  it('offline gives an empty result and sends nothing; a failure gives an empty result', async () => {
+    net.connected = false;
+    await expect(DioPostText(getUrl('getgoods'), { id: 7 })).resolves.toBeUndefined();
+    expect(apiCalls('getgoods')).toHaveLength(0);
+    net.connected = true;
+    replyNetworkError('getgoods');
+    await expect(DioPostText(getUrl('getgoods'), { id: 7 })).resolves.toBeUndefined();
+    replyStatus('getgoods', 500);
+    await expect(DioPostText(getUrl('getgoods'), { id: 7 })).resolves.toBeUndefined();
   });
 });
 

@@ -75,6 +75,15 @@ export async function DioPostNo(
   return sendForm((client) => client.requestNo(Method.post, url, { data }));
 }
 
+/**
+ * A form post giving the reply's text as it came, for a reply whose key order matters (reading JSON
+ * puts number-like keys first); undefined offline (nothing is sent) and on any failure.
+ */
+export async function DioPostText(url: string | undefined, data?: FormFields): Promise<string | undefined> {
+  if (!(await isConnected())) return undefined;
+  return sendForm((client) => client.requestText(Method.post, url, { data }));
+}
+
 /** A post with a JSON body: the reply envelope, 205 "无网络" offline; any failure rejects. */
 export async function DioPostString(
   url: string | undefined,

@@ -1,6 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isToastShowing, showLoading, showToast, TOAST_MS } from './toast';
+import { expectToast, waitToastGone } from '@/test/toasts';
+import { isToastShowing, showLoading, showReply, showToast, TOAST_MS } from './toast';
+
+describe('showReply', () => {
+  it.each([
+    [{ code: 200, msg: '保存成功' }, '保存成功', 1],
+    [{ code: 500, msg: '已存在' }, '已存在', 0],
+    [{ code: undefined, msg: '无网络' }, '无网络', 0],
+    [{ code: 200 }, '', 1],
+  ])(
+    'a reply %o shows "%s"; its follow-up runs %i times once the toast has run',
+    async (reply, text, runs) => {
+      const onAccepted = vi.fn();
+      act(() => showReply(reply, onAccepted));
+      await expectToast(text);
+      expect(onAccepted).not.toHaveBeenCalled();
+      await waitToastGone();
+      expect(onAccepted).toHaveBeenCalledTimes(runs);
+    },
+  );
+});
 
 describe('toasts', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -66,6 +66,24 @@ export function showToast(text: string, opts: ToastOptions = {}): void {
   timer = setTimeout(done, opts.duration ?? TOAST_MS);
 }
 
+/**
+ * A server reply's `msg` as a toast (empty when it has none). `onAccepted` is the follow-up of an
+ * accepted reply (code 200) only: it runs when the toast has run its time; a refusal's toast has none.
+ */
+export function showReply(reply: { code?: number; msg?: string }, onAccepted?: () => void): void {
+  showToast(reply.msg ?? '', reply.code === 200 && onAccepted ? { onClose: onAccepted } : {});
+}
+
+/** One check of a form: when `failed`, its toast is shown and the form goes no further. */
+export type Check = readonly [failed: boolean, toast: string];
+
+/** Runs the checks in the order given; the first that fails shows its toast. Answers whether all passed. */
+export function checksPass(checks: readonly Check[]): boolean {
+  const failed = checks.find(([bad]) => bad);
+  if (failed) showToast(failed[1]);
+  return failed === undefined;
+}
+
 export interface LoadingHandle {
   close(): void;
 }

@@ -3,33 +3,14 @@ import { type ReactNode, useState } from 'react';
 import { AreaItemModel, type addresModel } from '@/models/area';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
-import { AreaList } from '../AreaList';
-import { useSubmit } from '../hooks/useSubmit';
-import { showSheet, useCloseSheet } from '../sheet';
+import { useLoadingSubmit } from '../hooks/useSubmit';
+import { openAreaSheet } from '../pickerSheets';
 import { BackComponent } from '../titlebars';
+import { unfocus } from '../unfocus';
 import type { AddressFields } from './addressApi';
 import './address.css';
 
 const MOBILE = /^[1]\d{10}$/;
-
-function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart
-      callback={(_isStart, a) => {
-        onPick(a);
-        close();
-      }}
-    />
-  );
-}
-
-/** Takes the focus from the field being typed in, so the keyboard goes down. */
-function unfocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** What the form starts with: the area choice and its text, the three fields and the default switch. */
 interface Start {
@@ -83,61 +64,46 @@ export function AddressForm({
   const [addres, setAddres] = useState(start.addres);
   const [isdefault, setIsdefault] = useState(start.isdefault);
 
-  const selectArea = (a: AreaItemModel) => {
+  const selectArea = (_isStart: boolean, a: AreaItemModel) => {
     setArea(a);
     setAreaText(`${a.provincedName ?? ''}-${a.cityName ?? ''}-${a.areaName ?? ''}`);
   };
   const openArea = () => {
     unfocus();
-    void showSheet(() => <AreaSheet onPick={selectArea} />, { radius: 12, name: 'AreaList' }, nav);
+    void openAreaSheet(true, selectArea, { navigator: nav });
   };
 
-  const save = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await send({
-          uid,
-          name: name.trim(),
-          phone: phone.trim(),
-          addres: addres.trim(),
-          provinceName: area?.provincedName ?? '',
-          cityName: area?.cityName ?? '',
-          areaName: area?.areaName ?? '',
-          isdefault: isdefault ? 1 : 0,
-        });
-      } finally {
-        loading.close();
-      }
-    },
+  const save = useLoadingSubmit(
+    '正在提交...',
+    () =>
+      send({
+        uid,
+        name: name.trim(),
+        phone: phone.trim(),
+        addres: addres.trim(),
+        provinceName: area?.provincedName ?? '',
+        cityName: area?.cityName ?? '',
+        areaName: area?.areaName ?? '',
+        isdefault: isdefault ? 1 : 0,
+      }),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            onSaved();
-            close();
-          },
-        });
-      } else {
-        Utils.showToast(res.msg ?? '');
-      }
+      Utils.showReply(res, () => {
+        onSaved();
+        close();
+      });
     },
   );
 
   const submit = () => {
-    const checks: [boolean, string][] = [
+    const ok = Utils.checksPass([
       [area === undefined, '请选择城市！'],
       [name.trim() === '', '请填写姓名！'],
       [phone.trim() === '', '请填写电话！'],
       [!MOBILE.test(phone.trim()), '手机号格式不正确！'],
       [addres.trim() === '', '请填写详细地址！'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      Utils.showToast(failed[1]);
-      return;
-    }
+    ]);
+    if (!ok) return;
     void save.run();
   };
 

@@ -37,35 +37,24 @@ export interface AddressFields {
   isdefault: 0 | 1;
 }
 
-/** Adds an address to the user's book; the fields in the order the server reads them. */
+/** The form's fields in the order the server reads them (a copy, so no other key of the object is sent). */
+const addressData = (a: AddressFields) => ({
+  uid: a.uid,
+  name: a.name,
+  phone: a.phone,
+  addres: a.addres,
+  provinceName: a.provinceName,
+  cityName: a.cityName,
+  areaName: a.areaName,
+  isdefault: a.isdefault,
+});
+
+/** Adds an address to the user's book. */
 export function addAddress(a: AddressFields): Promise<Utils.BaseResp | undefined> {
-  return Utils.DioPost(Utils.getUrl('doaddress'), {
-    data: {
-      uid: a.uid,
-      name: a.name,
-      phone: a.phone,
-      addres: a.addres,
-      provinceName: a.provinceName,
-      cityName: a.cityName,
-      areaName: a.areaName,
-      isdefault: a.isdefault,
-    },
-  });
+  return Utils.DioPost(Utils.getUrl('doaddress'), { data: addressData(a) });
 }
 
 /** Saves the form's fields over the address `id`; the id first, then the fields as `doaddress` has them. */
 export function editAddress(id: number, a: AddressFields): Promise<Utils.BaseResp | undefined> {
-  return Utils.DioPost(Utils.getUrl('editaddress'), {
-    data: {
-      id,
-      uid: a.uid,
-      name: a.name,
-      phone: a.phone,
-      addres: a.addres,
-      provinceName: a.provinceName,
-      cityName: a.cityName,
-      areaName: a.areaName,
-      isdefault: a.isdefault,
-    },
-  });
+  return Utils.DioPost(Utils.getUrl('editaddress'), { data: { id, ...addressData(a) } });
 }

@@ -1,4 +1,5 @@
 export * from './queryClient';
+export * from './useAlive';
 export * from './useFormSubmit';
 export * from './useLatestReply';
 export * from './useLoadingToast';

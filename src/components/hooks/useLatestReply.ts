@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useAlive } from './useAlive';
 
 /**
  * Drops replies that no longer matter: `begin(channel)` marks the start of a request on that channel
@@ -7,14 +8,8 @@ import { useEffect, useRef } from 'react';
  * is thereby never shown.
  */
 export function useLatestReply(): (channel: string) => () => boolean {
-  const alive = useRef(true);
+  const alive = useAlive();
   const latest = useRef(new Map<string, number>());
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   return (channel) => {
     const mine = (latest.current.get(channel) ?? 0) + 1;
     latest.current.set(channel, mine);

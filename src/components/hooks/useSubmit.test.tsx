@@ -115,12 +115,14 @@ function LoadingForm({
   request,
   onReply,
   errors,
+  closeWithPage,
 }: {
   request: (n: number) => Promise<string>;
   onReply: (reply: string, n: number) => void;
   errors: unknown[];
+  closeWithPage?: boolean;
 }): ReactNode {
-  const submit = useLoadingSubmit('正在提交...', request, onReply);
+  const submit = useLoadingSubmit('正在提交...', request, onReply, { closeWithPage });
   return (
     <button type="button" onClick={() => submit.run(3).catch((e: unknown) => errors.push(e))}>
       {submit.busy ? '提交中' : '提交'}
@@ -161,5 +163,24 @@ describe('useLoadingSubmit', () => {
     expect(isToastShowing()).toBe(false);
     expect(onReply).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 'closes with the page'],
+    [false, 'stays until the request settles'],
+  ])('closeWithPage %s: the toast of a form that leaves while its request runs %s', async (closeWithPage) => {
+    const { request, answer } = held<string>();
+    const onReply = vi.fn();
+    const user = userEvent.setup();
+    const { unmount } = render(
+      <LoadingForm request={request} onReply={onReply} errors={[]} closeWithPage={closeWithPage} />,
+    );
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await expectToast('正在提交...');
+    unmount();
+    expect(isToastShowing()).toBe(!closeWithPage);
+    await answer(0, '提交成功');
+    await waitFor(() => expect(isToastShowing()).toBe(false));
+    expect(onReply).not.toHaveBeenCalled();
   });
 });

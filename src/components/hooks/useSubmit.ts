@@ -1,18 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/navigation';
 import { withLoading } from '@/utils/loading';
+import type { LoadingHandle } from '@/utils/toast';
+import { useAlive } from './useAlive';
 
 /** Whether the calling component is still on screen and its route still on the stack. */
 function useStillOpen(): () => boolean {
   const nav = useNavigator();
   const { key } = useRoute();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
   // Key 0: drawn outside any route (a test rendering a component alone), so only being mounted counts.
   return useCallback(() => mounted.current && (key === 0 || nav.has(key)), [nav, key]);
 }
@@ -58,6 +54,11 @@ export function useSubmit<A extends unknown[], T>(
   return { run, busy };
 }
 
+export interface LoadingSubmitOptions {
+  /** Whether leaving the screen while the request runs closes its toast at once (off: it stays until the request settles). */
+  closeWithPage?: boolean;
+}
+
 /**
  * `useSubmit` with a loading toast showing `text` while the request runs: the toast closes when the
  * request settles, before `onReply` gets the reply, so the reply's own message shows after it.
@@ -66,8 +67,29 @@ export function useLoadingSubmit<A extends unknown[], T>(
   text: string,
   request: (...args: A) => Promise<T>,
   onReply: (reply: T, ...args: A) => void | Promise<void>,
+  { closeWithPage = false }: LoadingSubmitOptions = {},
 ): Submit<A> {
-  return useSubmit((...args: A) => withLoading(text, () => request(...args)), onReply);
+  const shown = useRef<LoadingHandle | undefined>(undefined);
+  const closing = useRef(closeWithPage);
+  closing.current = closeWithPage;
+  useEffect(
+    () => () => {
+      if (closing.current) shown.current?.close();
+    },
+    [],
+  );
+  return useSubmit(
+    (...args: A) =>
+      withLoading(text, async (loading) => {
+        shown.current = loading;
+        try {
+          return await request(...args);
+        } finally {
+          shown.current = undefined;
+        }
+      }),
+    onReply,
+  );
 }
 
 /**

@@ -1,13 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { useSubmit, useUser } from '@/components/hooks';
+import { useSubmit } from '@/components/hooks';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { editPassword } from './api';
 import { CodeFormRow } from './CodeFormRow';
-import { checksPass } from './checks';
 import { FormRow } from './FormRow';
 import { PasswordField } from './fields';
-import { closeKeyboard } from './keyboard';
 import { SettingsFormPage } from './SettingsFormPage';
 import { useStoredPhoneCode } from './useStoredPhoneCode';
 import './account.css';
@@ -18,28 +16,24 @@ import './account.css';
  */
 export default function EditPasswordPage(): ReactNode {
   const close = useClosePage();
-  const user = useUser();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const phone = user?.phone ?? '';
-  const { code, codeChecks, row } = useStoredPhoneCode(phone);
+  const { user, phone, code, checked, row } = useStoredPhoneCode();
 
   const submit = useSubmit(
     async () => {
       const pw = password.trim();
-      const ok = checksPass([
+      const ok = checked([
         [pw === '', '请输入新密码！'],
         [repeat.trim() === '', '请输入重复新密码！'],
         [pw !== repeat.trim(), '两次密码不一致！'],
-        ...codeChecks(),
       ]);
       if (!ok) return undefined;
-      closeKeyboard();
       // The code goes as typed, untrimmed.
       return editPassword({ uid: user?.id ?? '', password: pw, phone, verifica: code });
     },
     (reply) => {
-      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+      if (reply) Utils.showReply(reply, close);
     },
   );
 

@@ -1,13 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { useSubmit, useUser } from '@/components/hooks';
+import { useSubmit } from '@/components/hooks';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { editPhone } from './api';
 import { CodeFormRow } from './CodeFormRow';
-import { checksPass } from './checks';
 import { FormRow } from './FormRow';
 import { NumberField } from './fields';
-import { closeKeyboard } from './keyboard';
 import { SettingsFormPage } from './SettingsFormPage';
 import { useStoredPhoneCode } from './useStoredPhoneCode';
 import './account.css';
@@ -19,16 +17,13 @@ import './account.css';
  */
 export default function EditPhonePage({ callback }: { callback: () => void }): ReactNode {
   const close = useClosePage();
-  const user = useUser();
   const [newPhone, setNewPhone] = useState('');
-  const phone = user?.phone ?? '';
-  const { code, codeChecks, row } = useStoredPhoneCode(phone);
+  const { user, phone, code, checked, row } = useStoredPhoneCode();
 
   const submit = useSubmit(
     async () => {
       const p = newPhone.trim();
-      if (!checksPass([[p === '', '请输入新手机号！'], ...codeChecks()])) return undefined;
-      closeKeyboard();
+      if (!checked([[p === '', '请输入新手机号！']])) return undefined;
       // The new number is not checked for its form here: the server judges it. The code goes untrimmed.
       const reply = await editPhone({ uid: user?.id ?? '', lodphone: phone, phone: p, verifica: code });
       return reply && { reply, user, phone: p };

@@ -6,7 +6,7 @@ import { AccentCardPage } from './AccentCardPage';
 import { AgreementRow } from './AgreementRow';
 import { login } from './api';
 import { CredentialRows } from './CredentialRows';
-import { checksPass, credentialChecks } from './checks';
+import { credentialChecks } from './checks';
 import { finishLogin } from './finishLogin';
 import top from './images/top.svg';
 import { closeKeyboard } from './keyboard';
@@ -31,7 +31,7 @@ export default function LoginPage(): ReactNode {
       closeKeyboard();
       const p = phone.trim();
       const pw = password.trim();
-      if (!checksPass(credentialChecks(agreed, p, pw))) return undefined;
+      if (!Utils.checksPass(credentialChecks(agreed, p, pw))) return undefined;
       return login(p, pw);
     },
     async (reply) => {

@@ -1,11 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { useSubmit } from '@/components/hooks';
 import { useClosePage, useNavigator } from '@/navigation';
+import * as Utils from '@/utils';
 import { AccentCardPage } from './AccentCardPage';
 import { AgreementRow } from './AgreementRow';
 import { register, sendRegisterCode } from './api';
 import { CredentialRows } from './CredentialRows';
-import { checksPass, credentialChecks, mobileChecks } from './checks';
+import { credentialChecks, mobileChecks } from './checks';
 import { codeSent } from './codeSent';
 import { NumberField } from './fields';
 import { finishLogin } from './finishLogin';
@@ -35,7 +36,7 @@ export default function RegisterPage(): ReactNode {
 
   const sendCode = () => {
     const p = phone.trim();
-    if (!checksPass(mobileChecks(p))) return;
+    if (!Utils.checksPass(mobileChecks(p))) return;
     void sms.send(() => sendRegisterCode(p), codeSent);
   };
 
@@ -44,7 +45,8 @@ export default function RegisterPage(): ReactNode {
       closeKeyboard();
       const p = phone.trim();
       const pw = password.trim();
-      if (!checksPass([...credentialChecks(agreed, p, pw), [!sms.sent, '请发送验证码！']])) return undefined;
+      if (!Utils.checksPass([...credentialChecks(agreed, p, pw), [!sms.sent, '请发送验证码！']]))
+        return undefined;
       // Neither the code's presence nor the phone's form is checked here: the server judges them.
       return register(p, pw, code.trim());
     },

@@ -5,7 +5,6 @@ import { NoTitlebackComponent } from '@/components/titlebars';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { repassword } from './api';
-import { checksPass } from './checks';
 import { PasswordField } from './fields';
 import { IconRow } from './IconRow';
 import log2 from './images/log2.svg';
@@ -24,7 +23,7 @@ export default function RepasswordPage(): ReactNode {
 
   const submit = useSubmit(
     async () => {
-      const ok = checksPass([
+      const ok = Utils.checksPass([
         [password.trim() === '', '请输入密码！'],
         [repeat.trim() === '', '请重复输入密码！'],
         // Compared as typed: a blank in one field only makes them differ.
@@ -33,7 +32,7 @@ export default function RepasswordPage(): ReactNode {
       return ok ? repassword(user?.id ?? '', repeat.trim()) : undefined;
     },
     (reply) => {
-      if (reply) Utils.showToast(reply.msg, reply.code === 200 ? { onClose: close } : {});
+      if (reply) Utils.showReply(reply, close);
     },
   );
 

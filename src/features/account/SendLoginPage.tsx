@@ -6,7 +6,7 @@ import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { AccentCardPage } from './AccentCardPage';
 import { sendUserCode, smsLogin } from './api';
-import { checksPass, mobileChecks } from './checks';
+import { mobileChecks } from './checks';
 import { codeSent } from './codeSent';
 import { NumberField } from './fields';
 import { finishLogin } from './finishLogin';
@@ -35,7 +35,7 @@ export default function SendLoginPage(): ReactNode {
 
   const sendCode = () => {
     const p = phone.trim();
-    if (!checksPass(mobileChecks(p))) return;
+    if (!Utils.checksPass(mobileChecks(p))) return;
     void sms.send(() => sendUserCode(p, '正在发送...'), codeSent);
   };
 
@@ -63,7 +63,7 @@ export default function SendLoginPage(): ReactNode {
       closeKeyboard();
       const p = phone.trim();
       const c = code.trim();
-      const ok = checksPass([
+      const ok = Utils.checksPass([
         ...mobileChecks(p),
         [!sms.sent, '请发送验证码！'],
         [c === '', '请输入验证码！'],

@@ -99,14 +99,10 @@ export default function AddJobPage({
       }),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            callback?.();
-            close();
-          },
-        });
-      } else Utils.showToast(res.msg ?? '');
+      Utils.showReply(res, () => {
+        callback?.();
+        close();
+      });
     },
   );
 

@@ -1,12 +1,12 @@
-import { Button, Input } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
-import { PagedListView } from '@/components/PagedListView';
+import { ListPage } from '@/components/ListPage';
+import { RetryLine } from '@/components/LoadFailure';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
-import { BackComponent } from '@/components/titlebars';
+import { SearchRow } from '@/components/SearchRow';
 import { unfocus } from '@/components/unfocus';
 import type { JobModel } from '@/models/content';
 import { useNavigator } from '@/navigation';
@@ -66,53 +66,37 @@ export default function JobPage({ type, title }: { type: number; title: string }
   };
 
   return (
-    <div className="content-page">
-      <BackComponent title={title} />
-      <PagedListView
-        list={list}
-        className="content-body job-body"
-        onRefresh={async () => reset()}
-        header={
-          <>
-            <AdNei cid={12} />
-            <div className="job-search">
-              <div className="job-search-box">
-                <MagnifierIcon />
-                <Input
-                  className="job-search-field"
-                  placeholder="输入您当前要搜索的职位"
-                  value={text}
-                  onChange={(value) => {
-                    textRef.current = value;
-                    setText(value);
-                    if (value === '') reset();
-                  }}
-                  onEnterPress={search}
-                  enterKeyHint="search"
-                />
-              </div>
-              <Button size="small" color="primary" onClick={search}>
-                搜索
-              </Button>
-            </div>
-          </>
-        }
-        loading={loadingRows}
-        failure={
-          <div className="content-failed">
-            <span>加载失败</span>
-            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-              重试
-            </Button>
-          </div>
-        }
-        // An empty board shows nothing under the search.
-        empty={null}
-        footer={footer}
-        row={jobRow}
-        rowKey={jobKey}
-        estimate={110}
-      />
+    <ListPage
+      title={title}
+      pageClassName="content-page"
+      list={list}
+      className="content-body job-body"
+      onRefresh={async () => reset()}
+      header={
+        <>
+          <AdNei cid={12} />
+          <SearchRow
+            name="job"
+            placeholder="输入您当前要搜索的职位"
+            value={text}
+            onChange={(value) => {
+              textRef.current = value;
+              setText(value);
+              if (value === '') reset();
+            }}
+            onSearch={search}
+          />
+        </>
+      }
+      loading={loadingRows}
+      failure={<RetryLine className="content-failed" onRetry={list.refresh} />}
+      // An empty board shows nothing under the search.
+      empty={null}
+      footer={footer}
+      row={jobRow}
+      rowKey={jobKey}
+      estimate={110}
+    >
       <div className="job-bar">
         <Button color="primary" onClick={publish}>
           {type === 0 ? '发布招聘信息' : '发布求职信息'}
@@ -121,6 +105,6 @@ export default function JobPage({ type, title }: { type: number; title: string }
           我发布的信息
         </Button>
       </div>
-    </div>
+    </ListPage>
   );
 }

@@ -25,9 +25,7 @@ export default function LybPage(): ReactNode {
   const [text, setText] = useState('');
 
   const send = useLoadingSubmit('正在提交...', sendMessage, (res) => {
-    if (!res) return;
-    if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-    else Utils.showToast(res.msg ?? '');
+    if (res) Utils.showReply(res, close);
   });
 
   const submit = () => {

@@ -25,9 +25,7 @@ export function JobComponent({ job, callback }: { job: JobModel; callback: () =>
     '正在删除',
     () => deleteJob(job.id),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: callback });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, callback);
     },
   );
   const askDelete = (e: React.MouseEvent) => {

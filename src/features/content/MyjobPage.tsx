@@ -1,8 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { PagedListView } from '@/components/PagedListView';
-import { BackComponent } from '@/components/titlebars';
+import { ListPage } from '@/components/ListPage';
 import { useNavigator } from '@/navigation';
 import { fetchOwnJobPage } from './api';
 import { JobComponent } from './MyJobComponent';
@@ -18,14 +17,14 @@ export default function MyjobPage({ type, title }: { type: number; title: string
   });
   const reload = () => setRun((n) => n + 1);
   return (
-    <div className="content-page">
-      <BackComponent title={title} />
-      <PagedListView
-        list={list}
-        className="content-body"
-        rowKey={(job, i) => `${job.id}-${i}`}
-        row={(job) => <JobComponent job={job} callback={reload} />}
-      />
+    <ListPage
+      title={title}
+      pageClassName="content-page"
+      list={list}
+      className="content-body"
+      rowKey={(job, i) => `${job.id}-${i}`}
+      row={(job) => <JobComponent job={job} callback={reload} />}
+    >
       <div className="job-bar">
         <Button
           color="primary"
@@ -35,6 +34,6 @@ export default function MyjobPage({ type, title }: { type: number; title: string
           发布信息
         </Button>
       </div>
-    </div>
+    </ListPage>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BreakTextComponent, InputComponent } from '@/components/formrows';
 import { useLoadingSubmit } from '@/components/hooks';
@@ -71,32 +71,31 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
         news?.id,
       ),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, close);
     },
   );
 
   const submit = () => {
     unfocus();
-    const checks: [boolean, string][] = [
+    const ok = Utils.checksPass([
       [corporate.trim() === '', '请输入公司名称！'],
       [shape.contact !== undefined && contacts.trim() === '', shape.contact?.toast ?? ''],
       [phone.trim() === '', '请输入电话！'],
       [content.trim() === '', '请详细输入地址！'],
       [tags.length > 0 && !tags.some((t) => t.iscli), '请选择标签分类！'],
       [area === undefined, '请选择经营位置！'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      Utils.showToast(failed[1]);
-      return;
-    }
+    ]);
+    if (!ok) return;
     void save.run();
   };
 
   return (
-    <PostFormPage title={title} tags={tags} toggle={toggle}>
+    <PostFormPage
+      title={title}
+      tags={tags}
+      toggle={toggle}
+      submit={{ text: '发布信息', busy: save.busy, onTap: submit }}
+    >
       <TapRow label="地址" must onTap={openArea}>
         {area ? joined(area) : ''}
       </TapRow>
@@ -115,11 +114,6 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
           placeholder="请输入备注限100字"
         />
       ) : null}
-      <div className="post-submit">
-        <Button block color="primary" loading={save.busy} onClick={submit}>
-          发布信息
-        </Button>
-      </div>
     </PostFormPage>
   );
 }

@@ -1,30 +1,24 @@
-import { Input, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
-import { NO_PAGE, usePagedList } from '@/components/hooks';
-import { ListEndFooter } from '@/components/ListEndFooter';
-import { LoadMoreFoot } from '@/components/LoadMoreFoot';
-import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
-import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
+import { LIST_SCROLLER } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { CAR_AGES, fetchCarPosts } from './api';
 import { type AreaChoice, ChipSheet, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
+import { BoardRows, useBoardList } from './BoardRows';
+import { BoardSearchField } from './boardSearch';
 import { CarComponent } from './CarComponent';
 import './driver.css';
-import { LoadFailure } from '@/components/LoadFailure';
 
 interface Filter extends AreaChoice {
   age: { name: string; value: number } | undefined;
 }
 
 const NO_FILTER: Filter = { ...NO_AREA, age: undefined };
-const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
-/** The server's order: an id may repeat in bad data, so its place is part of the key. */
-const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
 const carRow = (news: Parameters<typeof CarComponent>[0]['news']) => (
   <CarComponent news={news} user={Utils.getUser()} />
 );
@@ -38,31 +32,15 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   const nav = useNavigator();
   const isNew = title === '新车销售';
   const withAge = title === '二手车销售';
-  const { filter, field, keyvalue, reset, restart, choose, onType } = useBoardFilter<Filter>(NO_FILTER);
+  const { filter, board, keyvalue, reset, restart, choose } = useBoardFilter<Filter>(NO_FILTER);
   const { tapProvince, tapLower } = useAreaChips(filter, choose, { skipEmpty: true });
 
   const city = filter.cityName || filter.provinceName;
   const xinjiu = isNew ? '新车' : '二手车';
   const carage = withAge ? (filter.age?.value ?? 0) : 0;
-  const list = usePagedList(
-    ['newscate', cid, xinjiu, city, keyvalue, carage, reset],
-    async (page) => {
-      const reply = await fetchCarPosts({ cid, city, page, keyvalue, xinjiu, carage });
-      if ('refused' in reply) {
-        if (reply.noMore) Utils.showToast('没有更多数据');
-        return NO_PAGE;
-      }
-      return reply.posts;
-    },
-    { emptyPage: 'next' },
+  const list = useBoardList(['newscate', cid, xinjiu, city, keyvalue, carage, reset], (page) =>
+    fetchCarPosts({ cid, city, page, keyvalue, xinjiu, carage }),
   );
-
-  const search = (text: string) => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-    if (text.trim() === '') return;
-    restart(text.trim());
-  };
 
   const tapAge = () => {
     void showSheet(
@@ -81,24 +59,6 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
   };
 
   const refresh = async () => restart(keyvalue);
-
-  let rows: ReactNode;
-  if (list.status === 'loading') {
-    rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
-  } else if (list.status === 'failed') {
-    rows = <LoadFailure className="driver-failure" onRetry={() => void refresh()} />;
-  } else if (list.status === 'empty') {
-    rows = null;
-  } else {
-    rows = (
-      <>
-        <VirtualRows items={list.rows} rowKey={newsKey} row={carRow} />
-        <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </LoadMoreFoot>
-      </>
-    );
-  }
 
   return (
     <div className="driver-page">
@@ -123,21 +83,15 @@ export default function CarPage({ title, cid }: { title: string; cid: number }):
             ) : null}
           </div>
           <div className="car-filter-search">
-            <Input
-              className="car-filter-field"
-              value={field}
-              onChange={onType}
-              onEnterPress={(e) => search((e.target as HTMLInputElement).value)}
-              placeholder="输入您当前要搜索的内容"
-              enterKeyHint="search"
-              aria-label="输入您当前要搜索的内容"
-            />
-            <button type="button" className="car-filter-go" onClick={() => search(field)}>
+            <BoardSearchField name="car-filter" hint="输入您当前要搜索的内容" board={board} />
+            <button type="button" className="car-filter-go" onClick={() => board.search(board.field)}>
               搜索
             </button>
           </div>
         </div>
-        <PullToRefresh onRefresh={refresh}>{rows}</PullToRefresh>
+        <PullToRefresh onRefresh={refresh}>
+          <BoardRows list={list} empty={null} onRetry={refresh} row={carRow} />
+        </PullToRefresh>
       </div>
       <div className="car-bottom">
         <button type="button" onClick={publish}>

@@ -10,7 +10,7 @@ import { httpsPicture, splashImage } from './carImages';
 import './driver.css';
 
 /** The post of a detail page: asked for once; nothing until a readable reply comes. */
-export function useCarPost(id: number): NewsModel | undefined {
+function useCarPost(id: number): NewsModel | undefined {
   const q = useQuery({
     queryKey: ['getnews', id],
     queryFn: async () => (await fetchPost(id)) ?? null,
@@ -22,7 +22,7 @@ export function useCarPost(id: number): NewsModel | undefined {
 }
 
 /** The pictures of an ad, swiped by hand; a slot whose address is not an https picture shows the splash. */
-export function CarSlider({ slider }: { slider: readonly string[] }): ReactNode {
+function CarSlider({ slider }: { slider: readonly string[] }): ReactNode {
   if (slider.length === 0) return null;
   return (
     <Swiper autoplay={false} loop={false} className="car-show-swiper">
@@ -65,8 +65,11 @@ export function ContactBar({ news }: { news: NewsModel }): ReactNode {
   );
 }
 
-/** The used-car detail page of the post `id`: pictures, the summary lines, the seller and the details. */
-export default function CarShow({ id }: { id: number }): ReactNode {
+/**
+ * A car detail page "车辆详情" of the post `id`: its pictures, then what `body` draws of the post.
+ * Nothing shows until a readable reply has come.
+ */
+export function CarShowFrame({ id, body }: { id: number; body: (news: NewsModel) => ReactNode }): ReactNode {
   const news = useCarPost(id);
   return (
     <div className="driver-page">
@@ -75,19 +78,33 @@ export default function CarShow({ id }: { id: number }): ReactNode {
         {news ? (
           <>
             <CarSlider slider={news.slider} />
-            <div className="car-show-box">{news.corporate}</div>
-            <ContactBar news={news} />
-            <div className="car-show-box">
-              <div className="car-show-heading">车辆详情</div>
-              <div
-                className="car-show-html"
-                // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised, https pictures only
-                dangerouslySetInnerHTML={{ __html: sanitizeArticle(news.content) }}
-              />
-            </div>
+            {body(news)}
           </>
         ) : null}
       </div>
     </div>
+  );
+}
+
+/** The used-car detail page of the post `id`: pictures, the summary lines, the seller and the details. */
+export default function CarShow({ id }: { id: number }): ReactNode {
+  return (
+    <CarShowFrame
+      id={id}
+      body={(news) => (
+        <>
+          <div className="car-show-box">{news.corporate}</div>
+          <ContactBar news={news} />
+          <div className="car-show-box">
+            <div className="car-show-heading">车辆详情</div>
+            <div
+              className="car-show-html"
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised, https pictures only
+              dangerouslySetInnerHTML={{ __html: sanitizeArticle(news.content) }}
+            />
+          </div>
+        </>
+      )}
+    />
   );
 }

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { type StripTab, TabStrip } from '@/components/TabStrip';
 import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
 import { type ChemicalRow, type ChemicalsType, fetchChemicals, getDj, hazardIconUrl } from './api';
+import { BoardSearchField, useBoardSearch } from './boardSearch';
 import { classOfIconPath, hazardIconDataUrl } from './hazardIcons';
 import './driver.css';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -26,6 +27,11 @@ function HazardIcon({ hazardClass }: { hazardClass: string }): ReactNode {
     />
   );
 }
+
+const CHEMICALS_TABS: readonly StripTab<ChemicalsType>[] = [
+  { value: 0, label: 'UN号' },
+  { value: 1, label: 'MSDS' },
+];
 
 function ChemicalCard({ type, row }: { type: ChemicalsType; row: ChemicalRow }): ReactNode {
   const lines: [string, string][] =
@@ -68,7 +74,6 @@ interface Lookup {
  * icons. Every tab change and search loads the whole result anew.
  */
 export default function ChemicalsPage(): ReactNode {
-  const [field, setField] = useState('');
   const [lookup, setLookup] = useState<Lookup>({ type: 0, search: '', load: 0 });
   const query = useQuery({
     queryKey: ['chemicals', lookup.type, lookup.search, lookup.load],
@@ -83,28 +88,12 @@ export default function ChemicalsPage(): ReactNode {
   const start = (type: ChemicalsType, search: string) =>
     setLookup((l) => ({ type, search, load: l.load + 1 }));
 
+  const board = useBoardSearch((search) => start(lookup.type, search));
+
   const tab = (type: ChemicalsType) => {
     if (type === lookup.type) return;
-    setField('');
+    board.setField('');
     start(type, '');
-  };
-  const unfocus = () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-  };
-  const search = (text: string, keep: 'typed' | 'trimmed') => {
-    unfocus();
-    if (text.trim() === '') return;
-    setField(keep === 'typed' ? text : text.trim());
-    start(lookup.type, text.trim());
-  };
-  const onType = (text: string) => {
-    if (text.trim() === '') {
-      setField('');
-      start(lookup.type, '');
-    } else {
-      setField(text);
-    }
   };
 
   let body: ReactNode;
@@ -126,31 +115,14 @@ export default function ChemicalsPage(): ReactNode {
     <div className="driver-page driver-page-grey">
       <BackComponent title="化学品查询" />
       <div className="chem-head">
-        <div className="chem-tabs" role="tablist">
-          {(['UN号', 'MSDS'] as const).map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={lookup.type === i}
-              className={`chem-tab${lookup.type === i ? ' chem-tab-on' : ''}`}
-              onClick={() => tab(i as ChemicalsType)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabStrip name="chem" tabs={CHEMICALS_TABS} value={lookup.type} onChoose={tab} />
         <div className="chem-search">
-          <Input
-            className="chem-search-field"
-            value={field}
-            onChange={onType}
-            onEnterPress={(e) => search((e.target as HTMLInputElement).value, 'typed')}
-            placeholder="输入您当前要搜索的化学品"
-            enterKeyHint="search"
-            aria-label="输入您当前要搜索的化学品"
-          />
-          <button type="button" className="chem-search-button" onClick={() => search(field, 'trimmed')}>
+          <BoardSearchField name="chem-search" hint="输入您当前要搜索的化学品" board={board} />
+          <button
+            type="button"
+            className="chem-search-button"
+            onClick={() => board.search(board.field, 'trimmed')}
+          >
             搜索
           </button>
         </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useOneAtATime } from '@/components/hooks';
 import { BinIcon, EditIcon } from '@/components/icons';
 import type { NewsModel, UserModel } from '@/models';
-import { type Navigator, useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { countClick, deletePost, NewsCategory } from './api';
 import { CallImage, StarsImage } from './images';
@@ -11,15 +11,6 @@ import { CallImage, StarsImage } from './images';
 export function starsOf(dianjilv: number): number {
   if (dianjilv < 200) return 1;
   return Math.min(5, Math.floor(dianjilv / 200) + 1);
-}
-
-/** Closes the confirmation named `name` when it is the top route now, whatever stands above it later. */
-function closerOfTop(nav: Navigator, name: string): () => void {
-  const top = nav.stack[nav.stack.length - 1];
-  const key = top?.name === name ? top.key : undefined;
-  return () => {
-    if (key !== undefined) nav.remove(key);
-  };
 }
 
 /**

@@ -1,20 +1,18 @@
-import { Input, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AdNei } from '@/components/AdSwiper';
-import { NO_PAGE, usePagedList } from '@/components/hooks';
-import { ListEndFooter } from '@/components/ListEndFooter';
-import { LoadMoreFoot } from '@/components/LoadMoreFoot';
-import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { SearchIcon } from '@/components/icons';
+import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
-import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
+import { LIST_SCROLLER } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchServicePosts, NewsCategory } from './api';
 import { type AreaChoice, NO_AREA, useAreaChips, useBoardFilter } from './areaChips';
-import { SearchIcon } from './images';
+import { BoardRows, useBoardList } from './BoardRows';
+import { BoardSearchField } from './boardSearch';
 import { PopComponent } from './PopComponent';
 import './driver.css';
-import { LoadFailure } from '@/components/LoadFailure';
 
 /** The ad position of each category's banner. */
 function adPositionOf(cid: number): number {
@@ -35,71 +33,26 @@ function adPositionOf(cid: number): number {
 /** The name the list is asked for: the district, else the city, else the province (maybe empty). */
 const cityOf = (f: AreaChoice) => f.areaName || f.cityName || f.provinceName;
 
-const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
-
-/** The server's order: an id may repeat in bad data, so its place is part of the key. */
-const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
-
 /**
  * The service directory of category `cid` under `title`: posts by area and search word, a card each
  * with its rating and a call button; "我的发布" opens the user's own posts of the category.
  */
 export default function PotPage({ title, cid }: { title: string; cid: number }): ReactNode {
   const nav = useNavigator();
-  const { filter, field, setField, keyvalue, reset, restart, choose, onType } = useBoardFilter(NO_AREA);
+  const { filter, board, keyvalue, reset, restart, choose } = useBoardFilter(NO_AREA);
   const { tapProvince, tapLower } = useAreaChips(filter, choose);
 
   const city = cityOf(filter);
-  const list = usePagedList(
-    ['newscate', cid, city, keyvalue, reset],
-    async (page) => {
-      const reply = await fetchServicePosts({ cid, city, page, keyvalue });
-      if ('refused' in reply) {
-        if (reply.noMore) Utils.showToast('没有更多数据');
-        return NO_PAGE;
-      }
-      return reply.posts;
-    },
-    { emptyPage: 'next' },
+  const list = useBoardList(['newscate', cid, city, keyvalue, reset], (page) =>
+    fetchServicePosts({ cid, city, page, keyvalue }),
   );
-
-  // The keyboard's submit keeps the text as typed in the field, the magnifier trims it; both search trimmed.
-  const search = (text: string, keep: 'typed' | 'trimmed') => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
-    if (text.trim() === '') return;
-    setField(keep === 'typed' ? text : text.trim());
-    restart(text.trim());
-  };
 
   const openMine = () => {
     if (Utils.isLogin()) void nav.open('MypotPage', { title, cid });
   };
 
   // A pull keeps the area and takes the field's current text as the search word.
-  const refresh = async () => restart(field.trim());
-
-  let rows: ReactNode;
-  if (list.status === 'loading') {
-    rows = PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
-  } else if (list.status === 'failed') {
-    rows = <LoadFailure className="driver-failure" onRetry={() => void refresh()} />;
-  } else if (list.status === 'empty') {
-    rows = <EmptyComponent />;
-  } else {
-    rows = (
-      <>
-        <VirtualRows
-          items={list.rows}
-          rowKey={newsKey}
-          row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
-        />
-        <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore}>
-          {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
-        </LoadMoreFoot>
-      </>
-    );
-  }
+  const refresh = async () => restart(board.field.trim());
 
   return (
     <div className="driver-page">
@@ -109,20 +62,12 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
           <AdNei cid={adPositionOf(cid)} />
           <div className="pot-search">
             <div className="pot-search-box">
-              <Input
-                className="pot-search-field"
-                value={field}
-                onChange={onType}
-                onEnterPress={(e) => search((e.target as HTMLInputElement).value, 'typed')}
-                placeholder="输入搜索内容"
-                enterKeyHint="search"
-                aria-label="输入搜索内容"
-              />
+              <BoardSearchField name="pot-search" hint="输入搜索内容" board={board} />
               <button
                 type="button"
                 className="pot-search-icon"
                 aria-label="搜索"
-                onClick={() => search(field, 'trimmed')}
+                onClick={() => board.search(board.field, 'trimmed')}
               >
                 <SearchIcon />
               </button>
@@ -146,7 +91,14 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
             <span aria-hidden="true">▾</span>
           </button>
         </div>
-        <PullToRefresh onRefresh={refresh}>{rows}</PullToRefresh>
+        <PullToRefresh onRefresh={refresh}>
+          <BoardRows
+            list={list}
+            empty={<EmptyComponent />}
+            onRetry={refresh}
+            row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
+          />
+        </PullToRefresh>
       </div>
     </div>
   );

@@ -88,13 +88,8 @@ export async function fetchLabels(cid: number): Promise<NewslabelModel[]> {
   return readList(res.data, NewslabelModel.fromJson) ?? [];
 }
 
-/** The body of a service post, in the order the server reads its keys. */
-export interface ServicePostBody {
-  uid: number;
-  title: string;
-  corporate: string;
-  content: string;
-  cid: number;
+/** The contact and the place of a post, as both kinds of post send them. */
+export interface PostContactPlace {
   contacts: string;
   phone: string;
   province: number;
@@ -103,6 +98,15 @@ export interface ServicePostBody {
   cityName: string;
   area: number;
   areaName: string;
+}
+
+/** The body of a service post, in the order the server reads its keys. */
+export interface ServicePostBody extends PostContactPlace {
+  uid: number;
+  title: string;
+  corporate: string;
+  content: string;
+  cid: number;
   newslabel: { id: number; name: string }[];
   imgurl: string;
   remarks: string;
@@ -173,20 +177,12 @@ export function getDj(hazardClass: string): string {
 export const hazardIconUrl = (hazardClass: string): string => `${config.apiBase}${getDj(hazardClass)}`;
 
 /** The body of a car sale ad, keys in the order the server reads them (`id` only on an edit). */
-export interface CarPostBody {
+export interface CarPostBody extends PostContactPlace {
   title: string;
   corporate: string;
   content: string;
   cid: number;
   slider: string;
-  contacts: string;
-  phone: string;
-  province: number;
-  provinceName: string;
-  city: number;
-  cityName: string;
-  area: number;
-  areaName: string;
   imgurl: string;
   newslabel: { id: number; name: string }[];
   gls: string;

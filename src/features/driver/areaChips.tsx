@@ -6,6 +6,7 @@ import type { AreaModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchAreaLevel } from './api';
+import { useBoardSearch } from './boardSearch';
 
 /** A board's sheet of chips, four a row, with "清除" above them when `onClear` is given. */
 export function ChipSheet({
@@ -68,13 +69,12 @@ export const NO_AREA: AreaChoice = { provinceName: '', provinceId: 0, cityName: 
 type Level = 'province' | 'city' | 'area';
 
 /**
- * The search state of a board: the field's text, the search word sent, and a count that starts the
- * list again. `choose` takes a new filter and starts again without a search word; a field emptied
- * by typing does the same.
+ * The search state of a board: the filter, the search field (`board`), the search word sent, and a
+ * count that starts the list again. `choose` takes a new filter and starts again without a search
+ * word; a field emptied by typing does the same.
  */
 export function useBoardFilter<F>(initial: F) {
   const [filter, setFilter] = useState<F>(initial);
-  const [field, setField] = useState('');
   const [keyvalue, setKeyvalue] = useState('');
   // A reset is a new list: the placeholders show until its first page comes.
   const [reset, setReset] = useState(0);
@@ -82,20 +82,13 @@ export function useBoardFilter<F>(initial: F) {
     setKeyvalue(search);
     setReset((n) => n + 1);
   };
+  const board = useBoardSearch(restart);
   const choose = (next: F) => {
     setFilter(next);
-    setField('');
+    board.setField('');
     restart('');
   };
-  const onType = (text: string) => {
-    if (text.trim() === '') {
-      setField('');
-      restart('');
-    } else {
-      setField(text);
-    }
-  };
-  return { filter, field, setField, keyvalue, reset, restart, choose, onType };
+  return { filter, board, keyvalue, reset, restart, choose };
 }
 
 /**

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { FilteredInput } from '@/components/FilteredInput';
 import type { InputComponent } from '@/components/formrows';
@@ -17,18 +16,10 @@ const MONEY = [new Utils.PrecisionLimitFormatter(2)];
 function useCarSubmit(edit: boolean): { run: (body: CarPostBody) => void; busy: boolean } {
   const close = useClosePage();
   const submit = useSubmit(
-    async (b: CarPostBody) => {
-      const loading = edit ? Utils.showLoading('正在提交...') : undefined;
-      try {
-        return await publishCarPost(b);
-      } finally {
-        loading?.close();
-      }
-    },
+    (b: CarPostBody) =>
+      edit ? Utils.withLoading('正在提交...', () => publishCarPost(b)) : publishCarPost(b),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: close });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, close);
     },
   );
   return { run: (b) => void submit.run(b), busy: submit.busy };
@@ -40,8 +31,8 @@ export type CarOwnFields = Pick<
   'title' | 'corporate' | 'gls' | 'ysjg' | 'remarks' | 'xinjiu' | 'loadtype' | 'isservice' | 'sptime'
 >;
 
-/** A form's own check: the toast shown when `fails` holds. */
-export type Check = [fails: boolean, toast: string];
+/** A form's own check: the toast shown when it fails. */
+export type Check = Utils.Check;
 
 /**
  * What the used- and new-car sale forms share: the place, the contact, the photos and the tags of
@@ -126,7 +117,12 @@ export function CarPostPage({
   children: ReactNode;
 }): ReactNode {
   return (
-    <PostFormPage title={title} tags={frame.tags} toggle={frame.toggle}>
+    <PostFormPage
+      title={title}
+      tags={frame.tags}
+      toggle={frame.toggle}
+      submit={{ text: '确 认 发 布', busy: frame.busy, onTap: onSubmit }}
+    >
       {children}
       <ContactLine
         contacts={frame.contacts}
@@ -138,11 +134,6 @@ export function CarPostPage({
       <div className="car-photos">
         <div className="car-photos-heading">图片上传</div>
         <MoneImageComponent images={frame.news?.slider ?? []} onChange={(l) => frame.setPhotos([...l])} />
-      </div>
-      <div className="post-submit">
-        <Button block color="primary" loading={frame.busy} onClick={onSubmit}>
-          确 认 发 布
-        </Button>
       </div>
     </PostFormPage>
   );
@@ -170,6 +161,30 @@ export function AmountRow({
   );
 }
 
+/** One field of the contact line: its label before it, its hint inside it. */
+function ContactField(p: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  numeric?: boolean;
+}): ReactNode {
+  return (
+    <>
+      <span className="car-contact-label">{p.label}</span>
+      <FilteredInput
+        className="car-contact-field"
+        label={p.label}
+        value={p.value}
+        onChange={p.onChange}
+        placeholder={p.hint}
+        inputMode={p.numeric ? 'numeric' : undefined}
+        align="center"
+      />
+    </>
+  );
+}
+
 /** The line with "姓名" and "电话". */
 function ContactLine(p: {
   contacts: string;
@@ -179,25 +194,8 @@ function ContactLine(p: {
 }): ReactNode {
   return (
     <div className="car-contact-line">
-      <span className="car-contact-label">姓名</span>
-      <FilteredInput
-        className="car-contact-field"
-        label="姓名"
-        value={p.contacts}
-        onChange={p.setContacts}
-        placeholder="请输入联系人"
-        align="center"
-      />
-      <span className="car-contact-label">电话</span>
-      <FilteredInput
-        className="car-contact-field"
-        label="电话"
-        value={p.phone}
-        onChange={p.setPhone}
-        placeholder="请输入手机号"
-        inputMode="numeric"
-        align="center"
-      />
+      <ContactField label="姓名" hint="请输入联系人" value={p.contacts} onChange={p.setContacts} />
+      <ContactField label="电话" hint="请输入手机号" value={p.phone} onChange={p.setPhone} numeric />
     </div>
   );
 }

@@ -1,6 +1,6 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AreaListAll } from '@/components/AreaList';
-import { showSheet, useCloseSheet } from '@/components/sheet';
+import { openAreaSheet } from '@/components/pickerSheets';
 import { BackComponent } from '@/components/titlebars';
 import { AreaItemModel, type NewslabelModel, type NewsModel } from '@/models';
 import { useNavigator } from '@/navigation';
@@ -13,19 +13,6 @@ export interface PostFormProps {
   cid: number;
   title: string;
   news?: NewsModel;
-}
-
-export function AreaSheet({ onPick }: { onPick: (a: AreaItemModel) => void }): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaListAll
-      isStart
-      callback={(_isStart, a) => {
-        onPick({ ...a });
-        close();
-      }}
-    />
-  );
 }
 
 export function unfocus(): void {
@@ -59,7 +46,7 @@ export function usePostArea(news: NewsModel | undefined): {
   );
   const openArea = () => {
     unfocus();
-    void showSheet(() => <AreaSheet onPick={setArea} />, { radius: 12, name: 'AreaListAll' }, nav);
+    void openAreaSheet(true, (_isStart, a) => setArea({ ...a }), { all: true, navigator: nav });
   };
   return { area, openArea };
 }
@@ -69,11 +56,14 @@ export function PostFormPage({
   title,
   tags,
   toggle,
+  submit,
   children,
 }: {
   title: string;
   tags: NewslabelModel[];
   toggle: (i: number) => void;
+  /** The button under the form: its text, whether the post is being sent, and what a tap runs. */
+  submit: { text: string; busy: boolean; onTap: () => void };
   children: ReactNode;
 }): ReactNode {
   return (
@@ -84,6 +74,11 @@ export function PostFormPage({
         <div className="post-form-card">
           <TagChips tags={tags} toggle={toggle} />
           {children}
+          <div className="post-submit">
+            <Button block color="primary" loading={submit.busy} onClick={submit.onTap}>
+              {submit.text}
+            </Button>
+          </div>
         </div>
       </div>
     </div>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { LineIcon } from '@/components/icons';
 
 /**
  * The driver services' pictures, drawn for this app: the rating stars of a post, the call button
@@ -41,15 +40,5 @@ export function CallImage(): ReactNode {
         fill="#fff"
       />
     </svg>
-  );
-}
-
-/** A magnifier. */
-export function SearchIcon(): ReactNode {
-  return (
-    <LineIcon size={20} strokeWidth={1.8}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="M16 16l4.5 4.5" />
-    </LineIcon>
   );
 }

@@ -1,6 +1,6 @@
 import { Button, ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackComponent, usePageLoad, useSubmit } from '@/components';
+import { BackComponent, unfocus, usePageLoad, useSubmit } from '@/components';
 import type { UserModel } from '@/models/user';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -68,11 +68,6 @@ type PickerPage = 'SelectLXPage' | 'SelectSyPage' | 'SelectNyPage' | 'SelectCpPa
 /** Where the stored car to edit stands. */
 type Lookup = 'none' | 'loading' | 'failed' | 'loaded';
 
-const blurInputs = () => {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-};
-
 /** The fleet car form "我的车辆": a new car, or one of the fleet's cars edited. */
 export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactNode {
   const nav = useNavigator();
@@ -126,19 +121,15 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
     },
     (reply) => {
       if (!reply) return;
-      if (reply.code === 200) {
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            callback?.();
-            close();
-          },
-        });
-      } else Utils.showToast(reply.msg);
+      Utils.showReply(reply, () => {
+        callback?.();
+        close();
+      });
     },
   );
 
   const openPicker = (page: PickerPage, keep: (row: LabelRow) => Partial<CarForm>) => {
-    blurInputs();
+    unfocus();
     void nav.open(page, { callback: (row: LabelRow) => update(keep(row)) });
   };
 
@@ -238,7 +229,7 @@ export default function AddCarPage({ carId, callback }: AddCarPageProps): ReactN
             color="primary"
             loading={save.busy}
             onClick={() => {
-              blurInputs();
+              unfocus();
               void save.run();
             }}
           >

@@ -144,14 +144,10 @@ export default function AddDriverDrPage({ callback }: AddDriverDrPageProps): Rea
     },
     (reply) => {
       if (!reply) return;
-      if (reply.code === 200)
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            callback?.();
-            close();
-          },
-        });
-      else Utils.showToast(reply.msg);
+      Utils.showReply(reply, () => {
+        callback?.();
+        close();
+      });
     },
   );
 

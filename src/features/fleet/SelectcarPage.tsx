@@ -41,8 +41,7 @@ export default function SelectcarPage({ manage }: SelectcarPageProps): ReactNode
         confirmed = true;
         nav.pop();
         void Utils.withLoading('正在删除...', () => deleteCar(car.id)).then((reply) => {
-          if (!reply) return;
-          Utils.showToast(reply.msg, { onClose: reply.code === 200 ? getCars : undefined });
+          if (reply) Utils.showReply(reply, getCars);
         });
       },
       () => {},

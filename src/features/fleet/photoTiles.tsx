@@ -2,6 +2,7 @@ import { Image } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { UploadReply } from '@/components/fileupload';
 import { useLatestReply } from '@/components/hooks/useLatestReply';
+import { unfocus } from '@/components/unfocus';
 import { showUploadOcrSheet } from '@/components/upload';
 import * as Utils from '@/utils';
 import { type OcrType, recognise } from './api';
@@ -46,11 +47,6 @@ export interface TileReading {
   onRead: (data: Readonly<Record<string, unknown>>) => boolean;
 }
 
-const blurInputs = () => {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-};
-
 /** Opens a tile: `tile` names it (one reading at a time per tile), `onPhoto` keeps the new photo. */
 export function useTileOpener(): (
   tile: string,
@@ -67,7 +63,7 @@ export function useTileOpener(): (
   };
 
   return (tile, onPhoto, reading) => {
-    blurInputs();
+    unfocus();
     void showUploadOcrSheet(
       (reply: UploadReply) => {
         const url = reply.url;

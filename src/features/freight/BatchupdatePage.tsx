@@ -1,5 +1,12 @@
 import { type ReactNode, useReducer, useState } from 'react';
-import { BackComponent, PagedListView, PageLoadError, useOneAtATime, usePagedList } from '@/components';
+import {
+  BackComponent,
+  PagedListView,
+  PageLoadError,
+  TabStrip,
+  useOneAtATime,
+  usePagedList,
+} from '@/components';
 import type { GoodsSourceModel } from '@/models/goodsSource';
 import { appNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -9,9 +16,9 @@ import './BatchupdatePage.css';
 
 /** The tabs and the "isservice" value each asks for. */
 const TABS = [
-  { title: '全部', value: 2 },
-  { title: '可接货源', value: 1 },
-  { title: '不可接货源', value: 0 },
+  { label: '全部', value: 2 },
+  { label: '可接货源', value: 1 },
+  { label: '不可接货源', value: 0 },
 ] as const;
 
 function Tick(): ReactNode {
@@ -97,20 +104,7 @@ export default function BatchupdatePage({ title }: { title: string }): ReactNode
   return (
     <div className="bu-page">
       <BackComponent title={title} />
-      <div className="bu-tabs" role="tablist">
-        {TABS.map((t) => (
-          <button
-            key={t.value}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.value}
-            className={`bu-tab${tab === t.value ? ' bu-tab-on' : ''}`}
-            onClick={() => setTab(t.value)}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
+      <TabStrip name="bu" tabs={TABS} value={tab} onChoose={setTab} />
       <div className="bu-actions" role="toolbar" aria-label="批量操作">
         <button
           type="button"

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BackComponent, useOneAtATime } from '@/components';
 import { config } from '@/config';
 import type { GoodsSourceModel } from '@/models/goodsSource';
@@ -10,6 +10,7 @@ import callImage from './images/call.svg';
 import endImage from './images/end.svg';
 import startImage from './images/start.svg';
 import './GoodsSourcePage.css';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { LoadFailure } from '@/components/LoadFailure';
 
 const SAFETY_URL = () => `${config.apiBase}/server/clause?type=security`;
@@ -72,19 +73,17 @@ export default function GoodsSourcePage({ id }: { id: number }): ReactNode {
   const [tips, setTips] = useState('');
   const [reputation, setReputation] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const alive = useRef(true);
-
   const loadGoods = () => {
     setState({ kind: 'loading' });
     void Utils.withLoading('加载中...', () => fetchGoodsSource(id)).then((reply) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!reply) {
         // No reply at all: the page offers to ask again instead of standing empty.
         setState({ kind: 'failed' });
         return;
       }
       if (reply.code !== 200 || !reply.load) {
-        Utils.showToast(reply.msg, { onClose: () => alive.current && closePage() });
+        Utils.showToast(reply.msg, { onClose: () => alive() && closePage() });
         return;
       }
       setState({ kind: 'loaded', load: reply.load });
@@ -93,24 +92,15 @@ export default function GoodsSourcePage({ id }: { id: number }): ReactNode {
     });
   };
 
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once, when it opens
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchConfigText(Utils.ConfigTitle.tips).then((c) => alive.current && setTips(c ?? ''));
-      void fetchConfigText(Utils.ConfigTitle.reputation).then((c) => alive.current && setReputation(c ?? ''));
-      void fetchConfigText(Utils.ConfigTitle.security);
-      // The load is asked for once the page has drawn its first frame.
-      afterFirstFrame(() => {
-        if (alive.current) loadGoods();
-      });
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = usePageLoad(() => {
+    void fetchConfigText(Utils.ConfigTitle.tips).then((c) => alive() && setTips(c ?? ''));
+    void fetchConfigText(Utils.ConfigTitle.reputation).then((c) => alive() && setReputation(c ?? ''));
+    void fetchConfigText(Utils.ConfigTitle.security);
+    // The load is asked for once the page has drawn its first frame.
+    afterFirstFrame(() => {
+      if (alive()) loadGoods();
+    });
+  });
 
   const openSafety = () => void nav.open('WebMain', { url: SAFETY_URL(), title: '安全说明' });
 

@@ -34,16 +34,10 @@ export function AddSubscribePage({ callback, type }: AddSubscribePageProps): Rea
     (s: Parameters<typeof addSubscribe>[0]) => addSubscribe(s),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            callback();
-            close();
-          },
-        });
-      } else {
-        Utils.showToast(res.msg ?? '');
-      }
+      Utils.showReply(res, () => {
+        callback();
+        close();
+      });
     },
   );
 

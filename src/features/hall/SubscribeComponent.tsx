@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { useSubmit } from '@/components';
+import type { ReactNode } from 'react';
+import { useLoadingSubmit } from '@/components';
 import type { SubscribeModel } from '@/models/subscription';
 import * as Utils from '@/utils';
 import { takeSubscribe } from './api';
@@ -18,28 +18,14 @@ export function SubscribeComponent({
   refresh: () => void;
   type: number;
 }): ReactNode {
-  const loading = useRef<Utils.LoadingHandle | undefined>(undefined);
-  useEffect(
-    () => () => {
-      loading.current?.close();
-      loading.current = undefined;
-    },
-    [],
-  );
-  const add = useSubmit(
-    async () => {
-      loading.current = Utils.showLoading('Loading...');
-      try {
-        return await takeSubscribe(route, Utils.getUser()?.id ?? 0);
-      } finally {
-        loading.current?.close();
-        loading.current = undefined;
-      }
-    },
+  const add = useLoadingSubmit(
+    'Loading...',
+    () => takeSubscribe(route, Utils.getUser()?.id ?? 0),
     (res) => {
       if (!res) return;
-      Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: refresh } : {});
+      Utils.showReply(res, refresh);
     },
+    { closeWithPage: true },
   );
   return (
     <RouteCard route={route} testId="sub-card">

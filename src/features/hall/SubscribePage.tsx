@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { BackComponent } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import type { SubscribeModel, UserSubscribeModel } from '@/models/subscription';
 import { useNavigator } from '@/navigation';
 import { initLocationSdk, type LatLng, locationService, positionOf } from '@/platform/location';
@@ -23,7 +24,6 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
   const [links, setLinks] = useState<UserSubscribeModel[]>([]);
   const [recommended, setRecommended] = useState<SubscribeModel[]>([]);
   const fix = useRef<LatLng | undefined>(undefined);
-  const alive = useRef(true);
   // Only the newest load of each list is shown, so an earlier reply never replaces a later one.
   const linksTurn = useRef(0);
   const recTurn = useRef(0);
@@ -31,7 +31,7 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
   const getUserScribe = useCallback(() => {
     const turn = ++linksTurn.current;
     void fetchUserSubscribe(Utils.getUser()?.id ?? 0, type).then((list) => {
-      if (!alive.current || turn !== linksTurn.current || list === undefined) return;
+      if (!alive() || turn !== linksTurn.current || list === undefined) return;
       setLinks(list.filter((l) => l.subscribe !== undefined));
     });
   }, [type]);
@@ -41,7 +41,7 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
     if (!at) return;
     const turn = ++recTurn.current;
     void fetchSubscribeRecommend(type, Utils.getUser()?.id ?? 0, at).then((list) => {
-      if (!alive.current || turn !== recTurn.current || list === undefined) return;
+      if (!alive() || turn !== recTurn.current || list === undefined) return;
       setRecommended(list);
     });
   }, [type]);
@@ -51,31 +51,18 @@ export function SubscribePage({ type }: { type: number }): ReactNode {
     getSubscribeRecommend();
   }, [getUserScribe, getSubscribeRecommend]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      getUserScribe();
-      void (async () => {
-        let allowed = false;
-        try {
-          allowed = await Utils.locationPermission();
-        } catch {
-          allowed = false;
-        }
-        if (!allowed || !alive.current) return;
-        await initLocationSdk();
-        const at = positionOf(await locationService().getCurrentPosition({ lowAccuracy: true }));
-        if (!at || !alive.current) return;
-        fix.current = at;
-        getSubscribeRecommend();
-      })();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getUserScribe, getSubscribeRecommend]);
+  const alive = usePageLoad(() => {
+    getUserScribe();
+    void (async () => {
+      const allowed = await Utils.locationAllowed();
+      if (!allowed || !alive()) return;
+      await initLocationSdk();
+      const at = positionOf(await locationService().getCurrentPosition({ lowAccuracy: true }));
+      if (!at || !alive()) return;
+      fix.current = at;
+      getSubscribeRecommend();
+    })();
+  });
 
   const addScribe = () => void nav.open('AddSubscribePage', { callback: getUserScribe, type: 0 });
 

@@ -81,7 +81,7 @@ export function SubsearchPage(): ReactNode {
             搜索
           </button>
         </div>
-        <TabStrip prefix="search" tabs={TABS} value={kind} onChoose={chooseTab} />
+        <TabStrip name="search" tabs={TABS} value={kind} onChoose={chooseTab} />
       </div>
       {query === undefined ? (
         <div className="search-body">{hot}</div>

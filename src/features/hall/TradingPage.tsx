@@ -79,7 +79,7 @@ export default function TradingPage(_props: { type: number; value: number }): Re
         <h1 className="hall-title">交易大厅</h1>
       </div>
       <div className="hall-header" style={{ backgroundImage: `url("${headerImage}")` }}>
-        <TabStrip prefix="hall" tabs={TABS} value={tab} onChoose={chooseTab} />
+        <TabStrip name="hall" tabs={TABS} value={tab} onChoose={chooseTab} />
         <HallSearchRow className="hall-search-row" choices={choices} onMine={() => void mine.run()}>
           <MagnifierIcon />
         </HallSearchRow>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSubmit } from '@/components';
+import { useLoadingSubmit } from '@/components';
 import type { UserSubscribeModel } from '@/models/subscription';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -17,19 +17,13 @@ export function UserSubscribeComponent({
 }): ReactNode {
   const nav = useNavigator();
   const route = link.subscribe;
-  const del = useSubmit(
-    async () => {
-      const loading = Utils.showLoading('正在删除...');
-      try {
-        return await deleteSubscribe(link.id);
-      } finally {
-        loading.close();
-      }
-    },
+  const del = useLoadingSubmit(
+    '正在删除...',
+    () => deleteSubscribe(link.id),
     (res) => {
       if (!res) return;
       // A refusal keeps the row as it is.
-      Utils.showToast(res.msg ?? '', res.code === 200 ? { onClose: refresh } : {});
+      Utils.showReply(res, refresh);
     },
   );
   if (!route) return null;

@@ -7,13 +7,7 @@ import * as Utils from '@/utils';
  * toast. `beforeFix` runs once the permission is granted, before the fix is asked for.
  */
 export async function fixPosition(beforeFix?: () => Promise<void>): Promise<LatLng> {
-  let allowed = false;
-  try {
-    allowed = await Utils.locationPermission();
-  } catch {
-    allowed = false;
-  }
-  if (!allowed) {
+  if (!(await Utils.locationAllowed())) {
     GlobalData.location = { ...FALLBACK_LOCATION };
     return GlobalData.location;
   }

@@ -1,14 +1,8 @@
-import { Button } from 'antd-mobile';
-import {
-  type ReactNode,
-  type Ref,
-  startTransition,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, startTransition, useImperativeHandle, useRef, useState } from 'react';
 import { AuthGoodsOrVehicle, GoodsOrVehicleSkeleton, useLatestReply } from '@/components';
+import { useAlive } from '@/components/hooks/useAlive';
+import { RetryLine } from '@/components/LoadFailure';
+import { type StripTab, TabStrip } from '@/components/TabStrip';
 import { VirtualRows } from '@/components/VirtualRows';
 import { useNavigator } from '@/navigation';
 import {
@@ -24,6 +18,7 @@ import { store } from '@/platform/store';
 import * as Utils from '@/utils';
 import { debugLog } from '@/utils/http';
 import { fetchNearby, type NearbyRow } from './api';
+import './failed.css';
 
 /** What the feed calls on the list when the user scrolls down to it. */
 export interface GoodsListHandle {
@@ -53,9 +48,9 @@ export function setGrantPollMsForTest(ms: number): void {
   grantPollMs = ms;
 }
 
-const TABS: readonly { tab: Tab; label: string }[] = [
-  { tab: 0, label: '周边货源' },
-  { tab: 1, label: '本地车源' },
+const TABS: readonly StripTab<Tab>[] = [
+  { value: 0, label: '周边货源' },
+  { value: 1, label: '本地车源' },
 ];
 
 /**
@@ -94,15 +89,8 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   const notLoaded = useRef(true);
   const location = useRef<LatLng | undefined>(undefined);
   const tabRef = useRef<Tab>(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const begin = useLatestReply();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = (kind: Tab) => {
     const at = location.current;
@@ -117,12 +105,7 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
   };
 
   const locate = async () => {
-    let allowed: boolean;
-    try {
-      allowed = await Utils.locationPermission();
-    } catch {
-      allowed = false;
-    }
+    const allowed = await Utils.locationAllowed();
     if (!alive.current) return;
     if (!allowed) {
       GlobalData.location = { ...FALLBACK_LOCATION };
@@ -197,37 +180,18 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
     );
   } else {
     body = (
-      <div className="nearby-failed">
-        <span>{rows.state === 'failed' ? '加载失败' : '未能获取您的位置'}</span>
-        <Button
-          size="small"
-          color="primary"
-          fill="outline"
-          onClick={() => (rows.state === 'failed' ? load(tabRef.current) : void locate())}
-        >
-          重试
-        </Button>
-      </div>
+      <RetryLine
+        className="nearby-failed"
+        text={rows.state === 'failed' ? '加载失败' : '未能获取您的位置'}
+        onRetry={() => (rows.state === 'failed' ? load(tabRef.current) : locate())}
+      />
     );
   }
 
   return (
     <section className="nearby">
       <div className="nearby-header">
-        <div className="nearby-tabs" role="tablist">
-          {TABS.map((t) => (
-            <button
-              type="button"
-              role="tab"
-              aria-selected={tab === t.tab}
-              key={t.tab}
-              className={tab === t.tab ? 'nearby-tab nearby-tab-on' : 'nearby-tab'}
-              onClick={() => select(t.tab)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <TabStrip name="nearby" tabs={TABS} value={tab} onChoose={select} />
         <button type="button" className="nearby-more" onClick={more}>
           查看更多
         </button>

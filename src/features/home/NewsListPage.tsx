@@ -1,15 +1,16 @@
-import { Button, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { ListPage } from '@/components/ListPage';
+import { RetryLine } from '@/components/LoadFailure';
 import { LoadMoreFoot } from '@/components/LoadMoreFoot';
-import { PagedListView } from '@/components/PagedListView';
-import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
 import { articleAge } from './NewsPage';
+import './failed.css';
 import './news.css';
 
 const hourglass = () => (
@@ -74,49 +75,41 @@ export default function NewsListPage(): ReactNode {
   const row = useCallback((r: NewsRow) => <NewsCard row={r} onOpen={openArticle} />, [openArticle]);
 
   return (
-    <div className="news-list-page">
-      <BackComponent title="新闻资讯" />
-      <PagedListView
-        list={list}
-        className="news-list-body"
-        pullText={hourglass}
-        header={
-          <div className="news-list-ad">
-            <AdNei cid={AdPosition.news} />
-            <div className="news-list-search">
-              <Input
-                className="news-list-search-field"
-                placeholder="输入搜索内容"
-                value={text}
-                onChange={onChange}
-                onEnterPress={onSubmit}
-                enterKeyHint="search"
-              />
-              <MagnifierIcon size={18} />
-            </div>
+    <ListPage
+      title="新闻资讯"
+      pageClassName="news-list-page"
+      list={list}
+      className="news-list-body"
+      pullText={hourglass}
+      header={
+        <div className="news-list-ad">
+          <AdNei cid={AdPosition.news} />
+          <div className="news-list-search">
+            <Input
+              className="news-list-search-field"
+              placeholder="输入搜索内容"
+              value={text}
+              onChange={onChange}
+              onEnterPress={onSubmit}
+              enterKeyHint="search"
+            />
+            <MagnifierIcon size={18} />
           </div>
-        }
-        // No placeholder rows: the list stays blank under the carousel until its first page comes.
-        skeleton={null}
-        failure={
-          <div className="news-list-failed">
-            <span>加载失败</span>
-            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-              重试
-            </Button>
-          </div>
-        }
-        // An empty list ends at once with the end lines.
-        empty={
-          <LoadMoreFoot loadMore={noMore} hasMore={false}>
-            {footer}
-          </LoadMoreFoot>
-        }
-        footer={footer}
-        row={row}
-        rowKey={newsKey}
-        estimate={76}
-      />
-    </div>
+        </div>
+      }
+      // No placeholder rows: the list stays blank under the carousel until its first page comes.
+      skeleton={null}
+      failure={<RetryLine className="news-list-failed" onRetry={list.refresh} />}
+      // An empty list ends at once with the end lines.
+      empty={
+        <LoadMoreFoot loadMore={noMore} hasMore={false}>
+          {footer}
+        </LoadMoreFoot>
+      }
+      footer={footer}
+      row={row}
+      rowKey={newsKey}
+      estimate={76}
+    />
   );
 }

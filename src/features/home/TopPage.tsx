@@ -7,12 +7,7 @@ import { useCreation } from './useCreation';
 
 /** The city label's text once the switch is on: the fix's city, or why there is none. */
 async function cityLabel(): Promise<string> {
-  let allowed: boolean;
-  try {
-    allowed = await Utils.locationPermission();
-  } catch {
-    allowed = false;
-  }
+  const allowed = await Utils.locationAllowed();
   if (!allowed) return '未开启定位权限';
   await initLocationSdk();
   const fix = await locationService().getCurrentPosition();

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useAlive } from '@/components/hooks/useAlive';
+import { Fragment, type ReactNode, useCallback, useRef, useState } from 'react';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
 import { config } from '@/config';
@@ -38,7 +38,6 @@ export default function EditauthenticationPage({ callback }: { callback?: () => 
   const [load, setLoad] = useState<Load>('loading');
   const [terms, setTerms] = useState(false);
   const sendRecord = useRecordSender(callback);
-  const alive = useAlive();
   const latest = useRef({ form, load, terms });
   latest.current = { form, load, terms };
 
@@ -50,7 +49,7 @@ export default function EditauthenticationPage({ callback }: { callback?: () => 
       return;
     }
     void getAuthReply(uid).then((reply) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (reply?.kind !== 'user' || !reply.user) {
         setLoad('failed');
         return;
@@ -65,12 +64,7 @@ export default function EditauthenticationPage({ callback }: { callback?: () => 
     });
   }, [user]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadRecord();
-  }, [loadRecord]);
+  const alive = usePageLoad(loadRecord);
 
   const openSlot = useSlotOpener(
     (key: SlotKey, url) => setForm((f) => ({ ...f, photos: { ...f.photos, [key]: url } })),

@@ -54,6 +54,7 @@ import zzsh from './images/zzsh.svg';
 import { AgentType, AuthStatus } from './roles';
 import { usePoll } from './usePoll';
 import './MyPage.css';
+import { useAlive } from '@/components/hooks/useAlive';
 
 /** The counters are asked for again every 5 s. */
 export const POLL_MS = 5000;
@@ -138,13 +139,7 @@ export default function MyPage({ callback }: { callback: () => void }): ReactNod
   const [money, setMoney] = useState(0);
   const [moneyTx, setMoneyTx] = useState(0);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // The tab's reload of the user: the verification pages call it after a successful change.
   const getAuthLoad = useCallback(() => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useAlive } from '@/components/hooks/useAlive';
 import { useOneAtATime } from '@/components/hooks/useSubmit';
 import { config } from '@/config';
 import type { UserModel } from '@/models/user';
@@ -59,13 +60,7 @@ export function useFuelCard(
 ): { run: () => void; location: { current: LatLng | undefined } } {
   const nav = useNavigator();
   const location = useRef<LatLng | undefined>(undefined);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const handOver = (url: string, at: LatLng) => {
     if (isAndroid()) {
@@ -104,12 +99,7 @@ export function useFuelCard(
       Utils.showToast(gas.msg);
       return;
     }
-    let allowed = false;
-    try {
-      allowed = await Utils.locationPermission();
-    } catch {
-      allowed = false;
-    }
+    const allowed = await Utils.locationAllowed();
     if (!alive.current) return;
     if (!allowed) {
       const at = { ...FALLBACK_LOCATION };

@@ -146,9 +146,7 @@ export function useSlotOpener(
 
   const recognise = async (key: SlotKey, recognition: Recognition, filepath: string) => {
     const current = begin(key);
-    const loading = Utils.showLoading('正在识别');
-    const reply = await userOcr(recognition.type, filepath);
-    loading.close();
+    const reply = await Utils.withLoading('正在识别', () => userOcr(recognition.type, filepath));
     // A newer photo in this slot, or a closed form: this reading no longer belongs on screen.
     if (!current() || !reply) return;
     if (reply.kind === 'refused') {

@@ -90,17 +90,14 @@ export function useRecordSender(callback: (() => void) | undefined) {
   const close = useClosePage();
   const alive = useAlive();
   const send = async (...args: Parameters<typeof submitVerification>): Promise<void> => {
-    const loading = Utils.showLoading('正在提交...');
-    const reply = await submitVerification(...args);
-    if (!alive.current) {
-      loading.close();
-      return;
-    }
-    if (reply?.code === 200) callback?.();
-    loading.close();
-    if (!reply) return;
-    if (reply.code === 200) Utils.showToast(reply.msg, { onClose: () => alive.current && close() });
-    else Utils.showToast(reply.msg);
+    // An accepted record's callback runs while the loading toast still shows.
+    const reply = await Utils.withLoading('正在提交...', async () => {
+      const r = await submitVerification(...args);
+      if (alive.current && r?.code === 200) callback?.();
+      return r;
+    });
+    if (!alive.current || !reply) return;
+    Utils.showReply(reply, () => alive.current && close());
   };
   return send;
 }

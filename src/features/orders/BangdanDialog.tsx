@@ -9,10 +9,9 @@ import {
   useSubmit,
 } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type Answer, completeOrder } from './api';
-import { closerOfTop } from './closeTop';
 
 export interface BangdanDialogProps {
   order: carOrderModel;

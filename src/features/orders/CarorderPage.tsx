@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Input, type InputRef } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { BackComponent, PagedListView, usePagedList } from '@/components';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { ListPage, TabStrip, usePagedList } from '@/components';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
+import { useAlive } from '@/components/hooks/useAlive';
 import type { carOrderModel } from '@/models/carOrder';
 import * as Utils from '@/utils';
 import { fetchCarOrders, RefusedPageError } from './api';
@@ -60,13 +61,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
   const [keysearch, setKeysearch] = useState('');
   const searchRef = useRef<InputRef>(null);
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAlive();
 
   const key = ['getcarorder', uid, tab, keysearch] as const;
   const list = usePagedList<carOrderModel>(
@@ -117,55 +112,41 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
   );
 
   return (
-    <div className="co-page">
-      <BackComponent title="订单列表" />
-      <PagedListView
-        list={list}
-        className="co-scroll"
-        header={
-          <>
-            <AdNei cid={AdPosition.orderList} />
-            <div className="co-header">
-              <div className="co-search">
-                <div className="co-search-field">
-                  <Input
-                    ref={searchRef}
-                    value={text}
-                    onChange={setText}
-                    placeholder="请输入出发地"
-                    enterKeyHint="search"
-                    onEnterPress={search}
-                    aria-label="出发地"
-                  />
-                </div>
-                <button type="button" className="co-search-button" onClick={search}>
-                  搜索
-                </button>
+    <ListPage
+      title="订单列表"
+      pageClassName="co-page"
+      list={list}
+      className="co-scroll"
+      header={
+        <>
+          <AdNei cid={AdPosition.orderList} />
+          <div className="co-header">
+            <div className="co-search">
+              <div className="co-search-field">
+                <Input
+                  ref={searchRef}
+                  value={text}
+                  onChange={setText}
+                  placeholder="请输入出发地"
+                  enterKeyHint="search"
+                  onEnterPress={search}
+                  aria-label="出发地"
+                />
               </div>
-              <div className="co-tabs" role="tablist">
-                {CarOrderTab.map((t) => (
-                  <button
-                    key={t.value}
-                    type="button"
-                    role="tab"
-                    className="co-tab"
-                    aria-selected={t.value === tab}
-                    onClick={() => restart(t.value)}
-                  >
-                    {t.label}
-                  </button>
-                ))}
-              </div>
+              <button type="button" className="co-search-button" onClick={search}>
+                搜索
+              </button>
             </div>
-          </>
-        }
-        failure={<LoadFailure className="co-failed" onRetry={() => void list.refresh()} />}
-        footer={footer}
-        onRefresh={() => Promise.resolve(restart(tab))}
-        row={row}
-        rowKey={orderKey}
-        estimate={220}
-      />
-    </div>
+            <TabStrip<number> name="co" tabs={CarOrderTab} value={tab} onChoose={restart} />
+          </div>
+        </>
+      }
+      failure={<LoadFailure className="co-failed" onRetry={() => void list.refresh()} />}
+      footer={footer}
+      onRefresh={() => Promise.resolve(restart(tab))}
+      row={row}
+      rowKey={orderKey}
+      estimate={220}
+    />
   );
 }

@@ -22,16 +22,10 @@ export default function EvaluatePage({ id, callback }: { id: number; callback: (
     () => addEvaluate({ uid, star, cid: id, content: content.trim() }),
     (reply) => {
       if (!reply) return;
-      if (reply.code === 200) {
-        Utils.showToast(reply.msg, {
-          onClose: () => {
-            callback();
-            close();
-          },
-        });
-        return;
-      }
-      Utils.showToast(reply.msg);
+      Utils.showReply(reply, () => {
+        callback();
+        close();
+      });
     },
   );
 

@@ -1,21 +1,19 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   BackComponent,
   NojsInputComponent,
   NowxjsInputComponent,
-  replyMsg,
   showPayDialog,
   unfocus,
   useLoadingSubmit,
-  weChatPay,
+  useWeChatPay,
 } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove, closeFrom, closerOfTop, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
 import { cesuan, payByWeChat, payFromBalance, type SettlementFields } from './api';
-import { closerOfTop } from './closeTop';
 import { EndMarker, RouteArrow, StartMarker } from './icons';
 import {
   bearEdit,
@@ -134,16 +132,8 @@ export default function JiesuanPage({
   };
 
   /** Closes this page and whatever stands above it (the sheet, the password box). */
-  const closeFromHere = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    if (at < 0) return;
-    for (const e of nav.stack.slice(at).reverse()) nav.remove(e.key);
-  };
-  const closePasswordBox = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    const box = nav.stack.slice(at + 1).findLast((e) => e.name === 'PayPassword');
-    if (box) nav.remove(box.key);
-  };
+  const closeFromHere = () => closeFrom(nav, key);
+  const closePasswordBox = () => closeAbove(nav, key, 'PayPassword');
 
   /** After the payment: this page and the order list below it close, the list reloads, the rating opens. */
   const paid = () => {
@@ -169,20 +159,12 @@ export default function JiesuanPage({
   });
 
   // A WeChat payment waits for WeChat's reply only while this page is open.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
   const wechat = useLoadingSubmit('正在加载...', payByWeChat, async (reply) => {
     if (!reply) return;
     // WeChat's answer says nothing about the payment: the list asks the server again.
-    const outcome = await weChatPay(reply, () => callback());
-    if (!outcome.started) {
-      const msg = replyMsg(reply);
-      if (msg) Utils.showToast(msg);
-      return;
-    }
-    cancelWait.current();
-    cancelWait.current = outcome.cancel;
+    await payWeChat(reply, () => callback());
   });
 
   const pay = (fields: SettlementFields) => {

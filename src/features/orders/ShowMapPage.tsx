@@ -8,6 +8,7 @@ import { EndMarker, StartMarker } from './icons';
 import { CAR_MARKER, MapView } from './MapView';
 import { useOrderReadout } from './useOrderReadout';
 import './orders.css';
+import { useAlive } from '@/components/hooks/useAlive';
 
 const TRACK_WIDTH = 15;
 const TRACK_COLOUR = '#4CAF50';
@@ -49,13 +50,7 @@ function Timeline({ events }: { events: OrderTrack['ordermsg'] }): ReactNode {
 export default function ShowMapPage({ ordersn }: { ordersn: string }): ReactNode {
   const close = useCloseSheet();
   const list = useRef<HTMLDivElement>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAlive();
 
   const track = useOrderReadout('getorderfindgpsline', ordersn, fetchOrderTrack);
 

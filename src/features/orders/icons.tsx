@@ -7,17 +7,16 @@ import './icons.css';
  * boxes instead of a drawing, and the markers' letters in a drawing, for each picture.
  */
 
-export const StartMarker = (): ReactNode => (
-  <span className="co-icon co-marker co-marker-start" aria-hidden="true">
-    始
+/** A place's round marker: its colour (by its class) and its one character. */
+const PlaceMarker = ({ place, sign }: { place: 'start' | 'end'; sign: string }): ReactNode => (
+  <span className={`co-icon co-marker co-marker-${place}`} aria-hidden="true">
+    {sign}
   </span>
 );
 
-export const EndMarker = (): ReactNode => (
-  <span className="co-icon co-marker co-marker-end" aria-hidden="true">
-    终
-  </span>
-);
+export const StartMarker = (): ReactNode => <PlaceMarker place="start" sign="始" />;
+
+export const EndMarker = (): ReactNode => <PlaceMarker place="end" sign="终" />;
 
 export const RouteArrow = (): ReactNode => <span className="co-arrow" aria-hidden="true" />;
 

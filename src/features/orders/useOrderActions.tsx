@@ -1,12 +1,18 @@
-import { useEffect, useRef } from 'react';
-import { replyMsg, showPayDialog, showSheet, useLoadingSubmit, useOneAtATime, weChatPay } from '@/components';
+import { useRef } from 'react';
+import {
+  replyMsg,
+  showPayDialog,
+  showSheet,
+  useLoadingSubmit,
+  useOneAtATime,
+  useWeChatPay,
+} from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
 import { checkGps, createCarPay, createCarPayBalance, returnTickets, updateStatus } from './api';
 import BangdanDialog from './BangdanDialog';
-import { closerOfTop } from './closeTop';
 import type { OrderAction } from './status';
 
 /** The invoice request's fields, made from the order and its load. */
@@ -77,9 +83,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
       () => {
         closerOfTop(nav, 'confirm')();
         void Utils.withLoading('正在加载...', () => returnTickets(order.id)).then((reply) => {
-          if (!reply) return;
-          if (reply.code === 200) Utils.showToast(reply.msg, { onClose: callback });
-          else Utils.showToast(reply.msg);
+          if (reply) Utils.showReply(reply, callback);
         });
       },
       () => {},
@@ -87,19 +91,11 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
   };
 
   // A WeChat payment waits for WeChat's reply only while the card is on screen.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
+  // WeChat's answer says nothing about the payment itself: the list asks the server again.
   const payByWeChat = async (created: Record<string, unknown>) => {
-    // WeChat's answer says nothing about the payment itself: the list asks the server again.
-    const outcome = await weChatPay(created, () => callback());
-    if (!outcome.started) {
-      const msg = replyMsg(created);
-      if (msg) Utils.showToast(msg);
-      return;
-    }
-    cancelWait.current();
-    cancelWait.current = outcome.cancel;
+    await payWeChat(created, () => callback());
   };
 
   const payFromBalance = useLoadingSubmit(

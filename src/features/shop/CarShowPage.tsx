@@ -1,13 +1,14 @@
 import { Checkbox, Stepper } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { BinIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { GoodsModel } from '@/models/shop';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
+import { CheckoutBar } from './checkout';
 import { amountText, isCash, pointsText } from './money';
-import { closeAbove } from './routes';
 import { changeCartCount, deleteCartRow, fetchCart, numberOf } from './shopApi';
 import './shop.css';
 
@@ -50,53 +51,35 @@ export default function CarShowPage({ kind }: { kind: number }): ReactNode {
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [rows, setRows] = useState<CarRow[]>([]);
   const [generation, setGeneration] = useState(0);
-  const loading = useRef<Utils.LoadingHandle | undefined>(undefined);
-  const live = useRef(true);
   const cash = isCash(kind);
   const price = (r: CarRow) => (cash ? numberOf(r.attr.shop_price) : (r.goods?.offset ?? 0));
 
   const load = useCallback(async () => {
     const reply = await fetchCart(kind, uid);
-    loading.current?.close();
-    loading.current = undefined;
-    if (!live.current || !reply) return;
+    if (!alive() || !reply) return;
     setRows(reply.map(readRow));
     setGeneration((g) => g + 1);
   }, [kind, uid]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const alive = usePageLoad(() => void load());
 
   const total = rows.filter((r) => r.iscli).reduce((s, r) => s + r.num * price(r), 0);
 
   const toggle = (i: number) =>
     setRows((old) => old.map((r, j) => (j === i ? { ...r, iscli: !r.iscli } : r)));
 
-  const changeCount = async (row: CarRow, value: number) => {
-    loading.current?.close();
-    loading.current = Utils.showLoading('加载数据');
-    await changeCartCount(value < row.num ? 1 : 0, row.id);
-    await load();
-  };
+  // The toast stays over the change and the reload of the cart after it.
+  const changeCount = (row: CarRow, value: number) =>
+    Utils.withLoading('加载数据', async () => {
+      await changeCartCount(value < row.num ? 1 : 0, row.id);
+      await load();
+    });
 
   const remove = (row: CarRow) =>
     Utils.confirm(
       '是否删除该商品',
       async () => {
-        loading.current?.close();
-        loading.current = Utils.showLoading('正在删除');
-        const res = await deleteCartRow(row.id);
-        loading.current?.close();
-        loading.current = undefined;
+        const res = await Utils.withLoading('正在删除', () => deleteCartRow(row.id));
         closeAbove(nav, key, 'confirm');
         if (res) Utils.showToast(res.msg ?? '', { onClose: () => void load() });
       },
@@ -145,16 +128,11 @@ export default function CarShowPage({ kind }: { kind: number }): ReactNode {
           ))
         )}
       </div>
-      <div className="checkout-bar checkout-bar-2">
-        <div className="checkout-totals">
-          {cash ? `总价：${amountText(total)}元` : `总积分：${amountText(total)}`}
-        </div>
-        <div className="checkout-submit">
-          <button type="button" className="shop-btn shop-btn-pill" onClick={checkout}>
-            选择地址
-          </button>
-        </div>
-      </div>
+      <CheckoutBar
+        totals={cash ? `总价：${amountText(total)}元` : `总积分：${amountText(total)}`}
+        action="选择地址"
+        onAction={checkout}
+      />
     </div>
   );
 }

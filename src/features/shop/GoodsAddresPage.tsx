@@ -1,20 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { BackComponent } from '@/components/titlebars';
 import { addresModel } from '@/models/area';
 import { useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import {
-  AddressArea,
   type CartRow,
-  CheckoutRows,
+  CheckoutFrame,
+  checkoutTotal,
   readAddress,
-  rowsTotal,
   useCheckoutAddress,
   useCheckoutSubmit,
 } from './checkout';
 import { amountText, isCash } from './money';
-import { fetchAuthUser, numberOf, priceRows } from './shopApi';
+import { fetchAuthUser, priceRows } from './shopApi';
 import './shop.css';
 
 /**
@@ -55,10 +53,7 @@ export default function GoodsAddresPage({
     retry: false,
   });
   const priced = price.data;
-  const total =
-    priced?.allprice !== undefined && priced.allprice !== null
-      ? numberOf(priced.allprice)
-      : rowsTotal(rows, kind);
+  const total = checkoutTotal(priced?.allprice, rows, kind);
   const freight = priced?.yunfei !== undefined && priced.yunfei !== null ? String(priced.yunfei) : '';
   const [jifen, setJifen] = useState<0 | 1>(0);
 
@@ -71,17 +66,18 @@ export default function GoodsAddresPage({
   const points = user?.userintegral ?? 0;
 
   return (
-    <div className="shop-page checkout-page">
-      <BackComponent title="选择收货地址" />
-      <AddressArea address={address} onChoose={choose} />
-      <div className="shop-scroll">
-        <CheckoutRows rows={rows} kind={kind} />
-      </div>
-      <div className="checkout-bar checkout-bar-3">
-        <div className="checkout-totals">
+    <CheckoutFrame
+      address={address}
+      onChoose={choose}
+      rows={rows}
+      kind={kind}
+      totals={
+        <>
           <div>{isCash(kind) ? `总价：￥${amountText(total)}元` : `总积分：${amountText(total)}`}</div>
           <div>{`运费：￥${freight}元`}</div>
-        </div>
+        </>
+      }
+      extra={
         <div className="checkout-discount">
           {points > 500 ? (
             <button
@@ -101,12 +97,8 @@ export default function GoodsAddresPage({
             </button>
           ) : null}
         </div>
-        <div className="checkout-submit">
-          <button type="button" className="shop-btn shop-btn-pill" onClick={submit.run}>
-            提交订单
-          </button>
-        </div>
-      </div>
-    </div>
+      }
+      onSubmit={submit.run}
+    />
   );
 }

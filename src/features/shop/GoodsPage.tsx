@@ -1,5 +1,8 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 import { AdNoNei } from '@/components/AdSwiper';
+import { useLatestReply } from '@/components/hooks/useLatestReply';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
+import { SearchIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER, VirtualRows } from '@/components/VirtualRows';
@@ -7,7 +10,7 @@ import type { CateModel, GoodsModel } from '@/models/shop';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchCategories, fetchGoodsList, type GoodsListReply } from './shopApi';
-import { CartIcon, OrdersIcon, SearchIcon } from './shopIcons';
+import { CartIcon, OrdersIcon } from './shopIcons';
 import './shop.css';
 
 /** The shop's position among the ad banners. */
@@ -23,20 +26,11 @@ export function GoodsCateComponent({ onCategory }: { onCategory: (id: number) =>
   const nav = useNavigator();
   // Undefined while the request runs; then the categories, or undefined again for a refused reply.
   const [reply, setReply] = useState<{ cates: CateModel[] | undefined } | undefined>(undefined);
-  const started = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchCategories().then((cates) => {
-        if (live.current) setReply({ cates });
-      });
-    }
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = usePageLoad(() => {
+    void fetchCategories().then((cates) => {
+      if (live()) setReply({ cates });
+    });
+  });
   const cates = reply?.cates;
   return (
     <nav className="mall-cates" aria-label="商品分类" aria-busy={reply === undefined}>
@@ -98,33 +92,23 @@ export default function GoodsPage(): ReactNode {
   const [tiles, setTiles] = useState<GoodsModel[]>([]);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const latest = useRef(0);
-  const live = useRef(true);
+  const begin = useLatestReply();
 
   /** Sends one goods request; its reply is handled only while it is the latest one. */
   const ask = async (
     fields: Parameters<typeof fetchGoodsList>[0],
     handle: (reply: GoodsListReply | undefined) => void,
   ) => {
-    const mine = ++latest.current;
+    const current = begin('goods');
     const reply = await fetchGoodsList(fields);
-    if (live.current && mine === latest.current) handle(reply);
+    if (current()) handle(reply);
   };
 
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void ask({}, (r) => {
-        if (r?.goods) setTiles((old) => [...old, ...r.goods!]);
-      });
-    }
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  usePageLoad(() => {
+    void ask({}, (r) => {
+      if (r?.goods) setTiles((old) => [...old, ...r.goods!]);
+    });
+  });
 
   const byCategory = (cid: number) => {
     setTiles([]);
@@ -140,8 +124,7 @@ export default function GoodsPage(): ReactNode {
 
   const searchButton = () => {
     input.current?.blur();
-    const loading = Utils.showLoading('正在搜索...');
-    void ask({ search: text.trim() }, searchReply).finally(() => loading.close());
+    void Utils.withLoading('正在搜索...', () => ask({ search: text.trim() }, searchReply));
   };
 
   const searchSubmit = () => {
@@ -173,7 +156,7 @@ export default function GoodsPage(): ReactNode {
           }}
         >
           <span className="mall-search-pill">
-            <SearchIcon />
+            <SearchIcon size={18} />
             <input
               ref={input}
               type="search"

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { Swiper } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { sanitizeGoodsHtml } from '@/components/safeHtml';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import type { LitpicModel } from '@/models/content';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { GoodsAttrDialog } from './GoodsAttrDialog';
-import { sanitizeGoodsHtml } from './goodsHtml';
 import { fetchGoodsDetail } from './shopApi';
 import { CartIcon, OrdersIcon } from './shopIcons';
 import './shop.css';

@@ -3,19 +3,10 @@ import { AddressListFrame, AddressTexts, useAddresses } from '@/components/addre
 import { useOneAtATime } from '@/components/hooks';
 import { BinIcon, EditIcon } from '@/components/icons';
 import type { addresModel } from '@/models/area';
-import { type Navigator, useClosePage, useNavigator } from '@/navigation';
+import { closerOfTop, useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteAddress } from './api';
 import './ListaddressPage.css';
-
-/** Closes the confirmation named `name` when it is the top route now, whatever stands above it later. */
-function closerOfTop(nav: Navigator, name: string): () => void {
-  const top = nav.stack[nav.stack.length - 1];
-  const key = top?.name === name ? top.key : undefined;
-  return () => {
-    if (key !== undefined) nav.remove(key);
-  };
-}
 
 /** An icon button on a card: its tap does not reach the card. */
 function IconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
@@ -74,9 +65,7 @@ export default function ListaddressPage(): ReactNode {
   // One delete at a time: a second "确认" while the request runs sends nothing.
   const remove = useOneAtATime(async (address: addresModel, closeConfirm: () => void) => {
     closeConfirm();
-    const loading = Utils.showLoading('正在删除...');
-    const res = await deleteAddress(address.id);
-    loading.close();
+    const res = await Utils.withLoading('正在删除...', () => deleteAddress(address.id));
     if (!res) return;
     Utils.showToast(res.msg ?? '', { onClose: getAddres });
   });

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useSubmit } from '@/components/hooks/useSubmit';
 import type { OrderModel } from '@/models/shop';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { amountText, isCash, pointsText } from './money';
-import { closeAbove } from './routes';
 import { orderAction } from './shopApi';
 import { useShopPay } from './useShopPay';
 import './shop.css';
@@ -64,9 +63,7 @@ export function OrderComponent({
   const act = useSubmit(
     (a: Action) => orderAction(order.orderSn, a.status, uid),
     (res) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: reload });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, reload);
     },
   );
 

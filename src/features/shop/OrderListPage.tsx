@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { PagedListView } from '@/components/PagedListView';
-import { BackComponent } from '@/components/titlebars';
+import { ListPage } from '@/components/ListPage';
 import * as Utils from '@/utils';
 import { OrderComponent } from './OrderComponent';
 import { fetchOrders } from './shopApi';
@@ -25,14 +24,13 @@ export default function OrderListPage({ type, ordersn }: { type: number; ordersn
   }, [client, uid, type, ordersn]);
 
   return (
-    <div className="shop-page">
-      <BackComponent title="订单列表" />
-      <PagedListView
-        list={list}
-        className="shop-scroll"
-        rowKey={(o, i) => `${o.orderSn}-${i}`}
-        row={(o) => <OrderComponent order={o} kind={type} reload={reload} />}
-      />
-    </div>
+    <ListPage
+      title="订单列表"
+      pageClassName="shop-page"
+      list={list}
+      className="shop-scroll"
+      rowKey={(o, i) => `${o.orderSn}-${i}`}
+      row={(o) => <OrderComponent order={o} kind={type} reload={reload} />}
+    />
   );
 }

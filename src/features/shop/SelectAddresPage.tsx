@@ -1,16 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
-import { BackComponent } from '@/components/titlebars';
 import { addresModel } from '@/models/area';
 import { GoodsModel } from '@/models/shop';
 import { useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import {
-  AddressArea,
   type CartRow,
-  CheckoutRows,
+  CheckoutFrame,
+  checkoutTotal,
   readAddress,
-  rowsTotal,
   useCheckoutAddress,
   useCheckoutSubmit,
 } from './checkout';
@@ -89,10 +87,7 @@ export default function SelectAddresPage({ kind, ids }: { kind: number; ids: num
   useEffect(() => {
     if (priced) offer(readAddress(priced.address));
   }, [priced, offer]);
-  const total =
-    priced?.allprice !== undefined && priced.allprice !== null
-      ? numberOf(priced.allprice)
-      : rowsTotal(rows, kind);
+  const total = checkoutTotal(priced?.allprice, rows, kind);
 
   const submit = useCheckoutSubmit({
     kind,
@@ -102,22 +97,13 @@ export default function SelectAddresPage({ kind, ids }: { kind: number; ids: num
   });
 
   return (
-    <div className="shop-page checkout-page">
-      <BackComponent title="选择收货地址" />
-      <AddressArea address={address} onChoose={choose} />
-      <div className="shop-scroll">
-        <CheckoutRows rows={rows} kind={kind} />
-      </div>
-      <div className="checkout-bar checkout-bar-2">
-        <div className="checkout-totals">
-          {isCash(kind) ? `总价：${amountText(total)}元` : `总积分：${amountText(total)}`}
-        </div>
-        <div className="checkout-submit">
-          <button type="button" className="shop-btn shop-btn-pill" onClick={submit.run}>
-            提交订单
-          </button>
-        </div>
-      </div>
-    </div>
+    <CheckoutFrame
+      address={address}
+      onChoose={choose}
+      rows={rows}
+      kind={kind}
+      totals={isCash(kind) ? `总价：${amountText(total)}元` : `总积分：${amountText(total)}`}
+      onSubmit={submit.run}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useSubmit } from '@/components/hooks/useSubmit';
 import { EmptyComponent } from '@/components/placeholders';
+import { BackComponent } from '@/components/titlebars';
 import { addresModel } from '@/models/area';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -22,8 +23,13 @@ export function unitPrice(row: CartRow, kind: number): number {
 }
 
 /** The sum of each row's piece price times its count. */
-export function rowsTotal(rows: readonly CartRow[], kind: number): number {
+function rowsTotal(rows: readonly CartRow[], kind: number): number {
   return rows.reduce((sum, r) => sum + unitPrice(r, kind) * Math.trunc(numberOf(r.num)), 0);
+}
+
+/** The checkout's total: the server's "allprice" once it has one, until then the rows' own sum. */
+export function checkoutTotal(allprice: unknown, rows: readonly CartRow[], kind: number): number {
+  return allprice !== undefined && allprice !== null ? numberOf(allprice) : rowsTotal(rows, kind);
 }
 
 /** An address object of a reply, or undefined when it is none. */
@@ -54,7 +60,7 @@ export function useCheckoutAddress(initial: () => addresModel | undefined) {
 }
 
 /** "选择地址", or the chosen address; either opens the address list. */
-export function AddressArea({
+function AddressArea({
   address,
   onChoose,
 }: {
@@ -92,7 +98,7 @@ export function AddressArea({
 }
 
 /** The rows being bought, or the empty placeholder. */
-export function CheckoutRows({ rows, kind }: { rows: readonly CartRow[]; kind: number }): ReactNode {
+function CheckoutRows({ rows, kind }: { rows: readonly CartRow[]; kind: number }): ReactNode {
   if (rows.length === 0) return <EmptyComponent />;
   return (
     <div className="checkout-rows">
@@ -123,6 +129,64 @@ export function CheckoutRows({ rows, kind }: { rows: readonly CartRow[]; kind: n
           </div>
         );
       })}
+    </div>
+  );
+}
+
+/**
+ * A checkout page "选择收货地址": the address area, the rows being bought, then the bar with the
+ * totals, what the checkout adds beside them (`extra`: the bar then has three parts) and "提交订单".
+ */
+export function CheckoutFrame({
+  address,
+  onChoose,
+  rows,
+  kind,
+  totals,
+  extra,
+  onSubmit,
+}: {
+  address: addresModel | undefined;
+  onChoose: (a: addresModel) => void;
+  rows: readonly CartRow[];
+  kind: number;
+  totals: ReactNode;
+  extra?: ReactNode;
+  onSubmit: () => void;
+}): ReactNode {
+  return (
+    <div className="shop-page checkout-page">
+      <BackComponent title="选择收货地址" />
+      <AddressArea address={address} onChoose={onChoose} />
+      <div className="shop-scroll">
+        <CheckoutRows rows={rows} kind={kind} />
+      </div>
+      <CheckoutBar totals={totals} extra={extra} action="提交订单" onAction={onSubmit} />
+    </div>
+  );
+}
+
+/** The bar at the foot of the cart and the checkouts: the totals, what the page adds, and its button. */
+export function CheckoutBar({
+  totals,
+  extra,
+  action,
+  onAction,
+}: {
+  totals: ReactNode;
+  extra?: ReactNode;
+  action: string;
+  onAction: () => void;
+}): ReactNode {
+  return (
+    <div className={`checkout-bar ${extra === undefined ? 'checkout-bar-2' : 'checkout-bar-3'}`}>
+      <div className="checkout-totals">{totals}</div>
+      {extra}
+      <div className="checkout-submit">
+        <button type="button" className="shop-btn shop-btn-pill" onClick={onAction}>
+          {action}
+        </button>
+      </div>
     </div>
   );
 }

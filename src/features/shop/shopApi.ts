@@ -8,9 +8,7 @@ import {
   markingparceModel,
   OrderModel,
 } from '@/models/shop';
-import { isConnected } from '@/platform/network';
 import * as Utils from '@/utils';
-import { FORM_CONTENT_TYPE, FormClient, getDefOptions, HttpConfig } from '@/utils/http';
 
 /**
  * The shop's requests: the mall's goods and categories, a goods with its attribute groups, the cart,
@@ -56,32 +54,6 @@ export async function fetchCategories(): Promise<CateModel[] | undefined> {
   return readList(res.data, (c) => CateModel.fromJson(c));
 }
 
-/** A form client that gives the reply's text as it came, for replies whose key order matters. */
-class TextFormClient extends FormClient {
-  async postText(url: string | undefined, data: Utils.FormFields): Promise<string> {
-    const reply = await this.send({ method: 'POST', url, body: this.bodyOf(data) });
-    if (reply.status !== 200 && reply.status !== 201) throw new Error(`status ${reply.status}`);
-    return reply.text;
-  }
-}
-
-async function postForText(url: string | undefined, data: Utils.FormFields): Promise<string | undefined> {
-  if (!(await isConnected())) return undefined;
-  const client = new TextFormClient();
-  client.setConfig(
-    new HttpConfig({
-      ...getDefOptions(),
-      headers: { 'content-type': FORM_CONTENT_TYPE },
-      contentType: FORM_CONTENT_TYPE,
-    }),
-  );
-  try {
-    return await client.postText(url, data);
-  } catch {
-    return undefined;
-  }
-}
-
 /** One goods with its attribute groups (in the order the reply writes them) and its price rows. */
 export interface GoodsDetail {
   goods: GoodsModel;
@@ -94,7 +66,7 @@ export interface GoodsDetail {
  * reply holds no readable goods. Attribute groups that cannot be read leave the goods without groups.
  */
 export async function fetchGoodsDetail(id: number): Promise<GoodsDetail | undefined> {
-  const text = await postForText(Utils.getUrl('getgoods'), { id });
+  const text = await Utils.DioPostText(Utils.getUrl('getgoods'), { id });
   if (text === undefined) return undefined;
   let reply: unknown;
   try {

@@ -23,13 +23,3 @@ export function CartIcon({ size = 22 }: { size?: number }): ReactNode {
     </LineIcon>
   );
 }
-
-/** A magnifier: the search. */
-export function SearchIcon(): ReactNode {
-  return (
-    <LineIcon size={18} strokeWidth={1.8}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="M16 16l4 4" />
-    </LineIcon>
-  );
-}

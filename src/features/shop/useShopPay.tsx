@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useLoadingSubmit, useSubmit } from '@/components/hooks/useSubmit';
-import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
-import { useNavigator, useRoute } from '@/navigation';
+import { showPayDialog, useWeChatPay } from '@/components/payDialog';
+import { closeAbove as closeAboveRoute, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
-import { closeAbove as closeAboveRoute } from './routes';
 import { createPayBalance, createPayWeChat, exchangePoints } from './shopApi';
 
 /**
@@ -28,8 +27,7 @@ export function useShopPay({
   latest.current = onWeChatResult;
 
   // A WeChat payment's result reaches this page only while it is open.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
   const closeAbove = (name: string) => closeAboveRoute(nav, key, name);
 
@@ -39,16 +37,8 @@ export function useShopPay({
     (orderSn: string) => createPayWeChat(orderSn),
     async (reply) => {
       if (!reply) return;
-      const outcome = await weChatPay(reply, () => latest.current());
-      if (!outcome.started) {
-        // A refusal of the prepay carries the server's reason.
-        const msg = replyMsg(reply);
-        if (msg) Utils.showToast(msg);
-        return;
-      }
-      cancelWait.current();
-      cancelWait.current = outcome.cancel;
-      if (outcome.handedOver) closeAbove('payDialog');
+      const outcome = await payWeChat(reply, () => latest.current());
+      if (outcome.started && outcome.handedOver) closeAbove('payDialog');
     },
   );
 
@@ -96,9 +86,7 @@ export function useShopPay({
     '生成订单...',
     (orderSn: string, withType: boolean, _after: () => void) => exchangePoints(orderSn, withType),
     (res, _orderSn, _withType, after) => {
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: after });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, after);
     },
   );
 

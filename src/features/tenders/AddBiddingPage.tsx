@@ -1,49 +1,33 @@
 import { type ReactNode, useState } from 'react';
-import { openGoodsnameSheet, openRadioLoadtypeSheet, showSheet } from '@/components';
+import { openAreaSheet, openGoodsnameSheet, openRadioLoadtypeSheet } from '@/components';
 import type { AreaItemModel } from '@/models/area';
-import * as Utils from '@/utils';
 import {
-  AreaSheet,
-  areaCode,
   blurField,
   DAY,
   PickValue,
   PlaceRow,
-  placeText,
+  placeFields,
   TenderFormPage,
   TonRow,
+  usePlace,
   useTenderForm,
 } from './tenderForm';
 import './tenderForm.css';
 
 /** The transport tender form ("运输招标"): a route, the goods, tonnages, a window and a contact. */
 export default function AddBiddingPage(): ReactNode {
-  const [startText, setStartText] = useState('');
-  const [endText, setEndText] = useState('');
-  const [startArea, setStartArea] = useState<AreaItemModel>();
-  const [endArea, setEndArea] = useState<AreaItemModel>();
+  const start = usePlace();
+  const end = usePlace();
   const [goodsName, setGoodsName] = useState('');
   const [loadtype, setLoadtype] = useState('');
   const [inquiry, setInquiry] = useState('');
   const [average, setAverage] = useState('');
   const form = useTenderForm('getaddbidding');
-  const { when, contacts, phone, remarks } = form;
 
-  const selectArea = (isStart: boolean, a: AreaItemModel) => {
-    if (isStart) {
-      setStartText(placeText(a));
-      setStartArea(a);
-    } else {
-      setEndText(placeText(a));
-      setEndArea(a);
-    }
-  };
+  const selectArea = (isStart: boolean, a: AreaItemModel) => (isStart ? start : end).choose(a);
   const openArea = (isStart: boolean) => {
     blurField();
-    void showSheet(() => <AreaSheet isStart={isStart} onPick={selectArea} />, {
-      radius: 12,
-      name: 'AreaList',
-    });
+    void openAreaSheet(isStart, selectArea);
   };
   const openGoods = () => {
     blurField();
@@ -56,43 +40,30 @@ export default function AddBiddingPage(): ReactNode {
   const onSubmit = () =>
     form.send(
       [
-        [startText, '请选择出发地！'],
-        [endText, '请选择目的地！'],
-        [contacts, '请输入联系人！'],
-        [phone, '请输入联系人手机号！'],
+        [start.text, '请选择出发地！'],
+        [end.text, '请选择目的地！'],
+        ...form.contactChecks,
         [inquiry, '本次招标询价运输量！'],
         [average, '常年月平均运输量！'],
         [goodsName, '请选择货物名称！'],
         [loadtype, '请选择货物类型！'],
       ],
       () => {
-        const s = startArea;
-        const e = endArea;
-        const day = when.start.format(DAY);
+        const from = placeFields(start.area, 'start');
+        const day = form.when.start.format(DAY);
         return [
-          ['startProvince', areaCode(s?.provinced)],
-          ['startProvinceName', s?.provincedName ?? ''],
+          // The start's province comes first, its city and district after the user's fields.
+          ...from.slice(0, 2),
           ['inquiry', inquiry.trim()],
           ['average', average.trim()],
           ['pushtime', day],
-          ['contacts', contacts.trim()],
-          ['phone', phone.trim()],
-          ['remarks', remarks.trim()],
-          ['uid', Utils.getUser()?.id ?? ''],
-          ['startCity', areaCode(s?.city)],
-          ['startCityName', s?.cityName ?? ''],
-          ['startArea', areaCode(s?.area)],
-          ['startAreaName', s?.areaName ?? ''],
-          ['endProvince', areaCode(e?.provinced)],
-          ['endProvinceName', e?.provincedName ?? ''],
-          ['endCity', areaCode(e?.city)],
-          ['endCityName', e?.cityName ?? ''],
-          ['endArea', areaCode(e?.area)],
-          ['endAreaName', e?.areaName ?? ''],
+          ...form.contactFields(),
+          ...from.slice(2),
+          ...placeFields(end.area, 'end'),
           ['goodsName', goodsName],
           ['loadtype', loadtype],
           ['starttime', day],
-          ['endtime', when.end.format(DAY)],
+          ['endtime', form.when.end.format(DAY)],
         ];
       },
     );
@@ -103,8 +74,8 @@ export default function AddBiddingPage(): ReactNode {
       rows={form.rows}
       places={
         <>
-          <PlaceRow label="出发城市" value={startText} onTap={() => openArea(true)} />
-          <PlaceRow label="到达城市" value={endText} onTap={() => openArea(false)} />
+          <PlaceRow label="出发城市" value={start.text} onTap={() => openArea(true)} />
+          <PlaceRow label="到达城市" value={end.text} onTap={() => openArea(false)} />
         </>
       }
       onSubmit={onSubmit}

@@ -1,9 +1,10 @@
-import { Button, Input, Skeleton } from 'antd-mobile';
+import { Skeleton } from 'antd-mobile';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { RetryLine } from '@/components/LoadFailure';
 import { PagedListView } from '@/components/PagedListView';
+import { SearchRow } from '@/components/SearchRow';
 import { BackComponent } from '@/components/titlebars';
 import { unfocus } from '@/components/unfocus';
 import { useNavigator } from '@/navigation';
@@ -103,38 +104,22 @@ export default function BiddingPage(): ReactNode {
             </button>
           ))}
         </div>
-        <div className="tender-search">
-          <div className="tender-search-box">
-            <MagnifierIcon />
-            <Input
-              className="tender-search-field"
-              placeholder="其输入您要搜索的内容"
-              value={text}
-              onChange={(value) => {
-                setField(value);
-                if (value === '') reset();
-              }}
-              onEnterPress={search}
-              enterKeyHint="search"
-            />
-          </div>
-          <Button size="small" color="primary" onClick={search}>
-            搜索
-          </Button>
-        </div>
+        <SearchRow
+          name="tender"
+          placeholder="其输入您要搜索的内容"
+          value={text}
+          onChange={(value) => {
+            setField(value);
+            if (value === '') reset();
+          }}
+          onSearch={search}
+        />
       </div>
       <PagedListView
         list={list}
         className="tender-hall-body"
         loading={loadingBars}
-        failure={
-          <div className="tender-failed">
-            <span>加载失败</span>
-            <Button size="small" color="primary" fill="outline" onClick={() => void list.refresh()}>
-              重试
-            </Button>
-          </div>
-        }
+        failure={<RetryLine className="tender-failed" onRetry={list.refresh} />}
         footer={footer}
         row={row}
         rowKey={tenderKey}

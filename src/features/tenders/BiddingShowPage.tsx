@@ -1,11 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { BackComponent } from '@/components/titlebars';
 import { BiddingModel } from '@/models/subscription';
 import * as Utils from '@/utils';
-import { fetchBidding, remarksLine } from './api';
+import { fetchBidding } from './api';
 import { EndMarker, StartMarker } from './markers';
-import { ContactLine, NoticeLines } from './TenderNotice';
+import { NoticePage, useNotice } from './TenderNotice';
 import './tenders.css';
 
 const EMPTY = BiddingModel.fromJson({});
@@ -15,20 +13,14 @@ const EMPTY = BiddingModel.fromJson({});
  * phone (no gate), then the goods, the tonnage, the time window and the remarks, and the time banner.
  */
 export default function BiddingShowPage({ id }: { id: number }): ReactNode {
-  const { data } = useQuery({
-    queryKey: ['getfindbidding', id],
-    queryFn: async () => (await fetchBidding(id)) ?? null,
-    staleTime: 0,
-    gcTime: 0,
-  });
-  const t = data ?? EMPTY;
+  const t = useNotice(['getfindbidding', id], () => fetchBidding(id)) ?? EMPTY;
   return (
-    <div className="tender-page">
-      <BackComponent title="运输招标" />
-      <div className="tender-body">
-        <div className="tender-card">
-          <div className="tender-heading">线路信息</div>
-          <div className="tender-route">
+    <NoticePage
+      title="运输招标"
+      notice={{
+        heading: '线路信息',
+        places: (
+          <>
             <span className="tender-place">
               <StartMarker /> {t.startProvinceName}
               {t.startCityName}
@@ -37,22 +29,19 @@ export default function BiddingShowPage({ id }: { id: number }): ReactNode {
               <EndMarker /> {t.endProvinceName}
               {t.endCityName}
             </span>
-          </div>
-          <ContactLine text={`联系人${t.contacts}`} onCall={() => void Utils.callPhone(t.phone)} />
-        </div>
-        <NoticeLines
-          lines={[
-            ['货物名称', t.goodsName],
-            ['货物类型', t.loadtype],
-            ['本次招标询价运输量', `${t.inquiry}吨`],
-            ['开始时间', t.starttime],
-            ['截止时间', t.endtime],
-            ['备注', remarksLine(t.remarks)],
-          ]}
-          starttime={t.starttime}
-          endtime={t.endtime}
-        />
-      </div>
-    </div>
+          </>
+        ),
+        contact: `联系人${t.contacts}`,
+        onCall: () => void Utils.callPhone(t.phone),
+        goods: [
+          ['货物名称', t.goodsName],
+          ['货物类型', t.loadtype],
+          ['本次招标询价运输量', `${t.inquiry}吨`],
+        ],
+        starttime: t.starttime,
+        endtime: t.endtime,
+        remarks: t.remarks,
+      }}
+    />
   );
 }

@@ -1,10 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { BackComponent } from '@/components/titlebars';
 import * as Utils from '@/utils';
-import { fetchHwzb, remarksLine } from './api';
+import { fetchHwzb } from './api';
 import { EndMarker } from './markers';
-import { ContactLine, NoticeLines } from './TenderNotice';
+import { NoticePage, useNotice } from './TenderNotice';
 import './tenders.css';
 
 const EMPTY: Record<string, unknown> = {
@@ -29,43 +27,32 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
  * window and the remarks, and the time banner. The notice is the server's map as it came.
  */
 export default function HwysShowPage({ id }: { id: number }): ReactNode {
-  const { data } = useQuery({
-    queryKey: ['findhwzb', id],
-    queryFn: async () => (await fetchHwzb(id)) ?? null,
-    staleTime: 0,
-    gcTime: 0,
-  });
-  const m = data ?? EMPTY;
+  const m = useNotice(['findhwzb', id], () => fetchHwzb(id)) ?? EMPTY;
   const v = (key: string) => textOf(m[key]);
   const call = async () => {
     if (await Utils.isLoginAutoNoVip(ALL_ROLES)) await Utils.callPhone(v('phone'));
   };
   return (
-    <div className="tender-page">
-      <BackComponent title="货物招标" />
-      <div className="tender-body">
-        <div className="tender-card">
-          <div className="tender-heading">收货信息</div>
-          <div className="tender-route">
-            <span className="tender-place">
-              <EndMarker /> {`${v('provinceName')}-${v('cityName')}`}
-            </span>
-          </div>
-          <ContactLine text={`联系人：${v('contacts')}`} onCall={() => void call()} />
-        </div>
-        <NoticeLines
-          lines={[
-            ['货物名称', v('hwmc')],
-            ['参数/规格/含量', v('guige')],
-            ['采购数量', `${v('cgsl')}吨`],
-            ['开始时间', v('starttime')],
-            ['截止时间', v('endtime')],
-            ['备注', remarksLine(v('remarks'))],
-          ]}
-          starttime={v('starttime')}
-          endtime={v('endtime')}
-        />
-      </div>
-    </div>
+    <NoticePage
+      title="货物招标"
+      notice={{
+        heading: '收货信息',
+        places: (
+          <span className="tender-place">
+            <EndMarker /> {`${v('provinceName')}-${v('cityName')}`}
+          </span>
+        ),
+        contact: `联系人：${v('contacts')}`,
+        onCall: () => void call(),
+        goods: [
+          ['货物名称', v('hwmc')],
+          ['参数/规格/含量', v('guige')],
+          ['采购数量', `${v('cgsl')}吨`],
+        ],
+        starttime: v('starttime'),
+        endtime: v('endtime'),
+        remarks: v('remarks'),
+      }}
+    />
   );
 }

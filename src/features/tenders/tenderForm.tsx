@@ -1,7 +1,7 @@
 import { Button, DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { AreaList, BackComponent, FilteredInput, LineIcon, useCloseSheet, useSubmit } from '@/components';
+import { BackComponent, FilteredInput, LineIcon, useLoadingSubmit } from '@/components';
 import type { AreaItemModel } from '@/models/area';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
@@ -13,15 +13,9 @@ import { postTender } from './api';
  */
 function useTenderSubmit(key: Parameters<typeof postTender>[0]) {
   const close = useClosePage();
-  return useSubmit(
-    async (fields: [string, string | number][]) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await postTender(key, fields);
-      } finally {
-        loading.close();
-      }
-    },
+  return useLoadingSubmit(
+    '正在提交...',
+    (fields: [string, string | number][]) => postTender(key, fields),
     (reply) => {
       if (!reply) return;
       Utils.showToast(reply.msg, reply.ok ? { onClose: close } : {});
@@ -38,7 +32,7 @@ export const DIGITS_ONLY: Utils.TextInputFormatter[] = [
 ];
 
 /** The place text of an area: province, city and district, each empty name left out with its blank. */
-export function placeText(a: AreaItemModel): string {
+function placeText(a: AreaItemModel): string {
   const p = a.provincedName ?? '';
   const c = a.cityName ?? '';
   return `${p !== '' ? `${p} ` : ''}${c !== '' ? `${c} ` : ''}${a.areaName ?? ''}`;
@@ -58,25 +52,6 @@ export function windowFailure(start: Dayjs, end: Dayjs): string | undefined {
 export function blurField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-export function AreaSheet({
-  isStart,
-  onPick,
-}: {
-  isStart: boolean;
-  onPick: (isStart: boolean, a: AreaItemModel) => void;
-}): ReactNode {
-  const close = useCloseSheet();
-  return (
-    <AreaList
-      isStart={isStart}
-      callback={(s, a) => {
-        onPick(s, a);
-        close();
-      }}
-    />
-  );
 }
 
 function Arrow(): ReactNode {
@@ -131,50 +106,46 @@ export function PickValue({
   );
 }
 
-/** A tonnage row: label, right-aligned field limited to two decimals, the unit "吨". */
-export function TonRow({
-  label,
-  value,
-  onChange,
-}: {
+interface FieldRowProps {
   label: string;
   value: string;
   onChange: (v: string) => void;
-}): ReactNode {
+}
+
+/** How each kind of field is drawn: its box, the field's alignment and what it accepts. */
+const FIELD_KINDS = {
+  text: { box: 'tf-row', align: 'right' },
+  ton: { box: 'tf-row', align: 'right', formatters: TWO_DECIMALS, inputMode: 'decimal' },
+  name: { box: 'tf-half', align: 'center' },
+  phone: { box: 'tf-half', align: 'center', formatters: DIGITS_ONLY, inputMode: 'numeric' },
+} as const;
+
+/** A field of the form with its label; a tonnage adds the unit "吨". */
+function FieldRow({
+  label,
+  value,
+  onChange,
+  hint,
+  kind,
+}: FieldRowProps & { hint?: string; kind: keyof typeof FIELD_KINDS }): ReactNode {
+  const { box, ...input } = FIELD_KINDS[kind];
   return (
-    <div className="tf-row">
+    <div className={box}>
       <span className="tf-label">{label}</span>
-      <FilteredInput
-        label={label}
-        value={value}
-        onChange={onChange}
-        formatters={TWO_DECIMALS}
-        inputMode="decimal"
-        align="right"
-      />
-      <span className="tf-unit">吨</span>
+      <FilteredInput label={label} value={value} onChange={onChange} placeholder={hint} {...input} />
+      {kind === 'ton' ? <span className="tf-unit">吨</span> : null}
     </div>
   );
 }
 
+/** A tonnage row: label, right-aligned field limited to two decimals, the unit "吨". */
+export function TonRow(props: FieldRowProps): ReactNode {
+  return <FieldRow {...props} kind="ton" />;
+}
+
 /** A text row: label and a right-aligned free-text field with its hint. */
-export function TextRow({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (v: string) => void;
-}): ReactNode {
-  return (
-    <div className="tf-row">
-      <span className="tf-label">{label}</span>
-      <FilteredInput label={label} value={value} onChange={onChange} placeholder={hint} align="right" />
-    </div>
-  );
+export function TextRow(props: FieldRowProps & { hint: string }): ReactNode {
+  return <FieldRow {...props} kind="text" />;
 }
 
 export interface WindowState {
@@ -245,28 +216,8 @@ export function ContactRow({
 }): ReactNode {
   return (
     <div className="tf-card tf-contact">
-      <div className="tf-half">
-        <span className="tf-label">姓名</span>
-        <FilteredInput
-          label="姓名"
-          value={contacts}
-          onChange={onContacts}
-          placeholder="请输入联系人"
-          align="center"
-        />
-      </div>
-      <div className="tf-half">
-        <span className="tf-label">电话</span>
-        <FilteredInput
-          label="电话"
-          value={phone}
-          onChange={onPhone}
-          placeholder="请输入手机号"
-          align="center"
-          inputMode="numeric"
-          formatters={DIGITS_ONLY}
-        />
-      </div>
+      <FieldRow kind="name" label="姓名" hint="请输入联系人" value={contacts} onChange={onContacts} />
+      <FieldRow kind="phone" label="电话" hint="请输入手机号" value={phone} onChange={onPhone} />
     </div>
   );
 }
@@ -280,7 +231,35 @@ export function RemarksRow({ value, onChange }: { value: string; onChange: (v: s
 }
 
 /** An area code as sent: the number, or "" when the choice has none. */
-export const areaCode = (n: number | undefined) => n ?? '';
+const areaCode = (n: number | undefined) => n ?? '';
+
+/** A place of a tender form: the area chosen and its text on the row. */
+export function usePlace() {
+  const [text, setText] = useState('');
+  const [area, setArea] = useState<AreaItemModel>();
+  const choose = (a: AreaItemModel) => {
+    setText(placeText(a));
+    setArea(a);
+  };
+  return { text, area, choose };
+}
+
+/**
+ * An area's codes and names as a tender sends them, in this order, under `<prefix>Province`,
+ * `<prefix>ProvinceName` and so on (without a prefix: `province`, `provinceName`, …).
+ */
+export function placeFields(a: AreaItemModel | undefined, prefix = ''): [string, string | number][] {
+  const key = (name: string) =>
+    prefix === '' ? name : `${prefix}${name.charAt(0).toUpperCase()}${name.slice(1)}`;
+  return [
+    [key('province'), areaCode(a?.provinced)],
+    [key('provinceName'), a?.provincedName ?? ''],
+    [key('city'), areaCode(a?.city)],
+    [key('cityName'), a?.cityName ?? ''],
+    [key('area'), areaCode(a?.area)],
+    [key('areaName'), a?.areaName ?? ''],
+  ];
+}
 
 /**
  * What both tender forms share: the window (today to today), the contact (the phone prefilled with the
@@ -303,11 +282,22 @@ export function useTenderForm(key: Parameters<typeof postTender>[0]) {
     }
     void submit.run(fields());
   };
+  /** The contact's checks, in the place each form puts them. */
+  const contactChecks: [string, string][] = [
+    [contacts, '请输入联系人！'],
+    [phone, '请输入联系人手机号！'],
+  ];
+  /** The contact, the remarks and the user, as both forms send them one after the other. */
+  const contactFields = (): [string, string | number][] => [
+    ['contacts', contacts.trim()],
+    ['phone', phone.trim()],
+    ['remarks', remarks.trim()],
+    ['uid', Utils.getUser()?.id ?? ''],
+  ];
   return {
     when,
-    contacts,
-    phone,
-    remarks,
+    contactChecks,
+    contactFields,
     send,
     rows: { when, setWhen, contacts, setContacts, phone, setPhone, remarks, setRemarks },
   };

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   BackComponent,
   EmptyComponent,
@@ -14,6 +14,7 @@ import * as Utils from '@/utils';
 import { batchVehicles, fetchMyVehicles } from './api';
 import { MyGoodsOrVehicle } from './MyGoodsOrVehicle';
 import './trucks.css';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { LoadFailure } from '@/components/LoadFailure';
 
 /** Keys of the five placeholder rows of the first load. */
@@ -39,7 +40,6 @@ export default function MyCarPage(): ReactNode {
   const [allSelected, setAllSelected] = useState(false);
   // A reload from page 1 outdates every reply still on its way.
   const generation = useRef(0);
-  const open = useRef(true);
   const latest = useRef(list);
   latest.current = list;
 
@@ -48,7 +48,7 @@ export default function MyCarPage(): ReactNode {
     async (page: number) => {
       const gen = page === 1 ? ++generation.current : generation.current;
       const reply = await fetchMyVehicles(uid, page);
-      if (!open.current || gen !== generation.current) return;
+      if (!open() || gen !== generation.current) return;
       if (!reply?.listings) {
         if (reply) Utils.showToast(reply.msg);
         setList((old) => ({ ...old, first: old.first === 'loading' ? 'failed' : old.first }));
@@ -74,17 +74,7 @@ export default function MyCarPage(): ReactNode {
   // After an empty page the list rests at its end until the user pulls on again.
   const resting = useRestAtEnd(list, list.lastEmpty, true);
 
-  const started = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      void reload();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [reload]);
+  const open = usePageLoad(() => void reload());
 
   const toggle = (id: number) =>
     setMarks((old) => {
@@ -105,11 +95,11 @@ export default function MyCarPage(): ReactNode {
       Utils.showToast(action === 'delete' ? '请选择要删除的内容！' : '请选择要更新的内容！');
       return;
     }
-    const loading = Utils.showLoading(action === 'delete' ? '正在删除...' : '正在更新...');
-    const reply = await batchVehicles(action, uid, ids);
-    loading.close();
+    const reply = await Utils.withLoading(action === 'delete' ? '正在删除...' : '正在更新...', () =>
+      batchVehicles(action, uid, ids),
+    );
     if (!reply) return;
-    Utils.showToast(reply.msg, reply.code === 200 ? { onClose: () => void reload() } : {});
+    Utils.showReply(reply, () => void reload());
   });
 
   let body: ReactNode;

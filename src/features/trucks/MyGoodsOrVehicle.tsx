@@ -2,7 +2,7 @@ import { CheckCircleFill, DeleteOutline, RedoOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useOneAtATime } from '@/components';
 import type { VehicleModel } from '@/models/goodsSource';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteVehicle, refreshVehicle } from './api';
 
@@ -25,16 +25,12 @@ export function MyGoodsOrVehicle({
   const uid = () => Utils.getUser()?.id ?? 0;
 
   const refresh = useOneAtATime(async () => {
-    const loading = Utils.showLoading('正在更新...');
-    const reply = await refreshVehicle(uid(), vehicle.id);
-    loading.close();
+    const reply = await Utils.withLoading('正在更新...', () => refreshVehicle(uid(), vehicle.id));
     if (reply) Utils.showToast(reply.msg);
   });
 
   const remove = useOneAtATime(async () => {
-    const loading = Utils.showLoading('正在删除...');
-    const reply = await deleteVehicle(uid(), vehicle.id);
-    loading.close();
+    const reply = await Utils.withLoading('正在删除...', () => deleteVehicle(uid(), vehicle.id));
     if (reply) Utils.showToast(reply.msg, { onClose: reload });
   });
 
@@ -42,8 +38,7 @@ export function MyGoodsOrVehicle({
     Utils.confirm(
       '确定删除该车源吗？',
       () => {
-        const top = nav.stack[nav.stack.length - 1];
-        if (top?.name === 'confirm') nav.remove(top.key);
+        closerOfTop(nav, 'confirm')();
         void remove.run();
       },
       () => {},

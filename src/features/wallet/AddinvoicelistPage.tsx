@@ -1,14 +1,15 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { InputBlackLeftComponent } from '@/components/formrows';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import type { addresModel } from '@/models/area';
 import type { invoicedataModel } from '@/models/bank';
 import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { addInvoice, fetchInvoiceData } from './api';
-import { unfocus } from './focus';
 import './wallet.css';
 
 /** The order's invoice data as its card hands it over; see the keys read below. */
@@ -57,37 +58,20 @@ export default function AddinvoicelistPage({
 
   // The company data is read when the page opens (and again after the data page it led to closes);
   // a reply after this page closed is dropped.
-  const open = useRef(false);
-  const asked = useRef(false);
-  const loadCompany = useCallback(async () => {
+  const loadCompany = async () => {
     const record = await fetchInvoiceData(uid);
-    if (open.current) setCompany(record);
-  }, [uid]);
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void loadCompany();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [loadCompany]);
+    if (open()) setCompany(record);
+  };
+  const open = usePageLoad(() => void loadCompany());
 
   const pickAddress = () => {
     unfocus();
     void nav.open('AddresListPage', { onSelect: (a: addresModel) => setAddress(a) });
   };
 
-  const send = useSubmit(
-    async (request: Parameters<typeof addInvoice>[0]) => {
-      const loading = Utils.showLoading('正在申请...');
-      try {
-        return await addInvoice(request);
-      } finally {
-        loading.close();
-      }
-    },
+  const send = useLoadingSubmit(
+    '正在申请...',
+    (request: Parameters<typeof addInvoice>[0]) => addInvoice(request),
     (res) => {
       if (!res) return;
       if (res.code === 200) {
@@ -101,7 +85,7 @@ export default function AddinvoicelistPage({
 
   const submit = () => {
     unfocus();
-    const checks: [boolean, string][] = [
+    const ok = Utils.checksPass([
       [name.trim() === '', '请输入申请人姓名！'],
       [phone.trim() === '', '请输入申请人手机号！'],
       [carried.reason.trim() === '', '请输入出发地！'],
@@ -110,12 +94,8 @@ export default function AddinvoicelistPage({
       [carried.hwlx.trim() === '', '请输入货物类型！'],
       [carried.zldj.trim() === '', '请输入货物重量！'],
       [zj.trim() === '', '请输入货物单价！'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      Utils.showToast(failed[1]);
-      return;
-    }
+    ]);
+    if (!ok) return;
     if (!company) {
       // The data page opens over this one; back here, the data is read again.
       Utils.showToast('请先完善开票资料！', {

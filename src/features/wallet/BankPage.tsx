@@ -1,12 +1,13 @@
 import { Button, Picker } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { InputComponent } from '@/components/formrows';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { addBank, type BankLabel, fetchBankLabels } from './api';
-import { unfocus } from './focus';
 import './wallet.css';
 
 const CARD_NUMBER = [new Utils.PrecisionLimitFormatter(0)];
@@ -25,20 +26,11 @@ export default function BankPage({ callback }: { callback?: () => void }): React
   const [labels, setLabels] = useState<BankLabel[]>([]);
   const [picking, setPicking] = useState(false);
 
-  const open = useRef(false);
-  const asked = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void fetchBankLabels().then((list) => {
-        if (open.current && list) setLabels(list);
-      });
-    }
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = usePageLoad(() => {
+    void fetchBankLabels().then((list) => {
+      if (open() && list) setLabels(list);
+    });
+  });
 
   const bind = useLoadingSubmit(
     '正在绑定...',
@@ -53,16 +45,10 @@ export default function BankPage({ callback }: { callback?: () => void }): React
       }),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            callback?.();
-            close();
-          },
-        });
-        return;
-      }
-      Utils.showToast(res.msg ?? '');
+      Utils.showReply(res, () => {
+        callback?.();
+        close();
+      });
     },
   );
 

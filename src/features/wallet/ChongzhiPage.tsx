@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { weChatPay } from '@/components/payDialog';
 import * as Utils from '@/utils';
 import { AmountSheet, checkedAmount } from './amountSheet';
@@ -15,15 +15,9 @@ export function ChongzhiPage({ onPaid }: { onPaid?: () => void }): ReactNode {
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [amount, setAmount] = useState('');
 
-  const recharge = useSubmit(
-    async (price: string) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await rechargeUser(uid, price);
-      } finally {
-        loading.close();
-      }
-    },
+  const recharge = useLoadingSubmit(
+    '正在提交...',
+    (price: string) => rechargeUser(uid, price),
     async (reply) => {
       if (!reply) return;
       await weChatPay(reply, onPaid ? () => onPaid() : undefined);

@@ -1,9 +1,10 @@
-import { apiCalls, lastCall, replyNetworkError, replyTo } from '@mocks/api';
-import { screen, waitFor } from '@testing-library/react';
+import { apiCalls, lastCall, replyLater, replyNetworkError, replyTo } from '@mocks/api';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { openOver, stackPages } from '@/test/render';
-import { expectToast, waitToastGone } from '@/test/toasts';
+import { followRequests } from '@/test/requests';
+import { expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import CommissionPage from './CommissionPage';
 import Showcommission, { borneText, lossKilograms } from './Showcommission';
@@ -53,6 +54,20 @@ describe('the commissions', () => {
     if (msg) await expectToast(msg);
     await screen.findByText('加载失败');
     expect(screen.queryAllByTestId('list-skeleton')).toHaveLength(0);
+  });
+
+  it('a refusal that comes after the page closed shows nothing', async () => {
+    const answer = replyLater('getcommission');
+    const { settled } = followRequests();
+    openOver(CommissionPage, {});
+    await waitFor(() => expect(apiCalls('getcommission')).toHaveLength(1));
+    act(() => {
+      appNavigator.back();
+    });
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage']));
+    answer({ code: 205, msg: '无网络', data: null });
+    await settled();
+    expectNoToast();
   });
 
   it('an empty list shows the empty placeholder', async () => {

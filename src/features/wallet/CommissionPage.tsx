@@ -1,10 +1,11 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { useAlive } from '@/components/hooks/useAlive';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { type CommissionEntry, fetchCommissionPage, WalletListError } from './api';
-import { TotalIcon } from './pictures';
+import { TotalCards } from './pictures';
 import { WalletList } from './WalletList';
 import './wallet.css';
 
@@ -18,7 +19,7 @@ export default function CommissionPage(): ReactNode {
   const nav = useNavigator();
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [totals, setTotals] = useState({ jie: '0.00', weijie: '0.00' });
-  const open = useRef(true);
+  const open = useAlive();
 
   const list = usePagedList<CommissionEntry>(
     ['getcommission', uid],
@@ -41,24 +42,12 @@ export default function CommissionPage(): ReactNode {
   return (
     <div className="wallet-page">
       <BackComponent title="我的佣金" />
-      <div className="commission-totals">
-        <div className="commission-total commission-total-open">
-          <TotalIcon sign="未" />
-          <span className="commission-total-label">未结算</span>
-          <span className="commission-total-figure" data-testid="weijie">
-            {totals.weijie}
-            <small>元</small>
-          </span>
-        </div>
-        <div className="commission-total commission-total-settled">
-          <TotalIcon sign="已" />
-          <span className="commission-total-label">已结算</span>
-          <span className="commission-total-figure" data-testid="jie">
-            {totals.jie}
-            <small>元</small>
-          </span>
-        </div>
-      </div>
+      <TotalCards
+        totals={[
+          { sign: '未', label: '未结算', figure: totals.weijie, testId: 'weijie' },
+          { sign: '已', label: '已结算', figure: totals.jie, testId: 'jie' },
+        ]}
+      />
       <WalletList
         list={list}
         rowKey={(e, i) => `${e.orderSn}-${i}`}

@@ -15,7 +15,7 @@ import {
   WalletListError,
 } from './api';
 import { DAY_FORMAT, parseLocalTime } from './dates';
-import { TotalIcon } from './pictures';
+import { TotalCards } from './pictures';
 import { type Range, RangeBand } from './RangeBand';
 import { WalletList } from './WalletList';
 import './wallet.css';
@@ -107,24 +107,12 @@ export default function FinancePage(): ReactNode {
     <div className="wallet-page">
       <BackComponent title="交易记录" />
       <RangeBand range={range} onChange={setRange} />
-      <div className="finance-totals">
-        <div className="finance-total finance-total-income">
-          <TotalIcon sign="收" />
-          <span className="finance-total-label">收入</span>
-          <span className="finance-total-figure" data-testid="income">
-            {income}
-            <small>元</small>
-          </span>
-        </div>
-        <div className="finance-total finance-total-expense">
-          <TotalIcon sign="支" />
-          <span className="finance-total-label">支出</span>
-          <span className="finance-total-figure" data-testid="expense">
-            {expense}
-            <small>元</small>
-          </span>
-        </div>
-      </div>
+      <TotalCards
+        totals={[
+          { sign: '收', label: '收入', figure: income, testId: 'income' },
+          { sign: '支', label: '支出', figure: expense, testId: 'expense' },
+        ]}
+      />
       <WalletList
         list={withTotals}
         rowKey={(t, i) => `${t.id}-${i}`}

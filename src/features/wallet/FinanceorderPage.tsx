@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { BackComponent } from '@/components/titlebars';
 import { parseDecimal } from '@/models/fields';
 import * as Utils from '@/utils';
@@ -69,20 +70,11 @@ export default function FinanceorderPage(): ReactNode {
   const starttime = range.start ? `${range.start.format(DAY_FORMAT)} 00:00:00` : '';
   const endtime = range.end ? `${range.end.format(DAY_FORMAT)} 23:59:59` : '';
 
-  const asked = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void fetchAuthUser(uid).then((user) => {
-        if (open.current && user && user.id !== 0) setUid(user.id);
-      });
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [uid]);
+  const open = usePageLoad(() => {
+    void fetchAuthUser(uid).then((user) => {
+      if (open() && user && user.id !== 0) setUid(user.id);
+    });
+  });
 
   // The totals shown are those of the newest range's latest reply.
   const rangeKey = `${uid}|${starttime}|${endtime}`;

@@ -45,9 +45,7 @@ export function InvoiceComponent({ record }: { record: InvoiceRecord }): ReactNo
     (picked: addresModel) => upAddress(record.id, picked),
     (res, picked) => {
       closeDialog('confirm');
-      if (!res) return;
-      if (res.code === 200) Utils.showToast(res.msg ?? '', { onClose: () => setAddress(picked) });
-      else Utils.showToast(res.msg ?? '');
+      if (res) Utils.showReply(res, () => setAddress(picked));
     },
   );
 

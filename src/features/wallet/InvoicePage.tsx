@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { PagedListView } from '@/components/PagedListView';
-import { BackComponent } from '@/components/titlebars';
+import { ListPage } from '@/components/ListPage';
 import * as Utils from '@/utils';
 import { fetchInvoicePage } from './api';
 import { InvoiceComponent } from './InvoiceComponent';
@@ -14,14 +13,13 @@ export default function InvoicePage(): ReactNode {
     emptyPage: 'next',
   });
   return (
-    <div className="wallet-page">
-      <BackComponent title="我的发票" />
-      <PagedListView
-        list={list}
-        className="wallet-scroll"
-        rowKey={(r, i) => `${r.id}-${i}`}
-        row={(r) => <InvoiceComponent record={r} />}
-      />
-    </div>
+    <ListPage
+      title="我的发票"
+      pageClassName="wallet-page"
+      list={list}
+      className="wallet-scroll"
+      rowKey={(r, i) => `${r.id}-${i}`}
+      row={(r) => <InvoiceComponent record={r} />}
+    />
   );
 }

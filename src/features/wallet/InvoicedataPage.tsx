@@ -1,13 +1,14 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { InputBlackLeftComponent } from '@/components/formrows';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { BackComponent } from '@/components/titlebars';
+import { unfocus } from '@/components/unfocus';
 import type { invoicedataModel } from '@/models/bank';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchInvoiceData, saveInvoiceData } from './api';
-import { unfocus } from './focus';
 import './wallet.css';
 
 type Field = keyof invoicedataModel;
@@ -42,32 +43,17 @@ export default function InvoicedataPage(): ReactNode {
   const [label, setLabel] = useState('保存资料');
 
   // Read once when the page opens; a reply after it closed is dropped.
-  const open = useRef(false);
-  const asked = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void fetchInvoiceData(uid).then((record) => {
-        if (!open.current || !record) return;
-        setValues(record);
-        setLabel('编辑资料');
-      });
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [uid]);
+  const open = usePageLoad(() => {
+    void fetchInvoiceData(uid).then((record) => {
+      if (!open() || !record) return;
+      setValues(record);
+      setLabel('编辑资料');
+    });
+  });
 
-  const save = useSubmit(
-    async (record: invoicedataModel) => {
-      const loading = Utils.showLoading('正在申请...');
-      try {
-        return await saveInvoiceData(uid, record);
-      } finally {
-        loading.close();
-      }
-    },
+  const save = useLoadingSubmit(
+    '正在申请...',
+    (record: invoicedataModel) => saveInvoiceData(uid, record),
     (res) => {
       if (!res) return;
       if (res.code === 200) Utils.showToast('资料提交成功', { onClose: close });

@@ -1,8 +1,8 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
+import { unfocus } from '@/components/unfocus';
 import { DAY_FORMAT, FIRST_DAY, lastPickable } from './dates';
-import { unfocus } from './focus';
 
 export interface Range {
   start: Dayjs | undefined;

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { BackComponent } from '@/components/titlebars';
 import type { carOrderModel } from '@/models/carOrder';
 import { useClosePage } from '@/navigation';
@@ -36,23 +37,13 @@ interface Shown {
 export default function Showcommission({ ordersn }: { ordersn: string }): ReactNode {
   const close = useClosePage();
   const [shown, setShown] = useState<Shown | undefined>();
-  const open = useRef(true);
-  const asked = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      void fetchCommissionOrder(ordersn).then((reply) => {
-        if (!open.current || !reply) return;
-        if ('refused' in reply) Utils.showToast(reply.refused, { onClose: close });
-        else setShown(reply);
-      });
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [ordersn, close]);
+  const open = usePageLoad(() => {
+    void fetchCommissionOrder(ordersn).then((reply) => {
+      if (!open() || !reply) return;
+      if ('refused' in reply) Utils.showToast(reply.refused, { onClose: close });
+      else setShown(reply);
+    });
+  });
 
   const o = shown?.order;
   const rows: [string, string][] = o

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { useSubmit } from '@/components/hooks/useSubmit';
+import { useLoadingSubmit } from '@/components/hooks/useSubmit';
 import { useCloseSheet } from '@/components/sheet';
 import type { BankModel } from '@/models/bank';
 import { useNavigator } from '@/navigation';
@@ -24,27 +24,15 @@ export function TixianPage({ balance, onDone }: { balance: string; onDone?: () =
 
   const pickCard = () => void nav.open('BanklistPage', { mode: 1, callback: (c: BankModel) => setCard(c) });
 
-  const send = useSubmit(
-    async (bid: number, money: string) => {
-      const loading = Utils.showLoading('正在提交...');
-      try {
-        return await withdrawal(uid, bid, money);
-      } finally {
-        loading.close();
-      }
-    },
+  const send = useLoadingSubmit(
+    '正在提交...',
+    (bid: number, money: string) => withdrawal(uid, bid, money),
     (res) => {
       if (!res) return;
-      if (res.code === 200) {
-        Utils.showToast(res.msg ?? '', {
-          onClose: () => {
-            closeSheet();
-            onDone?.();
-          },
-        });
-        return;
-      }
-      Utils.showToast(res.msg ?? '');
+      Utils.showReply(res, () => {
+        closeSheet();
+        onDone?.();
+      });
     },
   );
 

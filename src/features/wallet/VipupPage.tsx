@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useLoadingSubmit } from '@/components/hooks/useSubmit';
-import { replyMsg, showPayDialog, weChatPay } from '@/components/payDialog';
+import { showPayDialog, useWeChatPay } from '@/components/payDialog';
 import { BackComponent } from '@/components/titlebars';
 import { type MembershipId, vipModel } from '@/models/user';
-import { useNavigator, useRoute } from '@/navigation';
+import { closeAbove, closeFrom, useNavigator, useRoute } from '@/navigation';
 import * as Utils from '@/utils';
 import { debugLog } from '@/utils/http';
 import { createLevenBalance, createLevenWeChat, fetchAuthUser, fetchPlan } from './api';
@@ -53,37 +53,21 @@ export default function VipupPage({ id }: { id: MembershipId }): ReactNode {
   const order = { uid, vid: id, type: term };
 
   // A WeChat payment waits for WeChat's reply only while this page is open.
-  const cancelWait = useRef<() => void>(() => {});
-  useEffect(() => () => cancelWait.current(), []);
+  const payWeChat = useWeChatPay();
 
   const wechat = useLoadingSubmit(
     '',
     () => createLevenWeChat(order),
     async (reply) => {
       if (!reply) return;
-      const outcome = await weChatPay(reply, () => void userQuery.refetch());
-      if (!outcome.started) {
-        const msg = replyMsg(reply);
-        if (msg) Utils.showToast(msg);
-        return;
-      }
-      cancelWait.current();
-      cancelWait.current = outcome.cancel;
-      debugLog(`WeChat pay handed over: ${outcome.handedOver}`);
+      const outcome = await payWeChat(reply, () => void userQuery.refetch());
+      if (outcome.started) debugLog(`WeChat pay handed over: ${outcome.handedOver}`);
     },
   );
 
   /** Closes every route from this page up: the password dialog, the sheet and the page. */
-  const closeDown = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    if (at < 0) return;
-    for (const e of nav.stack.slice(at).reverse()) nav.remove(e.key);
-  };
-  const closePasswordDialog = () => {
-    const at = nav.stack.findIndex((e) => e.key === key);
-    const dialog = nav.stack.slice(at + 1).findLast((e) => e.name === 'PayPassword');
-    if (dialog) nav.remove(dialog.key);
-  };
+  const closeDown = () => closeFrom(nav, key);
+  const closePasswordDialog = () => closeAbove(nav, key, 'PayPassword');
 
   const balance = useLoadingSubmit(
     '',

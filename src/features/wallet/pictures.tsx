@@ -97,7 +97,7 @@ export function TilePicture({
 }
 
 /** The small round icon of a total card. */
-export function TotalIcon({ sign }: { sign: string }): ReactNode {
+function TotalIcon({ sign }: { sign: string }): ReactNode {
   return (
     <svg className="wallet-total-icon" viewBox="0 0 40 40" aria-hidden="true">
       <circle cx="20" cy="20" r="19" fill="rgba(255,255,255,0.3)" />
@@ -105,5 +105,34 @@ export function TotalIcon({ sign }: { sign: string }): ReactNode {
         {sign}
       </text>
     </svg>
+  );
+}
+
+/** One total of a pair: its sign in the icon, its label, its figure (in 元) and the figure's test id. */
+export interface WalletTotal {
+  sign: string;
+  label: string;
+  figure: string;
+  testId: string;
+}
+
+/** The two total cards above a wallet list, the first in orange, the second in blue. */
+export function TotalCards({ totals }: { totals: readonly [WalletTotal, WalletTotal] }): ReactNode {
+  return (
+    <div className="wallet-totals">
+      {totals.map((t, i) => (
+        <div
+          key={t.testId}
+          className={`wallet-total ${i === 0 ? 'wallet-total-first' : 'wallet-total-second'}`}
+        >
+          <TotalIcon sign={t.sign} />
+          <span className="wallet-total-label">{t.label}</span>
+          <span className="wallet-total-figure" data-testid={t.testId}>
+            {t.figure}
+            <small>元</small>
+          </span>
+        </div>
+      ))}
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { SearchBar } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BackComponent, EmptyComponent, GoodsOrVehicleSkeleton } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { type JsonRecord, type PickListType, searchPickList } from './api';
@@ -34,29 +35,17 @@ export default function JiansuoPage({ type, callback }: JiansuoPageProps): React
   const [text, setText] = useState('');
   const [state, setState] = useState<Rows>({ loading: true });
   // Each reply replaces the rows in the order the replies arrive.
-  const open = useRef(true);
 
   const load = (search: string) => {
     setState({ loading: true });
     void searchPickList(type, uid, search).then((reply) => {
-      if (!open.current) return;
+      if (!open()) return;
       if (reply && reply.code !== 200) Utils.showToast(reply.msg);
       setState({ loading: false, rows: reply?.rows ?? [] });
     });
   };
 
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the page opens
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      load('');
-    }
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = usePageLoad(() => load(''));
 
   const pick = (record: JsonRecord) => {
     closePage();

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/navigation';
+import { closerOfTop, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteWaybill, type JsonRecord } from './api';
 import { openShopwaybillPage } from './shopwaybill';
@@ -14,20 +14,14 @@ export function WaybillComponent({ record, reload }: { record: JsonRecord; reloa
   const sn = textOf(record.waybillSn);
 
   const remove = () => {
-    const closeConfirm = () => {
-      const top = nav.stack[nav.stack.length - 1];
-      if (top?.name === 'confirm') nav.remove(top.key);
-    };
     Utils.confirm(
       '确定要删除该运单吗？',
       () => {
         void (async () => {
-          closeConfirm();
-          const loading = Utils.showLoading('正在删除');
-          const reply = await deleteWaybill(id, uid);
-          loading.close();
+          closerOfTop(nav, 'confirm')();
+          const reply = await Utils.withLoading('正在删除', () => deleteWaybill(id, uid));
           if (!reply) return;
-          Utils.showToast(reply.msg, reply.code === 200 ? { onClose: reload } : {});
+          Utils.showReply(reply, reload);
         })();
       },
       () => {},

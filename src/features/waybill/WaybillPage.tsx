@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { BackComponent, EmptyTextCompnent, GoodsOrVehicleSkeleton } from '@/components';
+import { usePageLoad } from '@/components/hooks/usePageLoad';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchWaybills, type JsonRecord } from './api';
@@ -17,25 +18,14 @@ export default function WaybillPage(): ReactNode {
   const nav = useNavigator();
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
   const [rows, setRows] = useState<JsonRecord[] | undefined>(undefined);
-  const open = useRef(true);
 
   const load = useCallback(() => {
     void fetchWaybills(uid).then((reply) => {
-      if (open.current) setRows(reply?.rows ?? []);
+      if (open()) setRows(reply?.rows ?? []);
     });
   }, [uid]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      load();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+  const open = usePageLoad(load);
 
   return (
     <div className="wb-page">

@@ -40,6 +40,17 @@ export class FormClient extends HttpClient {
     throw serviceError(reply.status);
   }
 
+  /** Like `request`, but gives the reply's text as it came, before any JSON reading. */
+  async requestText(
+    method: string,
+    path: string | undefined,
+    { data }: { data?: FormFields } = {},
+  ): Promise<string> {
+    const reply = await this.send({ method, url: path, body: this.bodyOf(data) });
+    if (isReadable(reply.status)) return reply.text;
+    throw serviceError(reply.status);
+  }
+
   /** Posts to the track service's point upload; gives the reply body as decoded (a map, or text). */
   async requestrel(
     method: string,

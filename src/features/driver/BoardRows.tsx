@@ -1,0 +1,68 @@
+import type { QueryKey } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { NO_PAGE, type PagedList, usePagedList } from '@/components/hooks/usePagedList';
+import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadFailure } from '@/components/LoadFailure';
+import { LoadMoreFoot } from '@/components/LoadMoreFoot';
+import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
+import { VirtualRows } from '@/components/VirtualRows';
+import type { NewsModel } from '@/models';
+import * as Utils from '@/utils';
+import type { DirectoryPage } from './api';
+
+const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
+
+/** The server's order: an id may repeat in bad data, so its place is part of the key. */
+const newsKey = (news: { id: number }, i: number) => `${news.id}-${i}`;
+
+/**
+ * A board's posts, page by page: an empty page counts, and a refusal keeps the page number (with
+ * "没有更多数据" when it is the server's "no more").
+ */
+export function useBoardList(
+  key: QueryKey,
+  fetchPage: (page: number) => Promise<DirectoryPage>,
+): PagedList<NewsModel> {
+  return usePagedList(
+    key,
+    async (page) => {
+      const reply = await fetchPage(page);
+      if ('refused' in reply) {
+        if (reply.noMore) Utils.showToast('没有更多数据');
+        return NO_PAGE;
+      }
+      return reply.posts;
+    },
+    { emptyPage: 'next' },
+  );
+}
+
+/**
+ * The posts of a board in the list's four states: placeholder rows, the failure with its retry,
+ * `empty`, or the posts in the server's order (through the windowed list, inside a box marked as
+ * the list's scroller) with the end line that loads on.
+ */
+export function BoardRows({
+  list,
+  empty,
+  onRetry,
+  row,
+}: {
+  list: PagedList<NewsModel>;
+  empty: ReactNode;
+  onRetry: () => unknown;
+  row: (news: NewsModel) => ReactNode;
+}): ReactNode {
+  if (list.status === 'loading') return PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
+  if (list.status === 'failed')
+    return <LoadFailure className="driver-failure" onRetry={() => void onRetry()} />;
+  if (list.status === 'empty') return empty;
+  return (
+    <>
+      <VirtualRows items={list.rows} rowKey={newsKey} row={row} />
+      <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore}>
+        {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
+      </LoadMoreFoot>
+    </>
+  );
+}
