@@ -199,9 +199,7 @@ export function VirtualRows<T>({
     // inside the scroll event.
     useFlushSync: false,
     directDomUpdates: true,
-    // Rows placed by their top, not by a 3D transform: a transform would lift each row onto a layer of
-    // its own, which every frame's layer building and commit then pay for.
-    directDomUpdatesMode: 'position',
+    directDomUpdatesMode: 'transform',
   });
 
   // What stands above the rows in the box may grow or shrink (a banner's picture arrives, chips are
@@ -290,7 +288,7 @@ export function VirtualRows<T>({
         <div
           key={`waiting-${String(v.key)}`}
           className="virtual-row virtual-row-waiting"
-          style={{ top: v.start - margin, height: v.size }}
+          style={{ transform: `translateY(${v.start - margin}px)`, height: v.size }}
           aria-hidden="true"
         />
       ))}
