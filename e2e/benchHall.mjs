@@ -32,7 +32,7 @@ try {
     longitude: 117.1201,
   });
   await startLoggedIn(page, app.base);
-  await page.locator('.tab-item', { hasText: '交易大厅' }).click();
+  await page.locator('.tab-item', { hasText: '交易大厅' }).tap();
   const hall = page.locator('[data-shell-page="1"]:not([hidden])');
   await hall.getByTestId('goods-card').first().waitFor({ timeout: 30000 });
   await markScroller(page, '[data-shell-page="1"]');

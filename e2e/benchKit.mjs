@@ -176,12 +176,12 @@ export async function newPhone(browser, base, api, { latitude, longitude }) {
 export async function startLoggedIn(page, base) {
   await page.goto(`${base}/?platform=ios`);
   await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 60000 });
-  await page.locator('.tab-item', { hasText: '我的' }).click();
+  await page.locator('.tab-item', { hasText: '我的' }).tap();
   const top = page.locator('.nav-route[data-top="true"]');
   await top.getByPlaceholder('请输入您的手机号').fill('13800138000');
   await top.getByPlaceholder('请输入您的密码').fill('freyto123');
-  await top.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
-  await top.getByRole('button', { name: '登陆' }).click();
+  await top.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).tap();
+  await top.getByRole('button', { name: '登陆' }).tap();
   await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1, null, {
     timeout: 30000,
   });
