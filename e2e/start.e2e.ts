@@ -12,20 +12,36 @@ describe('first start', () => {
     await shot(page, 'start-android-consent');
     expect(await page.getByTestId('splash-badge').count()).toBe(0);
 
+    // The badge's texts are read in the page on every frame from the tap until the badge has gone, so a
+    // loaded machine's slow round trips between the test and the page can neither miss a number nor
+    // take a slow answer for the end.
+    const recorded = page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const texts: string[] = [];
+          let goneSince: number | undefined;
+          const until = performance.now() + 15_000;
+          const frame = () => {
+            const now = performance.now();
+            const badge = document.querySelector('[data-testid="splash-badge"]');
+            if (badge) {
+              goneSince = undefined;
+              const text = badge.textContent ?? '';
+              if (texts.at(-1) !== text) texts.push(text);
+            } else if (texts.length > 0) {
+              goneSince ??= now;
+              if (now - goneSince > 500) return done(texts);
+            }
+            if (now > until) return done(texts);
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
     await page.getByText('同意', { exact: true }).click();
-    const badge = page.getByTestId('splash-badge');
     // A tap on the dialog that the page painted before the app took over is passed on to the app.
-    await badge.waitFor();
-    const seen: string[] = [];
-    const started = Date.now();
-    while (Date.now() - started < 6000) {
-      // The badge gone is the end; a slow answer from a loaded machine is not.
-      if ((await badge.count()) === 0) break;
-      const text = await badge.textContent({ timeout: 1000 }).catch(() => null);
-      if (text === null) break;
-      if (seen.at(-1) !== text) seen.push(text);
-      await page.waitForTimeout(100);
-    }
+    await page.getByTestId('splash-badge').waitFor();
+    const seen = await recorded;
     expect(seen).toEqual(['3', '2', '1']);
     for (const tab of TABS) await page.getByText(tab, { exact: true }).first().waitFor();
     await shot(page, 'start-android-shell');
