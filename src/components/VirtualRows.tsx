@@ -169,6 +169,9 @@ export function VirtualRows<T>({
   const count = Math.ceil(items.length / columns);
   const keyOf = useRef(rowKey);
   keyOf.current = rowKey;
+  // The window's size is read once: reading it lays the page out first whenever something changed, and
+  // the list renders again on every new row.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
   const getScrollElement = useCallback(() => {
     scroller.current ??= container.current?.closest<HTMLElement>('[data-list-scroller]') ?? null;
@@ -192,7 +195,7 @@ export function VirtualRows<T>({
     getItemKey: getItemKey as (i: number) => number | string,
     overscan,
     scrollMargin: margin,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
     observeElementRect: observeBox,
     measureElement: measureRow,
     // The rows a scroll brings are built in a task of their own, after the scroll's frame, rather than
