@@ -7,6 +7,8 @@ import { useNavigator } from '@/navigation';
 import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
 import { joined, type PostFormProps, TapRow, unfocus } from './formParts';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 const DAY = 'YYYY-MM-DD';
 

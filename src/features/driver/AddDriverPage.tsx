@@ -9,6 +9,8 @@ import { NewsCategory, publishPost } from './api';
 import { joined, PostFormPage, type PostFormProps, TapRow, unfocus, usePostArea } from './formParts';
 import { usePostTags } from './TagChips';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 /** How the category shapes the form: the name row's label, the contact row and whether remarks show. */
 function shapeOf(cid: number): {

@@ -4,6 +4,8 @@ import { InputLeftComponent } from '@/components/formrows';
 import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
 import { joined, type PostFormProps, TapRow } from './formParts';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 /**
  * The new-car sale form: a new ad, or an edit of `news`. It checks the fields one at a time, sends one

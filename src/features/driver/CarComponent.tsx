@@ -6,6 +6,8 @@ import * as Utils from '@/utils';
 import { countClick, NewsCategory } from './api';
 import { carPlaceholderUrl, httpsPicture } from './carImages';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 /** The time a card shows: the update day for tank cleaning, car sales and repair, else how long ago it was posted. */
 function timeOf(news: NewsModel): string {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { NewsModel } from '@/models';
 import { CarShowFrame, ContactBar } from './CarShow';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 /** The facts of a new-car post, one box each. */
 const factsOf = (news: NewsModel): string[] => [

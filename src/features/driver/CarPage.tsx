@@ -12,6 +12,8 @@ import { BoardRows, useBoardList } from './BoardRows';
 import { BoardSearchField } from './boardSearch';
 import { CarComponent } from './CarComponent';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 interface Filter extends AreaChoice {
   age: { name: string; value: number } | undefined;

@@ -8,6 +8,8 @@ import * as Utils from '@/utils';
 import { fetchPost } from './api';
 import { httpsPicture, splashImage } from './carImages';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 /** The post of a detail page: asked for once; nothing until a readable reply comes. */
 function useCarPost(id: number): NewsModel | undefined {

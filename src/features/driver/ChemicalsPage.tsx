@@ -8,6 +8,8 @@ import { type ChemicalRow, type ChemicalsType, fetchChemicals, getDj, hazardIcon
 import { BoardSearchField, useBoardSearch } from './boardSearch';
 import { classOfIconPath, hazardIconDataUrl } from './hazardIcons';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 import { LoadFailure } from '@/components/LoadFailure';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];

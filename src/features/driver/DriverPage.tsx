@@ -4,6 +4,8 @@ import { type PageName, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { NewsCategory } from './api';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 interface Tile {
   label: string;

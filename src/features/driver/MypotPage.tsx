@@ -7,6 +7,8 @@ import * as Utils from '@/utils';
 import { fetchMyPosts, NewsCategory } from './api';
 import { PopComponent } from './PopComponent';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 import { LoadFailure } from '@/components/LoadFailure';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];

@@ -13,6 +13,8 @@ import { BoardRows, useBoardList } from './BoardRows';
 import { BoardSearchField } from './boardSearch';
 import { PopComponent } from './PopComponent';
 import './driver.css';
+import './carSale.css';
+import './driverHub.css';
 
 /** The ad position of each category's banner. */
 function adPositionOf(cid: number): number {

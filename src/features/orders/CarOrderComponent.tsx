@@ -8,6 +8,8 @@ import { CoinsIcon, DistanceIcon, EndMarker, RouteArrow, StartMarker } from './i
 import { getStatus, getStatusButton, roleOf } from './status';
 import { useOrderActions } from './useOrderActions';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 
 export interface CarOrderComponentProps {
   order: carOrderModel;

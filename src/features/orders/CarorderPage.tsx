@@ -9,6 +9,8 @@ import * as Utils from '@/utils';
 import { fetchCarOrders, RefusedPageError } from './api';
 import { CarOrderComponent } from './CarOrderComponent';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 import { LoadFailure } from '@/components/LoadFailure';
 
 /** The list's tabs, in screen order, with the value each sends as "type". */

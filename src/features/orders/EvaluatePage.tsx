@@ -5,6 +5,8 @@ import * as Utils from '@/utils';
 import { addEvaluate } from './api';
 import { StarBar } from './StarBar';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 
 /**
  * One side's rating of a car order: stars (five to begin with) and a free comment. Which of the

@@ -25,6 +25,8 @@ import {
   settlementCheck,
 } from './settlement';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 
 function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
   return (

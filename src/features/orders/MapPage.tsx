@@ -3,6 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { BackComponent } from '@/components';
 import * as Utils from '@/utils';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 
 /**
  * The address of a load's route page on the API server: https only, and never the app's own origin

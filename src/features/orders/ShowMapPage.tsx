@@ -8,6 +8,8 @@ import { EndMarker, StartMarker } from './icons';
 import { CAR_MARKER, MapView } from './MapView';
 import { useOrderReadout } from './useOrderReadout';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 import { useAlive } from '@/components/hooks/useAlive';
 
 const TRACK_WIDTH = 15;

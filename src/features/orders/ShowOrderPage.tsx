@@ -10,6 +10,8 @@ import { EndMarker, StartMarker } from './icons';
 import { CAR_MARKER, MapView } from './MapView';
 import { useOrderReadout } from './useOrderReadout';
 import './orders.css';
+import './orderDetail.css';
+import './routePage.css';
 
 /** A card number with only its last four digits shown. */
 export function lastFour(card: string): string {

@@ -11,6 +11,8 @@ import { CheckoutBar } from './checkout';
 import { amountText, isCash, pointsText } from './money';
 import { changeCartCount, deleteCartRow, fetchCart, numberOf } from './shopApi';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 /** One line of the cart as the page shows it. */
 interface CarRow {

@@ -14,6 +14,8 @@ import {
 import { amountText, isCash } from './money';
 import { fetchAuthUser, priceRows } from './shopApi';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 /**
  * The buy-now checkout "选择收货地址": the rows the server priced for the attribute dialog, their

@@ -12,6 +12,8 @@ import * as Utils from '@/utils';
 import { fetchCategories, fetchGoodsList, type GoodsListReply } from './shopApi';
 import { CartIcon, OrdersIcon } from './shopIcons';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 /** The shop's position among the ad banners. */
 const SHOP_AD = 3;

@@ -11,6 +11,8 @@ import { GoodsAttrDialog } from './GoodsAttrDialog';
 import { fetchGoodsDetail } from './shopApi';
 import { CartIcon, OrdersIcon } from './shopIcons';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 /** A goods picture: a grey shimmer while it loads, a drawn stand-in when it fails. */
 function Picture({ src }: { src: string }): ReactNode {

@@ -8,6 +8,8 @@ import { amountText, isCash, pointsText } from './money';
 import { orderAction } from './shopApi';
 import { useShopPay } from './useShopPay';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 type Action = { label: string; message: string; status: -1 | 3 | 4 };
 

@@ -6,6 +6,8 @@ import * as Utils from '@/utils';
 import { OrderComponent } from './OrderComponent';
 import { fetchOrders } from './shopApi';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 /**
  * "订单列表": the user's shop orders of one goods kind (`type`), or the one order `ordersn`, as the

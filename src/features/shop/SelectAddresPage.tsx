@@ -15,6 +15,8 @@ import {
 import { amountText, isCash } from './money';
 import { fetchCart, numberOf, priceRows } from './shopApi';
 import './shop.css';
+import './goodsShow.css';
+import './mall.css';
 
 const NO_ROWS: CartRow[] = [];
 

@@ -11,6 +11,7 @@ import { useClosePage, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { addInvoice, fetchInvoiceData } from './api';
 import './wallet.css';
+import './walletLists.css';
 
 /** The order's invoice data as its card hands it over; see the keys read below. */
 export type InvoiceOrderMap = Readonly<Record<string, string | number>>;

@@ -5,6 +5,7 @@ import * as Utils from '@/utils';
 import { delBankCard } from './api';
 import { closeDialog } from './dialogs';
 import './wallet.css';
+import './walletLists.css';
 
 /** How a bank card behaves: 0 manage (delete button), 1 pick (a tap hands it over), 2 tap. */
 export type BankCardMode = number;

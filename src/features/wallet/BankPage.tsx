@@ -9,6 +9,7 @@ import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { addBank, type BankLabel, fetchBankLabels } from './api';
 import './wallet.css';
+import './walletLists.css';
 
 const CARD_NUMBER = [new Utils.PrecisionLimitFormatter(0)];
 

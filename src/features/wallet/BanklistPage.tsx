@@ -8,6 +8,7 @@ import * as Utils from '@/utils';
 import { fetchBanks } from './api';
 import { type BankCardMode, BankListComponent } from './BankListComponent';
 import './wallet.css';
+import './walletLists.css';
 import { LoadFailure } from '@/components/LoadFailure';
 
 type Body =

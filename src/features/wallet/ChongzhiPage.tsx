@@ -5,6 +5,7 @@ import * as Utils from '@/utils';
 import { AmountSheet, checkedAmount } from './amountSheet';
 import { rechargeUser } from './api';
 import './wallet.css';
+import './walletLists.css';
 
 /**
  * The recharge sheet "充值信息": an amount, sent as typed, for which the server creates a WeChat

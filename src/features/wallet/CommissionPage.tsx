@@ -8,6 +8,7 @@ import { type CommissionEntry, fetchCommissionPage, WalletListError } from './ap
 import { TotalCards } from './pictures';
 import { WalletList } from './WalletList';
 import './wallet.css';
+import './walletLists.css';
 
 const money = (n: number | undefined) => (n === undefined ? '' : Utils.formartNum(n, 2));
 

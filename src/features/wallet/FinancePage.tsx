@@ -19,6 +19,7 @@ import { TotalCards } from './pictures';
 import { type Range, RangeBand } from './RangeBand';
 import { WalletList } from './WalletList';
 import './wallet.css';
+import './walletLists.css';
 
 const sent = (r: Range): DateRange => ({
   start: r.start ? r.start.format(DAY_FORMAT) : '',

@@ -9,6 +9,7 @@ import { DAY_FORMAT } from './dates';
 import { type Range, RangeBand } from './RangeBand';
 import { WalletList } from './WalletList';
 import './wallet.css';
+import './walletLists.css';
 
 /** A value as the server sent it: a text as it is, a number in its shortest decimal form. */
 export function asSent(v: unknown): string {

@@ -8,6 +8,7 @@ import { addressLine } from './AddinvoicelistPage';
 import { type InvoiceRecord, upAddress } from './api';
 import { closeDialog } from './dialogs';
 import './wallet.css';
+import './walletLists.css';
 
 /** The state of an invoice request by its "status": 0 not issued, 1 issued, 2 mailed; other: none. */
 export function statusText(status: unknown): string {

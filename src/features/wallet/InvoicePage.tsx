@@ -5,6 +5,7 @@ import * as Utils from '@/utils';
 import { fetchInvoicePage } from './api';
 import { InvoiceComponent } from './InvoiceComponent';
 import './wallet.css';
+import './walletLists.css';
 
 /** "我的发票": the user's invoice requests, page by page, pulled down to load them afresh. */
 export default function InvoicePage(): ReactNode {

@@ -10,6 +10,7 @@ import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchInvoiceData, saveInvoiceData } from './api';
 import './wallet.css';
+import './walletLists.css';
 
 type Field = keyof invoicedataModel;
 

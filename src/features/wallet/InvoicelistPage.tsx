@@ -3,6 +3,7 @@ import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
 import { TilePicture } from './pictures';
 import './wallet.css';
+import './walletLists.css';
 
 /** "我的发票": the way to the invoice company data, the invoice requests and the address book. */
 export default function InvoicelistPage(): ReactNode {

@@ -18,6 +18,7 @@ import { closeDialog } from './dialogs';
 import { TilePicture, WalletPicture } from './pictures';
 import { TixianPage } from './TixianPage';
 import './wallet.css';
+import './walletLists.css';
 
 /**
  * "我的钱包": the balance the server holds for the user, and the way to recharge it (when the server

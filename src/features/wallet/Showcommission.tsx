@@ -7,6 +7,7 @@ import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
 import { fetchCommissionOrder } from './api';
 import './wallet.css';
+import './walletLists.css';
 
 /** A weight or an amount in its shortest decimal form, a whole number with one decimal place. */
 const decimal = (n: number): string => realText(n);

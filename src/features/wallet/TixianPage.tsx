@@ -9,6 +9,7 @@ import { AmountSheet, checkedAmount } from './amountSheet';
 import { withdrawal } from './api';
 import { BankListComponent } from './BankListComponent';
 import './wallet.css';
+import './walletLists.css';
 
 /**
  * The withdrawal sheet "银行卡信息": a card picked from the bank-card list, an amount (or the whole

@@ -12,6 +12,7 @@ import { debugLog } from '@/utils/http';
 import { createLevenBalance, createLevenWeChat, fetchAuthUser, fetchPlan } from './api';
 import { DATE_FORMAT, MEMBERSHIP_TERMS, membershipOf, priceText } from './membership';
 import './wallet.css';
+import './walletLists.css';
 
 const EMPTY_PLAN = vipModel.empty();
 
