@@ -14,26 +14,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { benchEnv, CPU_SLOWDOWN, VIEWPORT } from './benchKit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 /** How long each start is watched: the blocking time counts the first 3 s; the shell comes at about 3 s. */
 const WATCH_MS = 5000;
 const outDir = 'dist-bench';
 
-// A build like the shipped one (minified, no fake API, no forced system), in a mode of its own so that
-// `?platform=` can choose the system. The hosts are names that nothing answers.
-const benchEnv = {
-  VITE_API_HOST: 'api.freyto.test',
-  VITE_ADMIN_HOST: 'admin.freyto.test',
-  VITE_TRACK_HOST: 'track.freyto.test',
-  VITE_WECHAT_APP_ID: 'wx0000000000000000',
-  VITE_WECHAT_UNIVERSAL_LINK: 'https://link.freyto.test/app/',
-  VITE_FAKE_API: 'false',
-  VITE_FORCE_PLATFORM: '',
-};
-// The benches run at the end get the settings as they were.
+// A build like the shipped one, with the benches' settings (benchKit.mjs); the benches run at the end
+// get the settings as they were.
 const ownEnv = { ...process.env };
 Object.assign(process.env, benchEnv);
 await build({ mode: 'bench', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });

@@ -13,7 +13,7 @@ export const VIEWPORT = { width: 390, height: 844 };
 // A build like the shipped one, in a mode of its own so that `?platform=` can choose the system; the
 // hosts are the fake API's, which only the bench answers. For a profile that names the app's own
 // functions, `BENCH_SOURCEMAP=1` adds source maps and `BENCH_MINIFY=0` keeps the code unminified.
-const benchEnv = {
+export const benchEnv = {
   VITE_API_HOST: 'api.freyto.test',
   VITE_ADMIN_HOST: 'admin.freyto.test',
   VITE_TRACK_HOST: 'track.freyto.test',

@@ -51,11 +51,13 @@ async function logIn(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
 }
 
-/** Opens a page as the driver hub's tile will. */
+/** Opens a page behind a driver hub tile, as the tile does. */
 async function openTile(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ([n, p]) =>
-      (window as unknown as { __openContentPage: (n: string, p: unknown) => void }).__openContentPage(n, p),
+      (
+        window as unknown as { __servicesEntry: { open(n: string, p: unknown): Promise<void> } }
+      ).__servicesEntry.open(n, p),
     [name, props] as const,
   );
 }

@@ -1,5 +1,4 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
-import { appNavigator } from '@/navigation';
 import { getUrl } from '@/utils/endpoints';
 import { freightDb, serverTime } from './freight';
 import { type FakeDb, MARKET_MEMBERS } from './users';
@@ -350,14 +349,3 @@ export const contentHandlers: RequestHandler[] = [
     return ok(null, '修改成功');
   }),
 ];
-
-/**
- * The demo's stand-in for the driver hub's tiles, which are not built yet: the end-to-end road opens
- * the job board, the account managers and the message board through it.
- */
-if (typeof window !== 'undefined') {
-  Object.assign(window, {
-    __openContentPage: (name: 'JobPage' | 'ManagerPage' | 'LybPage', props: Record<string, unknown>) =>
-      void (appNavigator.open as (n: string, p: unknown) => Promise<unknown>)(name, props),
-  });
-}

@@ -408,9 +408,19 @@ export const servicesHandlers: RequestHandler[] = [
 
 /** What the end-to-end runs use to reach the driver services before the driver hub opens them. */
 interface ServicesEntry {
-  /** Opens a page of the driver services by name, as the hub's tiles will. */
+  /**
+   * Opens the driver hub or a page behind its tiles by name, as a tile does. The hub has no way in from
+   * the tab shell (the shell's third tab opens the news list), so the end-to-end roads come in here.
+   */
   open(
-    name: 'PotPage' | 'ChemicalsPage' | 'ListaddressPage' | 'DriverPage',
+    name:
+      | 'PotPage'
+      | 'ChemicalsPage'
+      | 'ListaddressPage'
+      | 'DriverPage'
+      | 'JobPage'
+      | 'ManagerPage'
+      | 'LybPage',
     props: Record<string, unknown>,
   ): Promise<void>;
 }

@@ -222,7 +222,7 @@ const ROUTES: readonly (readonly [
   ['山西省', '太原市', '小店区', '河北省', '石家庄市', '长安区', '焦炭', '普货', '3500', ENDED, 2001, ''],
 ];
 
-/** The goods tenders: province, city, goods, specification, quantity, window, owner, remarks. */
+/** The goods tenders: province, city, goods, grade, quantity, window, owner, remarks. */
 const GOODS: readonly (readonly [
   string,
   string,

@@ -37,7 +37,7 @@ export const LIST_SCROLLER = { 'data-list-scroller': '' } as const;
 const EVERY_ROW = 1_000_000_000;
 
 /**
- * How many rows not built yet are built in one step. A scroll or a new page may bring a whole window
+ * How many newly wanted rows are rendered in one step. A scroll or a new page may bring a whole window
  * of them; they come one at a time, the ones in view first, each step in a task of its own and laid
  * out and painted in a frame of its own, so that no step is one long task. Until its turn, a row
  * stands as a plain placeholder of its height.
