@@ -69,7 +69,6 @@ function scrollingBox(el: HTMLElement): Element | null {
 function WatchedFoot({ loadMore, hasMore, children = footLines }: LoadMoreFootProps): ReactNode {
   const foot = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
-  const [observer, setObserver] = useState<IntersectionObserver>();
   const state = useRef({ busy: false, stopped: false, loadMore, hasMore });
   state.current.loadMore = loadMore;
   state.current.hasMore = hasMore;
@@ -104,15 +103,14 @@ function WatchedFoot({ loadMore, hasMore, children = footLines }: LoadMoreFootPr
       io.unobserve(el);
       io.observe(el);
     };
-    setObserver(io);
     return () => {
       look.current = () => {};
       io.disconnect();
     };
   }, []);
-  // Drawn again (new rows, a new state): where the foot stands now is told on the next frame.
+  // Drawn (first, with new rows, in a new state): where the foot stands now is told on the next frame.
   useEffect(() => {
-    if (observer) look.current();
+    look.current();
   });
 
   const retry = async () => {
