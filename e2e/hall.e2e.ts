@@ -128,4 +128,62 @@ describe('the trading hall road', () => {
     await settledShot(page, 'hall-6-car-picker');
     await context.close();
   });
+
+  it('a fast fling through the nearby loads builds at most one new card for each frame', async () => {
+    const { page, context } = await newPhone();
+    await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
+    await start(page);
+    await logIn(page);
+    await tab(page, '交易大厅').click();
+    const hall = page.locator('[data-shell-page="1"]:not([hidden])');
+    await hall.getByTestId('goods-card').first().waitFor();
+    // Enough pages that the fling never reaches the end of what is loaded.
+    const box = hall.locator('.hall-list');
+    for (let i = 0; i < 8; i++) {
+      const before = await box.evaluate((el) => el.scrollHeight);
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
+        await box.elementHandle(),
+        before,
+      ] as const);
+    }
+    await box.evaluate((el) => el.scrollTo(0, 0));
+
+    // In the page, every frame from the first scroll until the list has built all it wants: the cards
+    // that were not there the frame before.
+    const counts = await box.evaluate(async (el) => {
+      const built = () => new Set(el.querySelectorAll('.virtual-row:not(.virtual-row-waiting)'));
+      const perFrame: number[] = [];
+      let last = built();
+      let scrolling = true;
+      let quiet = 0;
+      const sample = () =>
+        new Promise<void>((done) => {
+          const tick = () => {
+            const now = built();
+            let added = 0;
+            for (const row of now) if (!last.has(row)) added++;
+            perFrame.push(added);
+            last = now;
+            const waiting = el.querySelector('.virtual-row-waiting') !== null;
+            quiet = !scrolling && !waiting ? quiet + 1 : 0;
+            if (quiet > 5) done();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      const sampled = sample();
+      for (let i = 0; i < 25; i++) {
+        el.scrollBy(0, 400);
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      scrolling = false;
+      await sampled;
+      return perFrame;
+    });
+    // The fling built many cards, one frame at a time.
+    expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(20);
+    expect(Math.max(...counts)).toBe(1);
+    await context.close();
+  });
 });

@@ -203,6 +203,9 @@ export function VirtualRows<T>({
     useFlushSync: false,
     directDomUpdates: true,
     directDomUpdatesMode: 'transform',
+    // A row's new height moves the rows after it at the start of the next frame, with that frame's own
+    // work, rather than by a second style and layout pass inside the frame that measured it.
+    useAnimationFrameWithResizeObserver: true,
   });
 
   // What stands above the rows in the box may grow or shrink (a banner's picture arrives, chips are
@@ -226,41 +229,70 @@ export function VirtualRows<T>({
 
   // The rows to build: those built already that are still wanted, and a few of the new ones, the
   // nearest to the view first. A box without layout (where every row is built) builds them at once.
+  //
+  // New rows are let in once per frame, not once per render: a scroll renders the list again between
+  // two frames (after the step that built a row), and each such render letting in a row of its own
+  // would bring two or three new rows to one frame. Once a render has added rows, no other may until
+  // the frame that shows them has been painted.
   const wanted = virtualizer.getVirtualItems();
   const built = useRef<ReadonlySet<Key>>(new Set());
+  const gate = useRef<{
+    shut: boolean;
+    pending: boolean;
+    frame?: number;
+    timer?: ReturnType<typeof setTimeout>;
+  }>({ shut: false, pending: false });
   const [, step] = useReducer((n: number) => n + 1, 0);
   let shown: VirtualItem[] = wanted;
   let waiting: VirtualItem[] = [];
   const box = virtualizer.scrollRect;
   if (box && box.height !== EVERY_ROW && typeof ResizeObserver !== 'undefined') {
     const unbuilt = wanted.filter((v) => !built.current.has(v.key as Key));
-    if (unbuilt.length > ROWS_PER_STEP) {
+    const room = gate.current.shut ? 0 : ROWS_PER_STEP;
+    if (unbuilt.length > room) {
       const top = virtualizer.scrollOffset ?? 0;
       const next = new Set(
         unbuilt
           .sort((a, b) => distanceFromView(a, top, box.height) - distanceFromView(b, top, box.height))
-          .slice(0, ROWS_PER_STEP),
+          .slice(0, room),
       );
       shown = wanted.filter((v) => next.has(v) || built.current.has(v.key as Key));
       waiting = wanted.filter((v) => !next.has(v) && !built.current.has(v.key as Key));
     }
   }
-  const pending = waiting.length > 0;
   useLayoutEffect(() => {
+    const before = built.current;
     built.current = new Set(shown.map((v) => v.key as Key));
-  });
-  useEffect(() => {
-    if (!pending) return;
-    // The next row once the frame that shows this one is painted, in a task of its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(step, 0);
+    const g = gate.current;
+    g.pending = waiting.length > 0;
+    if (g.shut || !shown.some((v) => !before.has(v.key as Key))) {
+      if (!g.shut && g.pending) g.timer ??= setTimeout(reopen, 0);
+      return;
+    }
+    // Rows were added: the next ones once the frame that shows these is painted, in a task of its own.
+    g.shut = true;
+    g.frame = requestAnimationFrame(() => {
+      g.frame = undefined;
+      g.timer = setTimeout(reopen, 0);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   });
+  function reopen(): void {
+    const g = gate.current;
+    g.timer = undefined;
+    g.shut = false;
+    if (g.pending) step();
+  }
+  useEffect(
+    () => () => {
+      const g = gate.current;
+      if (g.frame !== undefined) cancelAnimationFrame(g.frame);
+      if (g.timer !== undefined) clearTimeout(g.timer);
+      g.frame = undefined;
+      g.timer = undefined;
+      g.shut = false;
+    },
+    [],
+  );
 
   // The rows are placed and the box sized by the virtual list itself, straight in the page, so that a
   // row measured anew moves the others without building them again.
