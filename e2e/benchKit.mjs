@@ -119,6 +119,34 @@ export async function startFakeApi({ rows } = {}) {
   };
 }
 
+/**
+ * The fake API draws its pictures (weigh tickets, banners, photos of trucks) as SVG, which a browser
+ * styles, lays out and paints on the main thread like a page of its own; a server sends the photos
+ * that drivers and the back office uploaded. So that the figures measure the app as it meets those,
+ * each drawing goes to the phone as a JPEG photo of it, made once per address in a page of the
+ * bench's own browser.
+ */
+const photos = new Map();
+function asPhoto(browser, url, svg) {
+  let made = photos.get(url);
+  if (!made) {
+    made = (async () => {
+      const size = (name) => Number(new RegExp(`<svg[^>]*\\s${name}="(\\d+)"`).exec(svg)?.[1] ?? 600);
+      const page = await browser.newPage({ viewport: { width: size('width'), height: size('height') } });
+      try {
+        const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+        await page.setContent(`<body style="margin:0"><img src="${src}" style="display:block"></body>`);
+        await page.locator('img').evaluate((img) => img.decode());
+        return await page.screenshot({ type: 'jpeg', quality: 85 });
+      } finally {
+        await page.close();
+      }
+    })();
+    photos.set(url, made);
+  }
+  return made;
+}
+
 /** A phone (a fresh context) whose requests to the fake hosts `api` answers from Node. */
 export async function newPhone(browser, base, api, { latitude, longitude }) {
   const context = await browser.newContext({
@@ -161,11 +189,13 @@ export async function newPhone(browser, base, api, { latitude, longitude }) {
         await route.fulfill({ status: 404, headers: cors, body: '' });
         return;
       }
-      await route.fulfill({
-        status: res.status,
-        headers: { ...Object.fromEntries(res.headers), ...cors },
-        body: Buffer.from(await res.arrayBuffer()),
-      });
+      const type = res.headers.get('content-type') ?? '';
+      const body = type.startsWith('image/svg')
+        ? await asPhoto(browser, req.url(), await res.text())
+        : Buffer.from(await res.arrayBuffer());
+      const sent = { ...Object.fromEntries(res.headers), ...cors };
+      if (type.startsWith('image/svg')) sent['content-type'] = 'image/jpeg';
+      await route.fulfill({ status: res.status, headers: sent, body });
     },
   );
   const page = await context.newPage();

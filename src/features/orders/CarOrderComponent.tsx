@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { openGallery } from '@/components';
 import type { carOrderModel } from '@/models/carOrder';
+import type { UserModel } from '@/models/user';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { realText } from '@/utils/numtext';
@@ -15,12 +16,17 @@ export interface CarOrderComponentProps {
   order: carOrderModel;
   /** The list's reload, run after an action that changed the order. */
   callback: () => void;
+  /**
+   * The logged-in user, read once by the list for all its cards; a card given none reads the store
+   * itself (a read parses the stored user, too much to do again for every card the list builds).
+   */
+  user?: UserModel | undefined;
 }
 
 /** One car order on the list: its number, route, goods and freight, weigh tickets, status and buttons. */
-export function CarOrderComponent({ order, callback }: CarOrderComponentProps): ReactNode {
+export function CarOrderComponent({ order, callback, user: given }: CarOrderComponentProps): ReactNode {
   const nav = useNavigator();
-  const [user] = useState(() => Utils.getUser());
+  const [user] = useState(() => given ?? Utils.getUser());
   const role = roleOf(order, user);
   const act = useOrderActions(order, callback);
   const g = order.goodsSource;

@@ -109,8 +109,8 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
     void client.refetchQueries({ queryKey, exact: true });
   }, [client]);
   const row = useCallback(
-    (order: carOrderModel) => <CarOrderComponent order={order} callback={reload} />,
-    [reload],
+    (order: carOrderModel) => <CarOrderComponent order={order} callback={reload} user={user} />,
+    [reload, user],
   );
 
   return (
