@@ -129,7 +129,7 @@ describe('the trading hall road', () => {
     await context.close();
   });
 
-  it('a fast fling through the nearby loads builds at most one new card for each frame', async () => {
+  it('a fast fling through the nearby loads builds at most one new card a frame, above a foot whose dots send no events', async () => {
     const { page, context } = await newPhone();
     await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
     await start(page);
@@ -184,6 +184,23 @@ describe('the trading hall road', () => {
     // The fling built many cards, one frame at a time.
     expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(20);
     expect(Math.max(...counts)).toBe(1);
+    // The foot's dots bob, played as animations of their own that send the page no event at each turn:
+    // watched until every dot has turned once more.
+    const dots = await box.evaluate((el) => {
+      let turns = 0;
+      el.ownerDocument.addEventListener('animationiteration', () => turns++, true);
+      const animations = [...el.querySelectorAll('.load-dots > span')].flatMap((d) => d.getAnimations());
+      const from = animations.map((a) => Number(a.currentTime));
+      return new Promise<{ playing: string[]; turns: number }>((done) => {
+        const tick = () => {
+          if (animations.every((a, i) => Number(a.currentTime) - from[i]! > 2500)) {
+            done({ playing: animations.map((a) => a.playState), turns });
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    });
+    expect(dots).toEqual({ playing: ['running', 'running', 'running'], turns: 0 });
     await context.close();
   });
 });

@@ -5,13 +5,42 @@ import './LoadMoreFoot.css';
 /** What a list's foot shows for its state: whether more may come, whether the last page failed, a retry. */
 export type FootContent = ComponentProps<typeof InfiniteScroll>['children'];
 
+/** One bob of a dot: up, down, back to rest, then still for the rest of its two seconds. */
+const BOB: Keyframe[] = [
+  { transform: 'translateY(0)', offset: 0 },
+  { transform: 'translateY(-4px)', offset: 0.1 },
+  { transform: 'translateY(4px)', offset: 0.3 },
+  { transform: 'translateY(0)', offset: 0.4 },
+  { transform: 'translateY(0)', offset: 1 },
+];
+
 /**
  * Three dots that bob while a page loads. They move by transform alone, each on a layer of its own, so
- * the compositor plays them: a list scrolling under a loading foot paints nothing again for them.
+ * the compositor plays them: a list scrolling under a loading foot paints nothing again for them. They
+ * are played as script animations rather than by the style sheet: a style-sheet animation sends an
+ * event at every turn of every dot, which the page's event handling takes on the main thread in the
+ * middle of the frames of a scrolling list (and the feet of the pages beneath the open one bob too).
  */
 export function LoadingDots(): ReactNode {
+  const dots = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const box = dots.current;
+    if (!box || typeof box.animate !== 'function') return;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    const playing = [...box.children].map((dot, i) =>
+      dot.animate(BOB, {
+        duration: 2000,
+        delay: i * 200,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: 'ease-in-out',
+      }),
+    );
+    return () => {
+      for (const a of playing) a.cancel();
+    };
+  }, []);
   return (
-    <span className="load-dots" aria-hidden="true">
+    <span className="load-dots" aria-hidden="true" ref={dots}>
       <span />
       <span />
       <span />
