@@ -203,4 +203,58 @@ describe('the trading hall road', () => {
     expect(dots).toEqual({ playing: ['running', 'running', 'running'], turns: 0 });
     await context.close();
   });
+
+  it('a load opened from far down the hall and closed again leaves the hall where it was, still paging', async () => {
+    const { page, context } = await newPhone();
+    await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
+    await start(page);
+    await logIn(page);
+    await tab(page, '交易大厅').click();
+    const hall = page.locator('[data-shell-page="1"]:not([hidden])');
+    await hall.getByTestId('goods-card').first().waitFor();
+    const box = hall.locator('.hall-list');
+    // Two pages down, then a card in the middle of the screen.
+    for (let i = 0; i < 2; i++) {
+      const before = await box.evaluate((el) => el.scrollHeight);
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
+        await box.elementHandle(),
+        before,
+      ] as const);
+    }
+    await box.evaluate((el) => el.scrollTo(0, 1500));
+    /** The card under the middle of the list's box, and how far the box is scrolled. */
+    const atMiddle = () =>
+      box.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return { top: el.scrollTop, card: hit?.closest('[data-testid="goods-card"]')?.textContent ?? '' };
+      });
+    await page.waitForFunction(
+      () => document.querySelector('[data-shell-page="1"] .virtual-row-waiting') === null,
+    );
+    const seen = await atMiddle();
+    expect(seen.card).not.toBe('');
+
+    const middle = await box.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await page.mouse.click(middle.x, middle.y);
+    await top(page).getByText('货源详情').waitFor();
+    // The shell is covered once the detail has slid in.
+    await page.locator('.nav-route.nav-covered').waitFor({ state: 'attached' });
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+    expect(await atMiddle()).toEqual(seen);
+
+    // And it pages on from there.
+    const before = await box.evaluate((el) => el.scrollHeight);
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
+      await box.elementHandle(),
+      before,
+    ] as const);
+    await context.close();
+  });
 });
