@@ -148,7 +148,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
       onRefresh={() => Promise.resolve(restart(tab))}
       row={row}
       rowKey={orderKey}
-      estimate={220}
+      estimate={250}
     />
   );
 }
