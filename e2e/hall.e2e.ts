@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, shot } from './harness';
 
@@ -44,6 +44,16 @@ async function pickArea(page: Page, row: string, names: [string, string, string]
     await sheet.getByRole('button', { name, exact: true }).click();
   }
   await sheet.waitFor({ state: 'detached' });
+}
+
+/** Scrolls the list's box to its end and waits for the next page to lengthen it. */
+async function pageOn(page: Page, box: Locator): Promise<void> {
+  const before = await box.evaluate((el) => el.scrollHeight);
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
+    await box.elementHandle(),
+    before,
+  ] as const);
 }
 
 describe('the trading hall road', () => {
@@ -139,14 +149,7 @@ describe('the trading hall road', () => {
     await hall.getByTestId('goods-card').first().waitFor();
     // Enough pages that the fling never reaches the end of what is loaded.
     const box = hall.locator('.hall-list');
-    for (let i = 0; i < 8; i++) {
-      const before = await box.evaluate((el) => el.scrollHeight);
-      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
-        await box.elementHandle(),
-        before,
-      ] as const);
-    }
+    for (let i = 0; i < 8; i++) await pageOn(page, box);
     await box.evaluate((el) => el.scrollTo(0, 0));
 
     // In the page, every frame from the first scroll until the list has built all it wants: the cards
@@ -214,14 +217,7 @@ describe('the trading hall road', () => {
     await hall.getByTestId('goods-card').first().waitFor();
     const box = hall.locator('.hall-list');
     // Two pages down, then a card in the middle of the screen.
-    for (let i = 0; i < 2; i++) {
-      const before = await box.evaluate((el) => el.scrollHeight);
-      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
-        await box.elementHandle(),
-        before,
-      ] as const);
-    }
+    for (let i = 0; i < 2; i++) await pageOn(page, box);
     await box.evaluate((el) => el.scrollTo(0, 1500));
     /** The card under the middle of the list's box, and how far the box is scrolled. */
     const atMiddle = () =>
@@ -249,12 +245,7 @@ describe('the trading hall road', () => {
     expect(await atMiddle()).toEqual(seen);
 
     // And it pages on from there.
-    const before = await box.evaluate((el) => el.scrollHeight);
-    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(([el, h]) => (el as HTMLElement).scrollHeight > h, [
-      await box.elementHandle(),
-      before,
-    ] as const);
+    await pageOn(page, box);
     await context.close();
   });
 });
