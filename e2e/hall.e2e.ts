@@ -56,6 +56,18 @@ async function pageOn(page: Page, box: Locator): Promise<void> {
   ] as const);
 }
 
+/** A phone in Jinan, logged in, on the hall's nearby loads with their first cards drawn. */
+async function inTheHall() {
+  const { page, context } = await newPhone();
+  await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
+  await start(page);
+  await logIn(page);
+  await tab(page, '交易大厅').click();
+  const hall = page.locator('[data-shell-page="1"]:not([hidden])');
+  await hall.getByTestId('goods-card').first().waitFor();
+  return { page, context, hall };
+}
+
 describe('the trading hall road', () => {
   it('a shipper publishes a load by weight; a carrier finds it in the hall, narrows, opens it and takes it', async () => {
     const { page, context } = await newPhone();
@@ -140,13 +152,7 @@ describe('the trading hall road', () => {
   });
 
   it('a fast fling through the nearby loads builds at most one new card a frame, above a foot whose dots send no events', async () => {
-    const { page, context } = await newPhone();
-    await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
-    await start(page);
-    await logIn(page);
-    await tab(page, '交易大厅').click();
-    const hall = page.locator('[data-shell-page="1"]:not([hidden])');
-    await hall.getByTestId('goods-card').first().waitFor();
+    const { page, context, hall } = await inTheHall();
     // Enough pages that the fling never reaches the end of what is loaded.
     const box = hall.locator('.hall-list');
     for (let i = 0; i < 8; i++) await pageOn(page, box);
@@ -208,13 +214,7 @@ describe('the trading hall road', () => {
   });
 
   it('a load opened from far down the hall and closed again leaves the hall where it was, still paging', async () => {
-    const { page, context } = await newPhone();
-    await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
-    await start(page);
-    await logIn(page);
-    await tab(page, '交易大厅').click();
-    const hall = page.locator('[data-shell-page="1"]:not([hidden])');
-    await hall.getByTestId('goods-card').first().waitFor();
+    const { page, context, hall } = await inTheHall();
     const box = hall.locator('.hall-list');
     // Two pages down, then a card in the middle of the screen.
     for (let i = 0; i < 2; i++) await pageOn(page, box);
