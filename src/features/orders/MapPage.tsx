@@ -1,6 +1,7 @@
-import { ErrorBlock, SpinLoading } from 'antd-mobile';
+import { ErrorBlock } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BackComponent } from '@/components';
+import { FrameSpinner, WEB_FRAME } from '@/components/webFrame';
 import * as Utils from '@/utils';
 import './orders.css';
 import './orderDetail.css';
@@ -39,7 +40,7 @@ export default function MapPage({ type: _type, id }: { type: number; id: number 
       <div className="rw-body">
         {address && (
           <iframe
-            className="rw-frame"
+            className={WEB_FRAME}
             title="查看线路"
             src={address}
             sandbox="allow-scripts allow-same-origin"
@@ -47,11 +48,7 @@ export default function MapPage({ type: _type, id }: { type: number; id: number 
             onLoad={() => setLoaded(true)}
           />
         )}
-        {address && !loaded && (
-          <div className="rw-spinner">
-            <SpinLoading color="primary" />
-          </div>
-        )}
+        {address && !loaded && <FrameSpinner />}
         {!address && (
           <ErrorBlock
             className="rw-failure"
