@@ -265,16 +265,19 @@ export function VirtualRows<T>({
     built.current = new Set(shown.map((v) => v.key as Key));
     const g = gate.current;
     g.pending = waiting.length > 0;
-    if (g.shut || !shown.some((v) => !before.has(v.key as Key))) {
-      if (!g.shut && g.pending) g.timer ??= setTimeout(reopen, 0);
-      return;
+    if (g.shut) return;
+    if (shown.some((v) => !before.has(v.key as Key))) {
+      // Rows were added: the next ones once the frame that shows these is painted, in a task of its own.
+      g.shut = true;
+      g.frame = requestAnimationFrame(() => {
+        g.frame = undefined;
+        g.timer = setTimeout(reopen, 0);
+      });
+    } else if (g.pending) {
+      // Nothing added with the gate open and rows waiting: a list mounted again after its effects were
+      // cleaned up (as the strict mode's trial unmount does) lets the next row in.
+      g.timer ??= setTimeout(reopen, 0);
     }
-    // Rows were added: the next ones once the frame that shows these is painted, in a task of its own.
-    g.shut = true;
-    g.frame = requestAnimationFrame(() => {
-      g.frame = undefined;
-      g.timer = setTimeout(reopen, 0);
-    });
   });
   function reopen(): void {
     const g = gate.current;
