@@ -41,6 +41,40 @@ async function start(page: Page): Promise<void> {
   await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
 }
 
+/**
+ * Swipes the home carousel one picture sideways (`towards` -1: to the next picture, 1: to the one before)
+ * with the browser's touch input, the way a thumb does, and waits until its row has come to rest.
+ */
+async function swipeCarousel(page: Page, towards: -1 | 1): Promise<void> {
+  const track = home(page).locator('.ad-swiper-home .ad-swiper-track');
+  const box = (await track.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 - (towards * box.width) / 4;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + (towards * i * box.width) / 16);
+  await touch('touchEnd', from + (towards * box.width) / 2);
+  await cdp.detach();
+  // At rest: standing on a whole picture, and the same one two frames running.
+  await track.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = -1;
+        const check = () => {
+          const left = el.scrollLeft;
+          if (left === last && left % el.clientWidth === 0) done();
+          else {
+            last = left;
+            setTimeout(() => requestAnimationFrame(check), 100);
+          }
+        };
+        check();
+      }),
+  );
+}
+
 async function logIn(page: Page): Promise<void> {
   await tab(page, '我的').click();
   const form = top(page);
@@ -66,6 +100,26 @@ describe('the home feed road', () => {
     await feed.locator('.ad-swiper-home .ad-swiper-dot').first().waitFor();
     expect(await feed.locator('.ad-swiper-home .ad-swiper-dot').count()).toBe(3);
     await feed.locator('.ad-swiper-home img.adm-image-img').first().waitFor({ state: 'visible' });
+    // Swiped by hand a picture at a time, and round from the first to the last and back.
+    const lit = () =>
+      feed
+        .locator('.ad-swiper-home .ad-swiper-dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('ad-swiper-dot-on')));
+    const standing = () =>
+      feed
+        .locator('.ad-swiper-home .ad-swiper-track')
+        .evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+    expect([await lit(), await standing()]).toEqual([0, 1]);
+    await swipeCarousel(page, -1);
+    await expect.poll(lit).toBe(1);
+    await swipeCarousel(page, 1);
+    await expect.poll(lit).toBe(0);
+    await swipeCarousel(page, 1);
+    await expect.poll(lit).toBe(2);
+    await expect.poll(standing).toBe(3);
+    await swipeCarousel(page, -1);
+    await expect.poll(lit).toBe(0);
+    await expect.poll(standing).toBe(1);
     await feed.getByText('请输入搜索内容').waitFor();
     await feed.locator('.news-block-row').nth(4).waitFor();
     expect(await feed.locator('.news-block-row').count()).toBe(5);

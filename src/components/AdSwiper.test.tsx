@@ -1,5 +1,5 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AdNei, AdNoNei, AdPage, fetchAdPictures } from './AdSwiper';
 
@@ -73,5 +73,53 @@ describe('the ad carousels', () => {
     view.unmount();
     render(<AdNei cid={13} />);
     await waitFor(() => expect(apiCalls('getad')).toHaveLength(2));
+  });
+
+  it('a swipe lights the next dot, and past either end the row wraps round to the other end', async () => {
+    replyTo('getad', ad(['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png']));
+    render(<AdPage />);
+    await waitFor(() => expect(document.querySelectorAll('.ad-swiper-dot')).toHaveLength(3));
+    const track = document.querySelector<HTMLElement>('.ad-swiper-track')!;
+    // Five slides: a copy of the last, the three pictures, a copy of the first; the copies are not read out.
+    const slides = [...track.querySelectorAll('.ad-swiper-slide')];
+    expect(slides.map((el) => el.getAttribute('aria-hidden'))).toEqual(['true', null, null, null, 'true']);
+    expect(pictures()).toEqual([
+      'https://img.test/c.png',
+      'https://img.test/a.png',
+      'https://img.test/b.png',
+      'https://img.test/c.png',
+      'https://img.test/a.png',
+    ]);
+    Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
+    const lit = () =>
+      [...document.querySelectorAll('.ad-swiper-dot')].findIndex((d) =>
+        d.classList.contains('ad-swiper-dot-on'),
+      );
+    const swipeTo = (left: number) => {
+      track.scrollLeft = left;
+      fireEvent.scroll(track);
+      fireEvent(track, new Event('scrollend'));
+    };
+    expect(lit()).toBe(0);
+    swipeTo(600);
+    expect(lit()).toBe(1);
+    swipeTo(900);
+    expect(lit()).toBe(2);
+    // Past the last picture: the copy of the first, and the row stands on the first itself.
+    swipeTo(1200);
+    expect(lit()).toBe(0);
+    expect(track.scrollLeft).toBe(300);
+    // Back past the first: the copy of the last, and the row stands on the last.
+    swipeTo(0);
+    expect(lit()).toBe(2);
+    expect(track.scrollLeft).toBe(900);
+  });
+
+  it('a single picture stands alone: no copies, one dot', async () => {
+    replyTo('getad', ad(['https://img.test/a.png']));
+    render(<AdNei cid={14} />);
+    await waitFor(() => expect(document.querySelectorAll('.ad-swiper-dot-on')).toHaveLength(1));
+    expect(document.querySelectorAll('.ad-swiper-slide')).toHaveLength(1);
+    expect(pictures()).toEqual(['https://img.test/a.png']);
   });
 });

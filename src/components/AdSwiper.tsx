@@ -1,5 +1,5 @@
-import { Image, Skeleton, Swiper } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { Image, Skeleton } from 'antd-mobile';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdModel, type LitpicModel } from '@/models/content';
 import * as Utils from '@/utils';
 import fallbackPicture from './AdSwiperFallback.svg';
@@ -76,6 +76,99 @@ function Dots({ total, current }: { total: number; current: number }): ReactNode
   );
 }
 
+/** How long a scroll of the track must rest before it counts as settled, where `scrollend` is unknown. */
+const SETTLE_MS = 150;
+
+/**
+ * The pictures side by side in a row that the browser scrolls and snaps a page at a time, so a swipe
+ * is the system's own scroll, on the compositor, with nothing to animate in script. Looping, the row
+ * holds a copy of the last picture before the first and of the first after the last: a swipe past
+ * either end settles on a copy, and the row then stands, unseen, on the picture it copies.
+ */
+function Track({ pictures, height }: { pictures: LitpicModel[]; height: number }): ReactNode {
+  const track = useRef<HTMLDivElement>(null);
+  const total = pictures.length;
+  const loop = total > 1;
+  const slides = loop
+    ? [pictures[total - 1] as LitpicModel, ...pictures, pictures[0] as LitpicModel]
+    : pictures;
+  // The slide the row stands on (a copy included) and the picture whose dot is lit.
+  const at = useRef(loop ? 1 : 0);
+  const [current, setCurrent] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    const pictureOf = (slide: number) => (loop ? (slide - 1 + total) % total : slide);
+    const slideNow = () => (el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : at.current);
+    const stand = (slide: number) => {
+      at.current = slide;
+      if (el.clientWidth > 0) el.scrollLeft = slide * el.clientWidth;
+    };
+    const settle = () => {
+      const slide = slideNow();
+      if (loop && slide === 0) stand(total);
+      else if (loop && slide === total + 1) stand(1);
+      else at.current = slide;
+      setCurrent(pictureOf(at.current));
+    };
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const endKnown = 'onscrollend' in el;
+    const onScroll = () => {
+      setCurrent(pictureOf(Math.min(Math.max(slideNow(), 0), loop ? total + 1 : total - 1)));
+      if (endKnown) return;
+      clearTimeout(rest);
+      rest = setTimeout(settle, SETTLE_MS);
+    };
+    // The row's width is known once it is laid out (a carousel built in a hidden page has none), and
+    // changes when the phone turns: the row then stands on its slide again. Told by the resize observer
+    // after layout, before the frame is painted, so building the row forces no layout of the page.
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver === 'undefined') stand(at.current);
+    else {
+      ro = new ResizeObserver(() => stand(at.current));
+      ro.observe(el);
+    }
+    el.addEventListener('scroll', onScroll, { passive: true });
+    if (endKnown) el.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(rest);
+      ro?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+    };
+  }, [loop, total]);
+
+  return (
+    <>
+      <div ref={track} className="ad-swiper-track" style={{ height }}>
+        {slides.map((p, i) => {
+          const copy = loop && (i === 0 || i === slides.length - 1);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pictures of one ad may repeat an address
+            <div key={i} className="ad-swiper-slide" aria-hidden={copy ? true : undefined}>
+              <Image
+                className="ad-swiper-picture"
+                src={p.photos}
+                width="100%"
+                height={height}
+                fit="fill"
+                alt=""
+                draggable={false}
+                placeholder={<Skeleton animated className="ad-swiper-loading" style={{ height }} />}
+                fallback={
+                  <img className="ad-swiper-fallback" src={fallbackPicture} alt="" style={{ height }} />
+                }
+              />
+            </div>
+          );
+        })}
+      </div>
+      {total > 0 && <Dots total={total} current={current} />}
+    </>
+  );
+}
+
 /**
  * A carousel of one ad position: one picture per page across the full width, swiped by hand (it does
  * not advance by itself) and wrapping round from the last to the first; dots at the bottom centre,
@@ -92,31 +185,9 @@ export function AdSwiper({ cid, variant }: { cid: number; variant: Variant }): R
     ) : null;
   }
   const swiper = (
-    <Swiper
-      className={`ad-swiper ad-swiper-${variant}`}
-      style={{ '--height': `${height}px` } as CSSProperties}
-      loop={pictures.length > 1}
-      autoplay={false}
-      indicator={(total, current) => (total > 0 ? <Dots total={total} current={current} /> : null)}
-      data-testid="ad-swiper"
-    >
-      {pictures.map((p, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: pictures of one ad may repeat an address
-        <Swiper.Item key={i}>
-          <Image
-            className="ad-swiper-picture"
-            src={p.photos}
-            width="100%"
-            height={height}
-            fit="fill"
-            alt=""
-            draggable={false}
-            placeholder={<Skeleton animated className="ad-swiper-loading" style={{ height }} />}
-            fallback={<img className="ad-swiper-fallback" src={fallbackPicture} alt="" style={{ height }} />}
-          />
-        </Swiper.Item>
-      ))}
-    </Swiper>
+    <div className={`ad-swiper ad-swiper-${variant}`} data-testid="ad-swiper">
+      <Track pictures={pictures} height={height} />
+    </div>
   );
   return variant === 'noNei' ? <div className="ad-swiper-frame">{swiper}</div> : swiper;
 }
