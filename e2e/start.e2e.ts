@@ -151,16 +151,29 @@ describe('first start', () => {
     await page.goto('/?platform=ios');
     await page.locator('.index-publish').waitFor({ timeout: 15000 });
     await page.waitForTimeout(400);
+    // The home carousel has its pictures and stands on the first (a copy of the last lies before it).
+    await page.waitForFunction(() => {
+      const row = document.querySelector('.ad-swiper-home .ad-swiper-track');
+      return row !== null && row.clientWidth > 0 && row.scrollLeft === row.clientWidth;
+    });
     const place = () =>
       page.evaluate(() => ({
         shell: document.querySelector('.index-page')?.getBoundingClientRect().top,
         label: document.querySelector('.index-publish-label')?.getBoundingClientRect().bottom,
         scrolled: [...document.querySelectorAll('*')]
           .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
-          .map((el) => el.className),
+          .map((el) =>
+            el.classList.contains('ad-swiper-track') && el.scrollTop === 0 && el.scrollLeft === el.clientWidth
+              ? 'a carousel on its first picture'
+              : `${el.className} at ${el.scrollLeft},${el.scrollTop}`,
+          ),
       }));
     const before = await place();
-    expect(before).toEqual({ shell: 0, label: expect.any(Number), scrolled: [] });
+    expect(before).toEqual({
+      shell: 0,
+      label: expect.any(Number),
+      scrolled: ['a carousel on its first picture'],
+    });
     await page.locator('.index-publish').click();
     // Not logged in: the gate says so and then opens the login page over the shell.
     await page.locator('.nav-route[data-route-name="LoginPage"]').waitFor({ timeout: 5000 });
