@@ -134,6 +134,20 @@ describe('the home feed road', () => {
 
     // Nothing nearby until the feed is scrolled down to it.
     expect(await feed.getByTestId('list-skeleton').count()).toBe(5);
+    // The placeholders shimmer: one band per card sweeping across its still bars, moved by a transform.
+    const shimmer = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => a.effect as KeyframeEffect)
+        .filter((e) => e.target?.closest('.nearby [data-testid="list-skeleton"]'))
+        .map((e) => ({
+          on: `${(e.target as Element).className}${e.pseudoElement ?? ''}`,
+          moves: [...new Set(e.getKeyframes().flatMap((k) => Object.keys(k)))].filter(
+            (p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p),
+          ),
+        })),
+    );
+    expect(shimmer).toEqual(Array(5).fill({ on: 'list-skeleton::after', moves: ['transform'] }));
     await feed.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForFunction(
       () => document.querySelectorAll('[data-shell-page="0"] .nearby .agv-route').length === 12,

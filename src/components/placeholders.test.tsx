@@ -29,13 +29,13 @@ describe('placeholders', () => {
     expect([...lines].map((l) => l.textContent)).toEqual([title, text]);
   });
 
-  it('GoodsOrVehicleSkeleton draws four animated bars, hidden from assistive technology', () => {
+  it('GoodsOrVehicleSkeleton draws four still bars (the card shimmers them), hidden from assistive technology', () => {
     render(<GoodsOrVehicleSkeleton />);
     const card = screen.getByTestId('list-skeleton');
     expect(card).toHaveAttribute('aria-hidden', 'true');
     const bars = card.querySelectorAll('.adm-skeleton');
     expect(bars).toHaveLength(4);
-    for (const bar of bars) expect(bar).toHaveClass('adm-skeleton-animated');
+    for (const bar of bars) expect(bar).not.toHaveClass('adm-skeleton-animated');
   });
 
   it('a tap on GoodsOrVehicleSkeleton does nothing: no handler, no focus, no role', async () => {

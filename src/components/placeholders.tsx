@@ -22,14 +22,19 @@ export function EmptyTextCompnent({ text, title }: { text: string; title: string
   );
 }
 
-/** One list card's shape in shimmering grey bars, shown while the first page loads. */
+/**
+ * One list card's shape in shimmering grey bars, shown while the first page loads. The bars are still;
+ * the shimmer is one lighter band that the card's style sheet sweeps across them all (placeholders.css),
+ * so a list's five placeholders start five animations the compositor runs, not twenty that are restyled
+ * and repainted every frame.
+ */
 export function GoodsOrVehicleSkeleton(): ReactNode {
   return (
     <div className="list-skeleton" aria-hidden="true" data-testid="list-skeleton">
-      <Skeleton animated className="list-skeleton-bar list-skeleton-bar-1" />
-      <Skeleton animated className="list-skeleton-bar list-skeleton-bar-2" />
-      <Skeleton animated className="list-skeleton-bar list-skeleton-bar-3" />
-      <Skeleton animated className="list-skeleton-bar list-skeleton-bar-4" />
+      <Skeleton className="list-skeleton-bar list-skeleton-bar-1" />
+      <Skeleton className="list-skeleton-bar list-skeleton-bar-2" />
+      <Skeleton className="list-skeleton-bar list-skeleton-bar-3" />
+      <Skeleton className="list-skeleton-bar list-skeleton-bar-4" />
     </div>
   );
 }
