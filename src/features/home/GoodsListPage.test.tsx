@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { type ReactNode, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { FALLBACK_LOCATION, fakeLocation, GlobalData, installLocationForTest } from '@/platform/location';
 import { type FakeStatus, fakePermissions, installPermissionsForTest } from '@/platform/permissions';
@@ -210,7 +210,13 @@ describe('the feed loads the nearby list when scrolled down to it', () => {
     fireEvent.scroll(feed);
     fireEvent.scroll(feed);
     await waitFor(() => expect(cards()).toHaveLength(NEARBY_COUNT));
+    // Later scrolls do not read the upper part's height again (a layout of the feed in every scroll).
+    const upper = document.querySelector<HTMLElement>('.home-upper')!;
+    const heightRead = vi.fn(() => 1200);
+    Object.defineProperty(upper, 'offsetHeight', { configurable: true, get: heightRead });
     fireEvent.scroll(feed);
+    fireEvent.scroll(feed);
+    expect(heightRead).not.toHaveBeenCalled();
     expect(apiCalls('goodssourceindex')).toHaveLength(1);
   });
 });

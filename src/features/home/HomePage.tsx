@@ -115,9 +115,15 @@ export default function HomePage(): ReactNode {
 
   const upper = useRef<HTMLDivElement>(null);
   const nearby = useRef<GoodsListHandle>(null);
+  // Once the nearby list has been asked to load, a scroll reads nothing: the upper part's height, read
+  // in a scroll event after the page changed, would lay the whole feed out there and then.
+  const asked = useRef(false);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (asked.current || !nearby.current) return;
     const height = upper.current?.offsetHeight ?? 0;
-    if (reachesNearby(e.currentTarget.scrollTop, height, window.innerHeight)) nearby.current?.init();
+    if (!reachesNearby(e.currentTarget.scrollTop, height, window.innerHeight)) return;
+    asked.current = true;
+    nearby.current.init();
   };
 
   return (
