@@ -1,9 +1,11 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
+import { useUser } from '@/components/hooks/useUser';
 import { showSheet } from '@/components/sheet';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER } from '@/components/VirtualRows';
+import type { NewsModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { CAR_AGES, fetchCarPosts } from './api';
@@ -21,10 +23,6 @@ interface Filter extends AreaChoice {
 
 const NO_FILTER: Filter = { ...NO_AREA, age: undefined };
 
-const carRow = (news: Parameters<typeof CarComponent>[0]['news']) => (
-  <CarComponent news={news} user={Utils.getUser()} />
-);
-
 /**
  * The car sales board under `title` ("新车销售" the new cars, any other the used cars): ads by
  * province, city, search word and, on the used-car board, vehicle age; publishing and one's own ads
@@ -32,6 +30,10 @@ const carRow = (news: Parameters<typeof CarComponent>[0]['news']) => (
  */
 export default function CarPage({ title, cid }: { title: string; cid: number }): ReactNode {
   const nav = useNavigator();
+  // The stored user is read once for all the cards, and the rows' drawing stays the same function, so
+  // a redraw of the page (a letter typed in the search box) builds no card again.
+  const user = useUser();
+  const carRow = useCallback((news: NewsModel) => <CarComponent news={news} user={user} />, [user]);
   const isNew = title === '新车销售';
   const withAge = title === '二手车销售';
   const { filter, board, keyvalue, reset, restart, choose } = useBoardFilter<Filter>(NO_FILTER);

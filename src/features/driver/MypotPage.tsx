@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
+import { useUser } from '@/components/hooks/useUser';
 import { EmptyComponent, GoodsOrVehicleSkeleton } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { useNavigator } from '@/navigation';
@@ -21,6 +22,8 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 export default function MypotPage({ title, cid }: { title: string; cid: number }): ReactNode {
   const nav = useNavigator();
   const [uid] = useState(() => Utils.getUser()?.id ?? 0);
+  // Read once for all the cards, not once per card.
+  const user = useUser();
   // Each load is a new one: the placeholders show until its reply.
   const [load, setLoad] = useState(0);
   const query = useQuery({
@@ -52,7 +55,7 @@ export default function MypotPage({ title, cid }: { title: string; cid: number }
       <PopComponent
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, ids may repeat in bad data
         key={`${news.id}-${i}`}
-        user={Utils.getUser()}
+        user={user}
         news={news}
         ismy={false}
         title=""

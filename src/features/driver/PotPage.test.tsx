@@ -1,13 +1,17 @@
 import { apiCalls, lastFields, replyTo, replyWith } from '@mocks/api';
 import { areasOf } from '@mocks/components';
+import { post } from '@mocks/servicePosts';
+import { servicesDb } from '@mocks/services';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
+import { store } from '@/platform/store';
 import { goOffline } from '@/test/network';
 import { openOver, stackPages, type TestUser } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import CarPage from './CarPage';
 import PotPage from './PotPage';
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.pop-card')];
@@ -206,4 +210,30 @@ describe('the service directory', () => {
     await user.click(screen.getByRole('button', { name: '我的发布' }));
     await waitFor(() => expect(stackPages().at(-1)).toBe('LoginPage'));
   });
+
+  it.each([
+    ['the service directory', PotPage, '附近维修', 3, '.pop-card'],
+    ['the car sales board', CarPage, '新车销售', 2, '.car-card'],
+  ] as const)(
+    '%s reads the stored user once for all its cards, and a letter typed builds none again',
+    async (_, Page, title, cid, card) => {
+      for (let id = 9101; id <= 9110; id++) {
+        servicesDb.news.push(post({ id, cid, corporate: `车行${id}`, title: `帖子${id}`, xinjiu: '新车' }));
+      }
+      await storeUser({ id: 1001, phone: '13800138000' });
+      const stored = store.getString('user');
+      const parse = vi.spyOn(JSON, 'parse');
+      const parses = () => parse.mock.calls.filter(([text]) => text === stored).length;
+      const user = openOver(Page, { title, cid });
+      await waitFor(() => expect(document.querySelectorAll(card)).toHaveLength(10));
+      // Read for the page (twice where the strict mode draws it twice), not once per card.
+      expect(parses()).toBeLessThan(10);
+      const before = parses();
+      const cards = [...document.querySelectorAll(card)];
+      await user.type(screen.getByRole('textbox'), '车行');
+      expect(parses()).toBe(before);
+      // The same cards stand: none was built again.
+      expect([...document.querySelectorAll(card)]).toEqual(cards);
+    },
+  );
 });

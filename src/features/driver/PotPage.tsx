@@ -1,10 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { AdNei } from '@/components/AdSwiper';
+import { useUser } from '@/components/hooks/useUser';
 import { SearchIcon } from '@/components/icons';
 import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER } from '@/components/VirtualRows';
+import type { NewsModel } from '@/models';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchServicePosts, NewsCategory } from './api';
@@ -41,6 +43,13 @@ const cityOf = (f: AreaChoice) => f.areaName || f.cityName || f.provinceName;
  */
 export default function PotPage({ title, cid }: { title: string; cid: number }): ReactNode {
   const nav = useNavigator();
+  // The stored user is read once for all the cards, and the rows' drawing stays the same function, so
+  // a redraw of the page (a letter typed in the search box) builds no card again.
+  const user = useUser();
+  const row = useCallback(
+    (news: NewsModel) => <PopComponent user={user} news={news} ismy title={title} />,
+    [user, title],
+  );
   const { filter, board, keyvalue, reset, restart, choose } = useBoardFilter(NO_AREA);
   const { tapProvince, tapLower } = useAreaChips(filter, choose);
 
@@ -94,12 +103,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
           </button>
         </div>
         <PullToRefresh onRefresh={refresh}>
-          <BoardRows
-            list={list}
-            empty={<EmptyComponent />}
-            onRetry={refresh}
-            row={(news) => <PopComponent user={Utils.getUser()} news={news} ismy title={title} />}
-          />
+          <BoardRows list={list} empty={<EmptyComponent />} onRetry={refresh} row={row} />
         </PullToRefresh>
       </div>
     </div>
