@@ -147,7 +147,7 @@ describe('the home feed road', () => {
           ),
         })),
     );
-    expect(shimmer).toEqual(Array(5).fill({ on: 'list-skeleton::after', moves: ['transform'] }));
+    expect(shimmer).toEqual(Array(5).fill({ on: 'list-skeleton shimmer::after', moves: ['transform'] }));
     await feed.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForFunction(
       () => document.querySelectorAll('[data-shell-page="0"] .nearby .agv-route').length === 12,

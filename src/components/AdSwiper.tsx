@@ -3,6 +3,7 @@ import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, us
 import { AdModel, type LitpicModel } from '@/models/content';
 import * as Utils from '@/utils';
 import fallbackPicture from './AdSwiperFallback.svg';
+import { SHIMMER } from './placeholders';
 import './AdSwiper.css';
 
 /**
@@ -155,7 +156,7 @@ function Track({ pictures, height }: { pictures: LitpicModel[]; height: number }
                 fit="fill"
                 alt=""
                 draggable={false}
-                placeholder={<Skeleton animated className="ad-swiper-loading" style={{ height }} />}
+                placeholder={<Skeleton className={`ad-swiper-loading ${SHIMMER}`} style={{ height }} />}
                 fallback={
                   <img className="ad-swiper-fallback" src={fallbackPicture} alt="" style={{ height }} />
                 }

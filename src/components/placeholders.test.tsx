@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { expectShimmering } from '@/test/placeholders';
 import { EmptyComponent, EmptyTextCompnent, GoodsOrVehicleSkeleton } from './placeholders';
 
 /** The event handlers React attached to an element's props (onClick, onPointerDown, ...). */
@@ -33,9 +34,8 @@ describe('placeholders', () => {
     render(<GoodsOrVehicleSkeleton />);
     const card = screen.getByTestId('list-skeleton');
     expect(card).toHaveAttribute('aria-hidden', 'true');
-    const bars = card.querySelectorAll('.adm-skeleton');
-    expect(bars).toHaveLength(4);
-    for (const bar of bars) expect(bar).not.toHaveClass('adm-skeleton-animated');
+    expect(card.querySelectorAll('.adm-skeleton')).toHaveLength(4);
+    expectShimmering(card);
   });
 
   it('a tap on GoodsOrVehicleSkeleton does nothing: no handler, no focus, no role', async () => {

@@ -23,14 +23,17 @@ export function EmptyTextCompnent({ text, title }: { text: string; title: string
 }
 
 /**
- * One list card's shape in shimmering grey bars, shown while the first page loads. The bars are still;
- * the shimmer is one lighter band that the card's style sheet sweeps across them all (placeholders.css),
- * so a list's five placeholders start five animations the compositor runs, not twenty that are restyled
- * and repainted every frame.
+ * The class of a placeholder that shimmers: its grey bars (`Skeleton`s without `animated`) stand still
+ * and one lighter band sweeps across the whole box (placeholders.css). A list's placeholders thus start
+ * one animation each, which the compositor runs, instead of one per bar that is restyled and repainted
+ * in every frame.
  */
+export const SHIMMER = 'shimmer';
+
+/** One list card's shape in shimmering grey bars, shown while the first page loads. */
 export function GoodsOrVehicleSkeleton(): ReactNode {
   return (
-    <div className="list-skeleton" aria-hidden="true" data-testid="list-skeleton">
+    <div className={`list-skeleton ${SHIMMER}`} aria-hidden="true" data-testid="list-skeleton">
       <Skeleton className="list-skeleton-bar list-skeleton-bar-1" />
       <Skeleton className="list-skeleton-bar list-skeleton-bar-2" />
       <Skeleton className="list-skeleton-bar list-skeleton-bar-3" />

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Button, Image, Skeleton, Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { SHIMMER } from '@/components/placeholders';
 import { sanitizeArticle } from '@/components/safeHtml';
 import { BackComponent } from '@/components/titlebars';
 import type { NewsModel } from '@/models';
@@ -39,7 +40,7 @@ function CarSlider({ slider }: { slider: readonly string[] }): ReactNode {
                 src={src}
                 fit="fill"
                 height={250}
-                placeholder={<Skeleton animated className="car-show-slide" />}
+                placeholder={<Skeleton className={`car-show-slide ${SHIMMER}`} />}
                 fallback={<img className="car-show-slide" alt="" src={splashImage} />}
               />
             ) : (

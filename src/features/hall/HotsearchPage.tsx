@@ -1,5 +1,6 @@
 import { Skeleton } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
+import { SHIMMER } from '@/components/placeholders';
 import { fetchHotWords } from './api';
 
 const PLACEHOLDER_CHIPS = 5;
@@ -22,11 +23,11 @@ export function HotsearchPage({ callback }: { callback: (word: string) => void }
   return (
     <section className="hot-panel" aria-label="热门搜索">
       <h2 className="hot-title">热门搜索</h2>
-      <div className="hot-chips">
+      <div className={words === undefined ? `hot-chips ${SHIMMER}` : 'hot-chips'}>
         {words === undefined
           ? Array.from({ length: PLACEHOLDER_CHIPS }, (_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-              <Skeleton key={i} animated className="hot-chip-skeleton" data-testid="hot-skeleton" />
+              <Skeleton key={i} className="hot-chip-skeleton" data-testid="hot-skeleton" />
             ))
           : words.map((w, i) => (
               <button

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { expectShimmering } from '@/test/placeholders';
 import { renderRoute } from '@/test/render';
 import { expectNoToast, expectToast } from '@/test/toasts';
 import { SubsearchPage } from './SubsearchPage';
@@ -32,6 +33,7 @@ describe('SubsearchPage', () => {
     const u = open();
     expect(tab('货源')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getAllByTestId('hot-skeleton')).toHaveLength(5);
+    for (const chip of screen.getAllByTestId('hot-skeleton')) expectShimmering(chip);
     release();
     // The words come from data whatever the code.
     await u.click(await screen.findByRole('button', { name: '钢材' }));

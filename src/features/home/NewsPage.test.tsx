@@ -2,6 +2,7 @@ import { apiCalls, replyNetworkError, replyTo } from '@mocks/api';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { expectShimmering } from '@/test/placeholders';
 import { renderRoute, stackPages } from '@/test/render';
 import { NewsPage, todayFreight } from './NewsPage';
 
@@ -67,7 +68,7 @@ describe('the figures and latest news block', () => {
   ])('a reply of %s articles shows %s rows, placeholders first', async (n, shown) => {
     replyTo('getinformation', { code: 200, msg: '', data: articles(n) });
     renderRoute(NewsPage, {});
-    expect(screen.getByTestId('news-block-loading')).toBeInTheDocument();
+    expectShimmering(screen.getByTestId('news-block-loading'));
     await waitFor(() => expect(screen.queryByTestId('news-block-loading')).toBeNull());
     expect(titles()).toEqual(articles(shown).map((a) => a.title));
   });

@@ -1,6 +1,7 @@
 import { Skeleton } from 'antd-mobile';
 import { type ReactNode, startTransition, useState } from 'react';
 import { readDateTime } from '@/components/AuthGoodsOrVehicle';
+import { SHIMMER } from '@/components/placeholders';
 import { useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { fetchLatestNews, fetchStatistics, type NewsRow, NO_STATISTICS, type Statistics } from './api';
@@ -57,10 +58,10 @@ export function NewsPage(): ReactNode {
         ))}
       </div>
       {rows === undefined ? (
-        <div className="news-block-rows" data-testid="news-block-loading">
+        <div className={`news-block-rows ${SHIMMER}`} data-testid="news-block-loading">
           {Array.from({ length: LATEST }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-            <Skeleton key={i} animated className="news-block-bar" />
+            <Skeleton key={i} className="news-block-bar" />
           ))}
         </div>
       ) : rows.length > 0 ? (

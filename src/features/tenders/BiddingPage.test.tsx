@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectShimmering } from '@/test/placeholders';
 import { renderRoute, stackPages, top } from '@/test/render';
 import BiddingPage from './BiddingPage';
 
@@ -33,7 +34,7 @@ describe('the tender hall', () => {
   it('opens on page 1 of transport tenders with an empty search and pages on through the list', async () => {
     open();
     expect(screen.getByText('运输招标', { selector: 'h1' })).toBeInTheDocument();
-    expect(screen.getByTestId('tender-loading')).toBeInTheDocument();
+    expectShimmering(screen.getByTestId('tender-loading'));
     await waitFor(() => expect(rowsShown()).toHaveLength(tendersDb.bidding.length));
     expect(fields('getbidding')[0]).toEqual({ page: '1', search: '' });
     // The two pages of fourteen, then the empty third that ends the list.

@@ -4,6 +4,7 @@ import { usePagedList } from '@/components/hooks/usePagedList';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { RetryLine } from '@/components/LoadFailure';
 import { PagedListView } from '@/components/PagedListView';
+import { SHIMMER } from '@/components/placeholders';
 import { SearchRow } from '@/components/SearchRow';
 import { BackComponent } from '@/components/titlebars';
 import { unfocus } from '@/components/unfocus';
@@ -17,10 +18,10 @@ const KINDS: readonly { kind: TenderKind; label: string }[] = [
 ];
 
 const loadingBars = (
-  <div data-testid="tender-loading">
+  <div className={SHIMMER} data-testid="tender-loading">
     {Array.from({ length: 5 }, (_, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: placeholders without identity
-      <Skeleton key={i} animated className="tender-row-bar" />
+      <Skeleton key={i} className="tender-row-bar" />
     ))}
   </div>
 );

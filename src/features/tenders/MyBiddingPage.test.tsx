@@ -3,6 +3,7 @@ import { tendersDb } from '@mocks/tenders';
 import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectShimmering } from '@/test/placeholders';
 import { openOver, stackPages, type TestUser, top } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -30,6 +31,7 @@ describe('MyBiddingPage', () => {
     openOver(MyBiddingPage, {});
     expect(top().getByText('运输招标', { selector: 'h1' })).toBeInTheDocument();
     expect(bars()).toBe(5);
+    for (const bar of document.querySelectorAll('.mt-skeleton')) expectShimmering(bar);
     await waitFor(() => expect(rows()).toHaveLength(ownBidding().length));
     expect(fields('getuserbidding')[0]).toEqual({ uid: '1001', page: '1' });
     const t = ownBidding()[0]!;

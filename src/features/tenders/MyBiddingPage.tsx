@@ -1,6 +1,7 @@
 import { Button, Skeleton } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BackComponent, PagedListView, useOneAtATime, usePagedList } from '@/components';
+import { SHIMMER } from '@/components/placeholders';
 import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
 import { deleteOwnTender, fetchOwnTenders, type OwnTender, type TenderKind } from './api';
@@ -32,7 +33,7 @@ function RouteIcon(): ReactNode {
 }
 
 function Bar(): ReactNode {
-  return <Skeleton animated className="mt-skeleton" />;
+  return <Skeleton className={`mt-skeleton ${SHIMMER}`} />;
 }
 
 function TenderItem({
