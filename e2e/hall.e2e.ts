@@ -159,9 +159,14 @@ describe('the trading hall road', () => {
     await box.evaluate((el) => el.scrollTo(0, 0));
 
     // In the page, every frame from the first scroll until the list has built all it wants: the cards
-    // that were not there the frame before.
+    // that were not there the frame before (a row handed another listing counts as a new card).
     const counts = await box.evaluate(async (el) => {
-      const built = () => new Set(el.querySelectorAll('.virtual-row:not(.virtual-row-waiting)'));
+      const built = () =>
+        new Set(
+          [...el.querySelectorAll<HTMLElement>('.virtual-row:not(.virtual-row-waiting)')].map(
+            (row) => row.dataset.index,
+          ),
+        );
       const perFrame: number[] = [];
       let last = built();
       let scrolling = true;
@@ -210,6 +215,68 @@ describe('the trading hall road', () => {
       });
     });
     expect(dots).toEqual({ playing: ['running', 'running', 'running'], turns: 0 });
+    await context.close();
+  });
+
+  it('cards scrolled out are handed to the cards scrolled in: kept, each showing its own listing, in the order of the list', async () => {
+    const { page, context, hall } = await inTheHall();
+    const box = hall.locator('.hall-list');
+    for (let i = 0; i < 4; i++) await pageOn(page, box);
+    await box.evaluate((el) => el.scrollTo(0, 0));
+    const seen = await box.evaluate(async (el) => {
+      // The cards on show (a spare card, kept hidden to be handed on, is not).
+      const rows = () => [
+        ...el.querySelectorAll<HTMLElement>('.virtual-row:not(.virtual-row-waiting):not([inert])'),
+      ];
+      const all = () => el.querySelectorAll('.virtual-row:not(.virtual-row-waiting)');
+      const elements = new Set<Element>();
+      // What each place of the list showed, every time it was looked at: its text and its picture.
+      const shown = new Map<string, Set<string>>();
+      let outOfOrder = 0;
+      let most = 0;
+      const settled = () =>
+        new Promise<void>((done) => {
+          const tick = () =>
+            el.querySelector('.virtual-row-waiting') ? requestAnimationFrame(tick) : setTimeout(done, 0);
+          requestAnimationFrame(tick);
+        });
+      const look = () => {
+        const now = rows();
+        most = Math.max(most, now.length);
+        for (const row of all()) elements.add(row);
+        // In the page as on the screen, the cards follow the list.
+        const places = now.map((row) => Number(row.dataset.index));
+        const tops = now.map((row) => row.getBoundingClientRect().top);
+        if (places.some((p, i) => i > 0 && (p <= places[i - 1]! || tops[i]! <= tops[i - 1]!))) outOfOrder++;
+        for (const row of now) {
+          const what = `${row.textContent}|${row.querySelector('img')?.getAttribute('src')}`;
+          const key = row.dataset.index!;
+          shown.set(key, (shown.get(key) ?? new Set()).add(what));
+        }
+      };
+      const end = el.scrollHeight - el.clientHeight;
+      const stops: number[] = [];
+      for (let y = 0; y < end; y += 350) stops.push(y);
+      for (const y of [...stops, ...stops.reverse()]) {
+        el.scrollTo(0, y);
+        await settled();
+        look();
+      }
+      return {
+        places: shown.size,
+        elements: elements.size,
+        most,
+        outOfOrder,
+        changing: [...shown].filter(([, what]) => what.size > 1).map(([place]) => place),
+      };
+    });
+    expect(seen.places).toBeGreaterThan(30);
+    expect(seen.outOfOrder).toBe(0);
+    // Down and back up, every place showed the same listing each time, whichever card drew it.
+    expect(seen.changing).toEqual([]);
+    // The cards were kept and handed on: about as many were made as stand on show at once, not one
+    // for each listing shown.
+    expect(seen.elements).toBeLessThan(seen.places / 2);
     await context.close();
   });
 

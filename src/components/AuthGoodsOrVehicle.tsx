@@ -194,6 +194,8 @@ export const AuthGoodsOrVehicle = memo(function AuthGoodsOrVehicle({
   const posterTag = (
     <span className="agv-poster">
       <img
+        // A card handed another listing shows no picture until its own has come, not the last one's.
+        key={poster.avatar}
         className="agv-avatar"
         src={poster.avatar}
         alt=""

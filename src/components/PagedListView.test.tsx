@@ -255,6 +255,38 @@ describe('PagedListView with a long list', () => {
     expect(built()).not.toContain('第500行');
   });
 
+  it('a recycling list hands the rows that scroll out to those that scroll in, in the order of the list', async () => {
+    layOut();
+    renderRoute(
+      () => <PagedListView list={list} rowKey={(r) => r} row={(r) => <p>{r}</p>} estimate={100} recycle />,
+      {},
+    );
+    const rowElements = () => [...document.querySelectorAll<HTMLElement>('.virtual-row:not([inert])')];
+    const box = document.querySelector<HTMLElement>('.paged-list')!;
+    const scrollTo = async (top: number) => {
+      act(() => {
+        box.scrollTop = top;
+        box.dispatchEvent(new Event('scroll'));
+      });
+      await waitFor(() => expect(built()).toContain(`第${Math.floor(top / 100)}行`));
+      // The rows stand in the page in the order of the list, each showing its own record.
+      const shown = rowElements();
+      const places = shown.map((el) => Number(el.dataset.index));
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      expect(shown.map((el) => el.textContent)).toEqual(places.map((i) => `第${i}行`));
+      return shown;
+    };
+    await waitFor(() => expect(built()).toContain('第0行'));
+    const first = new Set(await scrollTo(1000));
+    // Down a row at a time, back up, and far away and back: each step drops rows at one end and needs
+    // as many at the other, and none is made anew.
+    for (const top of [1100, 1200, 1300, 1200, 1100, 1000, 50_000, 1000]) {
+      for (const el of await scrollTo(top)) expect(first.has(el)).toBe(true);
+    }
+    await scrollTo(0);
+    expect(built()).not.toContain('第500行');
+  });
+
   it('a box with no layout at all builds every row', async () => {
     renderRoute(() => <PagedListView list={list} rowKey={(r) => r} row={(r) => <p>{r}</p>} />, {});
     await waitFor(() => expect(built()).toHaveLength(1000));

@@ -33,7 +33,8 @@ const LoadMore = memo(function LoadMore({
 });
 
 /** The rows are drawn as the windowed rows draw them. */
-export interface PagedListViewProps<T> extends Pick<VirtualRowsProps<T>, 'row' | 'rowKey' | 'estimate'> {
+export interface PagedListViewProps<T>
+  extends Pick<VirtualRowsProps<T>, 'row' | 'rowKey' | 'estimate' | 'recycle'> {
   list: PagedList<T>;
   /** One placeholder row, shown five times while the first page loads; `null`: none. */
   skeleton?: ReactNode;
@@ -75,6 +76,7 @@ export function PagedListView<T>({
   pullText,
   className,
   estimate,
+  recycle,
   'data-testid': testId,
 }: PagedListViewProps<T>): ReactNode {
   let body: ReactNode;
@@ -94,7 +96,7 @@ export function PagedListView<T>({
   } else {
     body = (
       <>
-        <VirtualRows items={list.rows} row={row} rowKey={rowKey} estimate={estimate} />
+        <VirtualRows items={list.rows} row={row} rowKey={rowKey} estimate={estimate} recycle={recycle} />
         <LoadMore loadMore={list.loadMore} hasMore={list.hasMore} footer={footer} rows={list.rows.length} />
       </>
     );

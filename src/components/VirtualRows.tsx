@@ -91,13 +91,40 @@ interface RowProps<T> {
   rowKey: (item: T, index: number) => Key;
   className: string;
   measure: (el: HTMLElement | null) => void;
+  /** The list recycles its rows: a grid row's cells are known by their column, not by their records. */
+  recycle: boolean;
 }
 
 /**
  * One row, built again only when its record (or, in a grid, the list) or the way it is drawn
  * changes: a scroll that moves the window rebuilds nothing that stays in it.
  */
-function RowView<T>({ items, first, columns, render, rowKey, className, measure }: RowProps<T>): ReactNode {
+function RowView<T>({
+  items,
+  first,
+  columns,
+  render,
+  rowKey,
+  className,
+  measure,
+  recycle,
+}: RowProps<T>): ReactNode {
+  // A kept row handed the records of another place (the list recycles its rows) is measured again as
+  // that place's row.
+  const node = useRef<HTMLDivElement | null>(null);
+  const measured = useRef(first);
+  useLayoutEffect(() => {
+    if (measured.current === first) return;
+    measured.current = first;
+    measure(node.current);
+  }, [first, measure]);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      node.current = el;
+      measure(el);
+    },
+    [measure],
+  );
   // A row of one holds its item itself; a grid row holds a keyed cell per item.
   let cells: ReactNode;
   if (columns === 1) {
@@ -107,12 +134,12 @@ function RowView<T>({ items, first, columns, render, rowKey, className, measure 
     const end = Math.min(items.length, first + columns);
     for (let i = first; i < end; i++) {
       const item = items[i] as T;
-      grid.push(<Cell key={rowKey(item, i)}>{render(item, i)}</Cell>);
+      grid.push(<Cell key={recycle ? i - first : rowKey(item, i)}>{render(item, i)}</Cell>);
     }
     cells = grid;
   }
   return (
-    <div className={className} data-index={columns === 1 ? first : first / columns} ref={measure}>
+    <div className={className} data-index={columns === 1 ? first : first / columns} ref={ref}>
       {cells}
     </div>
   );
@@ -128,7 +155,8 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
     a.columns !== b.columns ||
     a.render !== b.render ||
     a.className !== b.className ||
-    a.measure !== b.measure
+    a.measure !== b.measure ||
+    a.recycle !== b.recycle
   ) {
     return false;
   }
@@ -152,6 +180,128 @@ export interface VirtualRowsProps<T> {
   rowClassName?: string;
   /** How far beyond the visible part rows are built, above and below, in rows. */
   overscan?: number;
+  /**
+   * Rows that leave the window are handed to the rows that come into it: their elements stay and are
+   * drawn again with the new records, instead of being dropped and built anew. Only for rows whose
+   * drawing keeps no state of its record, or keys what does by its record.
+   */
+  recycle?: boolean;
+}
+
+/** How many rows that left the window stay built, hidden, to be handed to the next rows that come in. */
+export const SPARE_ROWS = 8;
+
+/** A built row as it was last drawn: its first item, in the items it was drawn from. */
+export interface DrawnRow<T> {
+  first: number;
+  items: readonly T[];
+}
+
+/** The rows a recycling list builds: each row's place, and the spare rows among them. */
+export interface RowPlan<T> {
+  places: Map<Key, number>;
+  spares: Map<Key, DrawnRow<T>>;
+}
+
+/**
+ * The places of a recycling list's rows. A row still wanted keeps its place; a new row takes the place of
+ * a row no longer wanted (the one that left first), and only when there is none a new place. A row
+ * no longer wanted whose place is not handed on stays built, as a spare, until a later row takes its
+ * place: at most `spareRows` of them, the last to leave, and only while it still draws the record that
+ * stands at its place (a list started anew drops them).
+ */
+export function planRows<T>(
+  before: { places: ReadonlyMap<Key, number>; drawn: ReadonlyMap<Key, DrawnRow<T>> },
+  wanted: readonly Key[],
+  items: readonly T[],
+  spareRows = SPARE_ROWS,
+): RowPlan<T> {
+  const places = new Map<Key, number>();
+  for (const key of wanted) {
+    const place = before.places.get(key);
+    if (place !== undefined) places.set(key, place);
+  }
+  // The rows built before and no longer wanted, in the order they left (the spares first).
+  const left = [...before.drawn.keys()].filter((key) => !places.has(key) && before.places.has(key));
+  let next = 0;
+  for (const place of before.places.values()) next = Math.max(next, place + 1);
+  let handed = 0;
+  for (const key of wanted) {
+    if (places.has(key)) continue;
+    const from = left[handed];
+    if (from !== undefined) {
+      handed++;
+      places.set(key, before.places.get(from) as number);
+    } else {
+      places.set(key, next++);
+    }
+  }
+  const spares = new Map<Key, DrawnRow<T>>();
+  for (const key of left.slice(handed).slice(-spareRows)) {
+    const row = before.drawn.get(key) as DrawnRow<T>;
+    if (items[row.first] !== row.items[row.first]) continue;
+    spares.set(key, row);
+    places.set(key, before.places.get(key) as number);
+  }
+  return { places, spares };
+}
+
+/**
+ * Puts the rows' elements of `box` in the order of their places in the list, moving as few as it can
+ * (those off the longest run already in order): recycled rows are rendered in the order of their
+ * places, so that a row handed a new record is not moved by the renderer, and the page, read aloud or
+ * gone through with the keyboard, still follows the list.
+ */
+function orderRows(box: HTMLElement, spare: (el: HTMLElement) => boolean): void {
+  const rows: HTMLElement[] = [];
+  for (const el of box.children) {
+    if (!(el instanceof HTMLElement) || el.dataset.index === undefined) continue;
+    rows.push(el);
+    // A spare row is neither seen, nor read aloud, nor reached with the keyboard or a tap.
+    const hidden = spare(el);
+    if (el.hasAttribute('inert') !== hidden) {
+      el.toggleAttribute('inert', hidden);
+      el.toggleAttribute('aria-hidden', hidden);
+    }
+  }
+  const indexOf = (el: HTMLElement) => Number(el.dataset.index);
+  const wanted = [...rows].sort((a, b) => indexOf(a) - indexOf(b));
+  if (wanted.every((el, i) => el === rows[i])) return;
+  // The longest run of `wanted` whose elements already stand in order stays; the others move.
+  const at = new Map(rows.map((el, i) => [el, i]));
+  const pos = wanted.map((el) => at.get(el) as number);
+  const tails: number[] = [];
+  const prev: number[] = new Array(pos.length).fill(-1);
+  for (let i = 0; i < pos.length; i++) {
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((pos[tails[mid] as number] as number) < (pos[i] as number)) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) prev[i] = tails[lo - 1] as number;
+    tails[lo] = i;
+  }
+  const stays = new Set<number>();
+  for (let i = tails.at(-1) ?? -1; i >= 0; i = prev[i] as number) stays.add(i);
+  const move = (box as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+  for (let i = wanted.length - 1; i >= 0; i--) {
+    if (stays.has(i)) continue;
+    // Before the next row, which stands where it belongs by now; the last row goes to the end.
+    const el = wanted[i] as HTMLElement;
+    const before = wanted[i + 1] ?? null;
+    // Moved without being taken out of the page where the browser can: a focused button keeps the focus.
+    try {
+      if (move) {
+        move.call(box, el, before);
+        continue;
+      }
+    } catch {
+      // Not movable in place here: moved the plain way.
+    }
+    box.insertBefore(el, before);
+  }
 }
 
 export function VirtualRows<T>({
@@ -162,6 +312,7 @@ export function VirtualRows<T>({
   columns = 1,
   rowClassName,
   overscan = 4,
+  recycle = false,
 }: VirtualRowsProps<T>): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -260,9 +411,40 @@ export function VirtualRows<T>({
       waiting = wanted.filter((v) => !next.has(v) && !built.current.has(v.key as Key));
     }
   }
+  // Recycled rows are rendered in the order of their places, each under its place, with the spare rows
+  // among them; the layout effect below puts their elements back in the order of the list.
+  const recycled = useRef<{ places: ReadonlyMap<Key, number>; drawn: ReadonlyMap<Key, DrawnRow<T>> }>({
+    places: new Map(),
+    drawn: new Map(),
+  });
+  const plan = recycle
+    ? planRows(
+        recycled.current,
+        shown.map((v) => v.key as Key),
+        items,
+      )
+    : undefined;
+  const rows: { key: Key; first: number; items: readonly T[] }[] = shown.map((v) => ({
+    key: v.key as Key,
+    first: v.index * columns,
+    items,
+  }));
+  if (plan) {
+    for (const [key, row] of plan.spares) rows.push({ key, ...row });
+    rows.sort((a, b) => (plan.places.get(a.key) as number) - (plan.places.get(b.key) as number));
+  }
   useLayoutEffect(() => {
+    if (plan) {
+      // The spares first, in the order they left, then the rows in view, in the order of the list.
+      const drawn = new Map(plan.spares);
+      for (const v of shown) drawn.set(v.key as Key, { first: v.index * columns, items });
+      recycled.current = { places: plan.places, drawn };
+      const spareFirsts = new Set([...plan.spares.values()].map((r) => r.first / columns));
+      if (container.current) orderRows(container.current, (el) => spareFirsts.has(Number(el.dataset.index)));
+    }
     const before = built.current;
-    built.current = new Set(shown.map((v) => v.key as Key));
+    // A spare row that comes back into view is built already: it is only shown again.
+    built.current = new Set([...shown.map((v) => v.key as Key), ...(plan?.spares.keys() ?? [])]);
     const g = gate.current;
     g.pending = waiting.length > 0;
     if (g.shut) return;
@@ -310,16 +492,17 @@ export function VirtualRows<T>({
   );
   return (
     <div ref={containerRef} className="virtual-rows">
-      {shown.map((v) => (
+      {rows.map((r) => (
         <Row
-          key={v.key as Key}
-          items={items}
-          first={v.index * columns}
+          key={plan ? `place-${plan.places.get(r.key)}` : r.key}
+          items={r.items}
+          first={r.first}
           columns={columns}
           render={row}
           rowKey={rowKey}
           className={className}
           measure={virtualizer.measureElement}
+          recycle={recycle}
         />
       ))}
       {waiting.map((v) => (

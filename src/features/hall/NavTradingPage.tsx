@@ -115,6 +115,7 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
         row={hallRow}
         rowKey={hallRowKey}
         estimate={HALL_ROW_HEIGHT}
+        recycle
       />
     </div>
   );

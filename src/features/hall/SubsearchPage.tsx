@@ -93,6 +93,7 @@ export function SubsearchPage(): ReactNode {
           row={hallRow}
           rowKey={hallRowKey}
           estimate={HALL_ROW_HEIGHT}
+          recycle
         />
       )}
     </div>

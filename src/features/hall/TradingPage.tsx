@@ -98,6 +98,7 @@ export default function TradingPage(_props: { type: number; value: number }): Re
         row={hallRow}
         rowKey={hallRowKey}
         estimate={HALL_ROW_HEIGHT}
+        recycle
       />
     </div>
   );

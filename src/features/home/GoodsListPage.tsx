@@ -174,6 +174,7 @@ export function GoodsListPage({ ref }: { ref?: Ref<GoodsListHandle> }): ReactNod
         items={rows.rows}
         row={nearbyRow}
         rowKey={nearbyKey}
+        recycle
         estimate={NEARBY_ROW_HEIGHT}
         overscan={rows.rows.length}
       />

@@ -91,7 +91,8 @@ export function CarOrderComponent({ order, callback, user: given }: CarOrderComp
                 aria-label={`磅单${i + 1}`}
                 onClick={() => void openGallery(order.bangdan, '磅单')}
               >
-                <img src={src} alt="" />
+                {/* A card handed another order shows no ticket until its own has come, not the last one's. */}
+                <img key={src} src={src} alt="" />
               </button>
             ))}
           </div>

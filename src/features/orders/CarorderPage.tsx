@@ -148,6 +148,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
       onRefresh={() => Promise.resolve(restart(tab))}
       row={row}
       rowKey={orderKey}
+      recycle
       estimate={250}
     />
   );
