@@ -71,15 +71,7 @@ export const GoodsComponent = memo(function GoodsComponent({ goods }: { goods: G
       {goods.imgurl ? (
         // The picture's box is sized by the tile, so its arrival moves nothing; it is decoded off the
         // main thread and fetched once it comes near the view.
-        <img
-          // A tile handed another goods shows no picture until its own has come, not the last one's.
-          key={goods.imgurl}
-          className="mall-tile-img"
-          src={goods.imgurl}
-          alt=""
-          loading="lazy"
-          decoding="async"
-        />
+        <img className="mall-tile-img" src={goods.imgurl} alt="" loading="lazy" decoding="async" />
       ) : (
         <span className="mall-tile-img" />
       )}
@@ -195,7 +187,6 @@ export default function GoodsPage(): ReactNode {
             row={goodsTile}
             rowKey={goodsKey}
             estimate={MALL_ROW_HEIGHT}
-            recycle
           />
         )}
       </div>
