@@ -91,24 +91,13 @@ interface RowProps<T> {
   rowKey: (item: T, index: number) => Key;
   className: string;
   measure: (el: HTMLElement | null) => void;
-  /** The list recycles its rows: a grid row's cells are known by their column, not by their records. */
-  recycle: boolean;
 }
 
 /**
  * One row, built again only when its record (or, in a grid, the list) or the way it is drawn
  * changes: a scroll that moves the window rebuilds nothing that stays in it.
  */
-function RowView<T>({
-  items,
-  first,
-  columns,
-  render,
-  rowKey,
-  className,
-  measure,
-  recycle,
-}: RowProps<T>): ReactNode {
+function RowView<T>({ items, first, columns, render, rowKey, className, measure }: RowProps<T>): ReactNode {
   // A kept row handed the records of another place (the list recycles its rows) is measured again as
   // that place's row.
   const node = useRef<HTMLDivElement | null>(null);
@@ -134,7 +123,7 @@ function RowView<T>({
     const end = Math.min(items.length, first + columns);
     for (let i = first; i < end; i++) {
       const item = items[i] as T;
-      grid.push(<Cell key={recycle ? i - first : rowKey(item, i)}>{render(item, i)}</Cell>);
+      grid.push(<Cell key={rowKey(item, i)}>{render(item, i)}</Cell>);
     }
     cells = grid;
   }
@@ -155,8 +144,7 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
     a.columns !== b.columns ||
     a.render !== b.render ||
     a.className !== b.className ||
-    a.measure !== b.measure ||
-    a.recycle !== b.recycle
+    a.measure !== b.measure
   ) {
     return false;
   }
@@ -189,7 +177,7 @@ export interface VirtualRowsProps<T> {
 }
 
 /** How many rows that left the window stay built, hidden, to be handed to the next rows that come in. */
-export const SPARE_ROWS = 8;
+const SPARE_ROWS = 8;
 
 /** A built row as it was last drawn: its first item, in the items it was drawn from. */
 export interface DrawnRow<T> {
@@ -502,7 +490,6 @@ export function VirtualRows<T>({
           rowKey={rowKey}
           className={className}
           measure={virtualizer.measureElement}
-          recycle={recycle}
         />
       ))}
       {waiting.map((v) => (

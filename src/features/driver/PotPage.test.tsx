@@ -4,7 +4,7 @@ import { post } from '@mocks/servicePosts';
 import { servicesDb } from '@mocks/services';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { store } from '@/platform/store';
 import { goOffline } from '@/test/network';
@@ -223,6 +223,7 @@ describe('the service directory', () => {
       await storeUser({ id: 1001, phone: '13800138000' });
       const stored = store.getString('user');
       const parse = vi.spyOn(JSON, 'parse');
+      onTestFinished(() => parse.mockRestore());
       const parses = () => parse.mock.calls.filter(([text]) => text === stored).length;
       const user = openOver(Page, { title, cid });
       await waitFor(() => expect(document.querySelectorAll(card)).toHaveLength(10));
