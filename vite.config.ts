@@ -4,8 +4,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { entryAfterFirstFrame } from './tools/entryAfterFirstFrame';
-import { reactDomClientAsModule } from './tools/reactDomModule';
+import { entryAfterFirstFrame } from './tools/entryAfterFirstFrame.ts';
+import { reactDomClientAsModule } from './tools/reactDomModule.ts';
 
 const require = createRequire(import.meta.url);
 const here = dirname(fileURLToPath(import.meta.url));

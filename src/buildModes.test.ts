@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin, UserConfig } from 'vite';
+import { createLogger, loadConfigFromFile, type Plugin, type UserConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import viteConfig, { isProductionMode } from '../vite.config';
 
@@ -78,4 +78,36 @@ describe('build modes', () => {
     expect(() => buildConfig('production')).toThrow(/VITE_API_HOST/);
     expect(() => buildConfig('staging')).not.toThrow();
   });
+
+  // Every build, bench and preview loads this file first: what Vite has to say about it is printed
+  // each time.
+  it.each(['bundle', 'native'] as const)(
+    'the config loads with the %s loader, with nothing for Vite to warn about',
+    async (loader) => {
+      const warnings: string[] = [];
+      const logger = createLogger('warn');
+      logger.warn = (msg) => {
+        warnings.push(msg);
+      };
+      logger.warnOnce = logger.warn;
+      const saved = process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+      delete process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+      try {
+        const loaded = await loadConfigFromFile(
+          { mode: 'e2e', command: 'build' },
+          resolve(process.cwd(), 'vite.config.ts'),
+          process.cwd(),
+          'warn',
+          logger,
+          loader,
+        );
+        expect(loaded?.config.plugins?.flat().map((p) => p && 'name' in p && p.name)).toContain(
+          'entry-after-first-frame',
+        );
+      } finally {
+        if (saved !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = saved;
+      }
+      expect(warnings).toEqual([]);
+    },
+  );
 });
