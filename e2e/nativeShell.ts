@@ -152,7 +152,7 @@ function withXml(root: string, file: string, problems: string[], check: (doc: Xm
 // ---------------------------------------------------------------------------------------------------
 // Android: the manifest
 
-/** The package Java names in the manifest start from: the Gradle namespace. */
+/** A class name as the manifest gives it (".MainActivity"), in full: relative ones are in the namespace. */
 function resolveClass(name: string, namespace: string): string {
   return name.startsWith('.') ? namespace + name : name.includes('.') ? name : `${namespace}.${name}`;
 }
