@@ -15,12 +15,28 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  appTargetConfigurations,
+  INFO_PLIST,
+  MANIFEST,
+  manifestPermissions,
+  PRIVACY_MANIFEST,
+  parseXml,
+  pluginPrivacyReasons,
+  privacyManifestProblems,
+  readPlist,
+  shellProblems,
+  XCODE_PROJECT,
+  xcodeProjectProblems,
+} from './nativeShell';
 
 /**
  * The native shell, as a fresh clone gets it: the committed Android and iOS projects copied on their own
  * into an empty folder with the packages they name, a production build, then `npm run cap:sync`'s script.
  * What the sync generates is read back: the copied web build, the registered plugins, the permissions and
- * their texts, the id and name, the WeChat settings, the pictures. Nothing is written into the work tree.
+ * their texts, the privacy manifest, the id and name, the WeChat settings, the pictures. The manifest, the
+ * resources, the Gradle files, the plists and the Xcode project are parsed as the IDEs parse them, and a copy
+ * with one fault each shows that each fault fails the check. Nothing is written into the work tree.
  */
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -192,19 +208,18 @@ describe('the native shell after a sync from a clean clone', () => {
   });
 
   it('carries the app id, the name and the shell configuration', () => {
-    const gradle = read('android/app/build.gradle');
-    expect(/applicationId "([^"]+)"/.exec(gradle)?.[1]).toBe(appId);
-    expect(/namespace = "([^"]+)"/.exec(gradle)?.[1]).toBe(appId);
-    const strings = read('android/app/src/main/res/values/strings.xml');
-    expect(strings).toContain(`<string name="app_name">${appName}</string>`);
-    expect(strings).toContain(`<string name="package_name">${appId}</string>`);
+    // The Gradle file's namespace and applicationId are among what the shell check reads (below).
+    const strings = parseXml(read('android/app/src/main/res/values/strings.xml'));
+    const string = (name: string) => strings.children.find((c) => c.attrs.name === name)?.text;
+    expect(string('app_name')).toBe(appName);
+    expect(string('package_name')).toBe(appId);
     expect(read('android/app/src/main/java', ...appId.split('.'), 'MainActivity.java')).toContain(
       `package ${appId};`,
     );
 
-    const plist = read('ios/App/App/Info.plist');
-    expect(plistString(plist, 'CFBundleDisplayName')).toBe(appName);
-    expect(plistString(plist, 'CFBundleIdentifier')).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
+    const plist = readPlist(dir, INFO_PLIST);
+    expect(plist.CFBundleDisplayName).toBe(appName);
+    expect(plist.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
     for (const config of appTargetConfigs())
       expect(config.settings.PRODUCT_BUNDLE_IDENTIFIER, config.name).toBe(appId);
 
@@ -229,34 +244,35 @@ describe('the native shell after a sync from a clean clone', () => {
   });
 
   it('asks Android for what the pages use and nothing more', () => {
-    const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const permissions = [
-      ...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g),
-    ];
-    expect(Object.fromEntries(permissions.map((m) => [m[1], m[2]!.trim()]))).toEqual({
-      INTERNET: '',
-      ACCESS_NETWORK_STATE: '',
-      ACCESS_COARSE_LOCATION: '',
-      ACCESS_FINE_LOCATION: '',
-      CAMERA: '',
-      READ_EXTERNAL_STORAGE: 'android:maxSdkVersion="32"',
-      REQUEST_INSTALL_PACKAGES: '',
+    const manifest = parseXml(read(MANIFEST));
+    // No storage permission: the camera plugin picks library photos through the system's photo picker,
+    // and the downloaded update lies in the app's own folder.
+    expect(manifestPermissions(manifest)).toEqual({
+      'android.permission.INTERNET': {},
+      'android.permission.ACCESS_NETWORK_STATE': {},
+      'android.permission.ACCESS_COARSE_LOCATION': {},
+      'android.permission.ACCESS_FINE_LOCATION': {},
+      'android.permission.CAMERA': {},
+      'android.permission.REQUEST_INSTALL_PACKAGES': {},
     });
-    expect(manifest).toContain('<package android:name="com.tencent.mm" />');
+    const child = (parent: typeof manifest | undefined, name: string) =>
+      parent?.children.filter((c) => c.name === name) ?? [];
+    expect(child(child(manifest, 'queries')[0], 'package').map((p) => p.attrs['android:name'])).toEqual([
+      'com.tencent.mm',
+    ]);
     // The downloaded update lies in the app's external files folder, which the file provider shares.
-    expect(manifest).toContain(`android:authorities="\${applicationId}.fileprovider"`);
-    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(
-      /<external(-files)?-path [^>]*path="\."/,
+    const provider = child(child(manifest, 'application')[0], 'provider')[0];
+    expect(provider?.attrs['android:authorities']).toBe(`\${applicationId}.fileprovider`);
+    const paths = parseXml(read('android/app/src/main/res/xml/file_paths.xml'));
+    expect(paths.children.some((p) => /^external(-files)?-path$/.test(p.name) && p.attrs.path === '.')).toBe(
+      true,
     );
   });
 
   it('gives iOS a Chinese text for each permission, the WeChat schemes, and the settings of the sync', () => {
-    const plist = read('ios/App/App/Info.plist');
+    const plist = readPlist(dir, INFO_PLIST);
     const usage = Object.fromEntries(
-      [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [
-        m[1],
-        m[2],
-      ]),
+      Object.entries(plist).filter(([key]) => /^NS\w+UsageDescription$/.test(key)),
     );
     // The camera plugin's photo pick refuses to run unless all three of its texts are present.
     expect(Object.keys(usage).sort()).toEqual([
@@ -266,13 +282,14 @@ describe('the native shell after a sync from a clean clone', () => {
       'NSPhotoLibraryUsageDescription',
     ]);
     for (const [key, text] of Object.entries(usage)) expect(text, key).toMatch(/^\p{Script=Han}.*。$/u);
-    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(
+    expect(plist.LSApplicationQueriesSchemes).toEqual(
       expect.arrayContaining(['weixin', 'weixinULAPI', 'wechat']),
     );
 
-    const schemes = plistArray(plist, 'CFBundleURLSchemes') ?? [];
+    const urlTypes = plist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    const schemes = urlTypes.flatMap((t) => t.CFBundleURLSchemes);
     const entitlementsText = (file: string) =>
-      plistArray(read('ios/App', file), 'com.apple.developer.associated-domains');
+      readPlist(dir, `ios/App/${file}`)['com.apple.developer.associated-domains'] as string[] | undefined;
     const configs = appTargetConfigs();
     expect(configs.map((c) => c.name).sort()).toEqual(['Debug', 'Release']);
     for (const { name, settings } of configs) {
@@ -285,6 +302,50 @@ describe('the native shell after a sync from a clean clone', () => {
         `applinks:${WECHAT.host}`,
       ]);
     }
+  });
+
+  it('declares in the privacy manifest the reasons the plugins ask for and the data the pages send, in the app', () => {
+    // Each plugin's README names the reason it needs; the preferences and the file system need one each.
+    expect(pluginPrivacyReasons(dir)).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+    });
+    const manifest = readPlist(dir, PRIVACY_MANIFEST);
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypePreciseLocation',
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypePhotosorVideos',
+        'NSPrivacyCollectedDataTypePaymentInfo',
+        'NSPrivacyCollectedDataTypePurchaseHistory',
+      ]),
+    );
+    expect(privacyManifestProblems(dir)).toEqual([]);
+    // In the App target's resources, so that it is in the app Xcode builds.
+    expect(xcodeProjectProblems(dir)).toEqual([]);
+  });
+
+  it('reads as Android Studio and Xcode read it: XML, resources, Gradle, plists and the Xcode project', async () => {
+    expect(await shellProblems(dir, appId)).toEqual([]);
+  });
+
+  it('keeps signing keys out of the repository', () => {
+    const keys = [
+      'android/app/release.jks',
+      'android/upload.keystore',
+      'ios/App/distribution.p12',
+      'ios/AuthKey.p8',
+    ];
+    const check = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
+      cwd: REPO,
+      input: keys.join('\n'),
+      encoding: 'utf8',
+    });
+    expect(check.stdout.split('\n').filter(Boolean)).toEqual(keys);
+    expect(tracked.filter((f) => /\.(jks|keystore|p12|p8)$/.test(f))).toEqual([]);
   });
 
   it('has our own icons and launch pictures in the sizes each system asks for', () => {
@@ -392,6 +453,225 @@ describe('the native shell after a sync from a clean clone', () => {
   });
 });
 
+/** One fault put into a copy of the synced shell: the file, and each text in it replaced by another. */
+interface Fault {
+  fault: string;
+  file: string;
+  /** Each [text, replacement]: the text must be in the file. */
+  edits?: [string | RegExp, string][];
+  /** Bytes to write as the file (a new one, or instead of it); `null` removes it. */
+  write?: string | Buffer | null;
+  /** Another file the fault writes with it. */
+  beside?: { file: string; write: string };
+  /** Part of the fault the check must report. */
+  found: RegExp;
+}
+
+const FAULTS: Fault[] = [
+  {
+    fault: 'a malformed manifest (a closing tag lost)',
+    file: MANIFEST,
+    edits: [['        </activity>\n', '']],
+    found: /AndroidManifest\.xml is not well-formed XML/,
+  },
+  {
+    fault: 'a malformed Info.plist',
+    file: INFO_PLIST,
+    edits: [['<key>CFBundleExecutable</key>', '<key>CFBundleExecutable</ke>']],
+    found: /Info\.plist is not well-formed XML/,
+  },
+  {
+    fault: 'an Info.plist that repeats a key',
+    file: INFO_PLIST,
+    edits: [
+      [
+        '<key>CFBundleName</key>',
+        '<key>CFBundleExecutable</key>\n\t<string>App</string>\n\t<key>CFBundleName</key>',
+      ],
+    ],
+    found: /Info\.plist repeats the key CFBundleExecutable/,
+  },
+  {
+    fault: 'a corrupted Xcode project file (a merge left in it)',
+    file: XCODE_PROJECT,
+    edits: [['/* Begin PBXGroup section */\n', '/* Begin PBXGroup section */\n<<<<<<< HEAD\n']],
+    found: /project\.pbxproj cannot be parsed/,
+  },
+  {
+    fault: 'a half-written Xcode project file',
+    file: XCODE_PROJECT,
+    edits: [[/\/\* Begin XCBuildConfiguration section \*\/[\s\S]*$/, '']],
+    found: /project\.pbxproj cannot be parsed/,
+  },
+  {
+    fault: 'two objects with one id in the Xcode project',
+    file: XCODE_PROJECT,
+    edits: [
+      [
+        '/* End PBXFileReference section */',
+        '\t\t504EC3071FED79650016851F /* Other.swift */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = Other.swift; sourceTree = "<group>"; };\n/* End PBXFileReference section */',
+      ],
+    ],
+    found: /project\.pbxproj gives two objects the id 504EC3071FED79650016851F/,
+  },
+  {
+    fault: 'the privacy manifest left out of the App target',
+    file: XCODE_PROJECT,
+    edits: [['\t\t\t\tF0A1C3E52E00000400A1B2C3 /* PrivacyInfo.xcprivacy in Resources */,\n', '']],
+    found: /App\/PrivacyInfo\.xcprivacy is not among the App target's resources/,
+  },
+  {
+    fault: 'no privacy manifest',
+    file: PRIVACY_MANIFEST,
+    write: null,
+    found: /PrivacyInfo\.xcprivacy is missing/,
+  },
+  {
+    fault: "a privacy manifest without the preferences' reason",
+    file: PRIVACY_MANIFEST,
+    edits: [['<string>CA92.1</string>', '']],
+    found: /no reason CA92\.1 for NSPrivacyAccessedAPICategoryUserDefaults/,
+  },
+  {
+    fault: 'collected data declared for tracking',
+    file: PRIVACY_MANIFEST,
+    edits: [
+      [
+        /(NSPrivacyCollectedDataTypePreciseLocation<\/string>[\s\S]*?<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/,
+        '$1<true/>',
+      ],
+    ],
+    found: /NSPrivacyCollectedDataTypePreciseLocation is used for tracking/,
+  },
+  {
+    fault: 'a removed launcher entry',
+    file: MANIFEST,
+    edits: [['<category android:name="android.intent.category.LAUNCHER" />', '']],
+    found: /0 launcher activities/,
+  },
+  {
+    fault: 'the main activity not exported',
+    file: MANIFEST,
+    edits: [
+      [
+        'android:launchMode="singleTask"\n            android:exported="true"',
+        'android:launchMode="singleTask"\n            android:exported="false"',
+      ],
+    ],
+    found: /the launcher activity com\.freyto\.app\.MainActivity is not exported/,
+  },
+  {
+    fault: 'minSdk 21 in the shared versions',
+    file: 'android/variables.gradle',
+    edits: [['minSdkVersion = 24', 'minSdkVersion = 21']],
+    found: /app\/build\.gradle: the app runs from API 21/,
+  },
+  {
+    fault: "minSdk 21 in the app's build file",
+    file: 'android/app/build.gradle',
+    edits: [['minSdkVersion rootProject.ext.minSdkVersion', 'minSdkVersion 21']],
+    found: /app\/build\.gradle: the app runs from API 21/,
+  },
+  {
+    fault: 'a missing colour resource',
+    file: 'android/app/src/main/res/values/colors.xml',
+    edits: [['<color name="splash_background">#C31E22</color>', '']],
+    found: /styles\.xml: @color\/splash_background is defined nowhere/,
+  },
+  {
+    fault: 'cleartext traffic on',
+    file: MANIFEST,
+    edits: [
+      [
+        'android:supportsRtl="true"',
+        'android:supportsRtl="true"\n        android:usesCleartextTraffic="true"',
+      ],
+    ],
+    found: /AndroidManifest\.xml: the application allows cleartext \(http\) traffic/,
+  },
+  {
+    fault: 'cleartext traffic on through a network security configuration',
+    file: MANIFEST,
+    edits: [
+      [
+        'android:supportsRtl="true"',
+        'android:supportsRtl="true"\n        android:networkSecurityConfig="@xml/network"',
+      ],
+    ],
+    beside: {
+      file: 'android/app/src/main/res/xml/network.xml',
+      write:
+        '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n    <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n',
+    },
+    found: /res\/xml\/network\.xml: permits cleartext \(http\) traffic/,
+  },
+  {
+    fault: 'a committed keystore',
+    file: 'android/app/release.keystore',
+    write: Buffer.from('feedfeed0000000200000001', 'hex'),
+    found: /android\/app\/release\.keystore: a signing key in the shell/,
+  },
+  {
+    fault: 'a committed keystore under another name',
+    file: 'android/app/signing',
+    write: Buffer.from('feedfeed0000000200000001', 'hex'),
+    found: /android\/app\/signing: a Java keystore in the shell/,
+  },
+  {
+    fault: 'a Gradle syntax error (a brace lost)',
+    file: 'android/app/build.gradle',
+    edits: [['    }\n}\n\nrepositories {', '    }\n\nrepositories {']],
+    found: /android\/app\/build\.gradle is not valid Groovy/,
+  },
+  {
+    fault: 'the storage permission asked for again',
+    file: MANIFEST,
+    edits: [
+      [
+        '<uses-permission android:name="android.permission.CAMERA" />',
+        '<uses-permission android:name="android.permission.CAMERA" />\n    <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
+      ],
+    ],
+    found: /asks for android\.permission\.READ_EXTERNAL_STORAGE, which no page uses/,
+  },
+];
+
+describe('the native check on a shell with one fault', () => {
+  let faulty = '';
+  beforeAll(() => {
+    faulty = mkdtempSync(join(tmpdir(), 'freyto-faulty-'));
+  });
+  afterAll(() => {
+    if (faulty) rmSync(faulty, { recursive: true, force: true });
+  });
+
+  it.each(FAULTS)('fails on $fault', async ({ fault, file, edits, write, beside, found }) => {
+    // A copy of the synced shell, with the packages it points at.
+    const copy = mkdtempSync(join(faulty, 'shell-'));
+    for (const part of ['android', 'ios', 'package.json', 'capacitor.config.ts']) {
+      cpSync(at(part), join(copy, part), { recursive: true });
+    }
+    symlinkSync(at('node_modules'), join(copy, 'node_modules'));
+    expect(await shellProblems(copy, appId), 'the copy before the fault').toEqual([]);
+
+    const path = join(copy, file);
+    if (write === null) rmSync(path);
+    else if (write !== undefined) writeFileSync(path, write);
+    for (const [from, to] of edits ?? []) {
+      const text = readFileSync(path, 'utf8');
+      const changed = text.replace(from, to);
+      expect(changed, `${fault}: ${String(from)} in ${file}`).not.toBe(text);
+      writeFileSync(path, changed);
+    }
+    if (beside) writeFileSync(join(copy, beside.file), beside.write);
+    const problems = await shellProblems(copy, appId);
+    expect(
+      problems.some((p) => found.test(p)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+});
+
 describe('the sync script', () => {
   it.each([
     {
@@ -445,15 +725,6 @@ function readVersion(name: string): string {
   ).version;
 }
 
-function plistString(plist: string, key: string): string | undefined {
-  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
-}
-
-function plistArray(plist: string, key: string): string[] | undefined {
-  const m = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
-  return m ? [...m[1]!.matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]!) : undefined;
-}
-
 /** `$(NAME)` references replaced with the build settings' values, as Xcode does. */
 function expand(text: string, settings: Record<string, string>): string {
   return text.replace(/\$\((\w+)\)/g, (_, name: string) => settings[name] ?? '');
@@ -481,30 +752,12 @@ function readXcconfig(file: string): Record<string, string> {
  * its base xcconfig (with includes) overlaid by the settings written in the project.
  */
 function appTargetConfigs(): { name: string; settings: Record<string, string> }[] {
-  const project = read('ios/App/App.xcodeproj/project.pbxproj');
-  const list = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;\s*buildConfigurationList = (\w+)/.exec(
-    project,
-  )?.[1];
-  expect(list, 'the App target').toBeDefined();
-  const ids = new RegExp(
-    `${list} /\\*[^*]*\\*/ = \\{\\s*isa = XCConfigurationList;\\s*buildConfigurations = \\(([^)]*)\\)`,
-  ).exec(project)?.[1];
-  return [...(ids ?? '').matchAll(/(\w{24}) \/\* (\w+) \*\//g)].map(([, id, name]) => {
-    const block = new RegExp(
-      `${id} /\\* ${name} \\*/ = \\{\\s*isa = XCBuildConfiguration;([\\s\\S]*?)\\n\\t\\t\\};`,
-    ).exec(project)?.[1];
-    if (!block) throw new Error(`no build configuration ${name}`);
-    let settings: Record<string, string> = {};
-    const base = /baseConfigurationReference = (\w{24})/.exec(block)?.[1];
-    if (base) {
-      const ref = new RegExp(
-        `${base} /\\*[^*]*\\*/ = \\{isa = PBXFileReference;[^}]*path = ([^;]+);[^}]*sourceTree = ([^;]+);`,
-      ).exec(project);
-      expect(ref?.[2], `${name}'s base configuration`).toBe('SOURCE_ROOT');
-      settings = readXcconfig(resolve(at('ios/App'), ref![1]!));
-    }
-    for (const m of block.matchAll(/^\t{4}(\w+) = ("?)(.*?)\2;$/gm)) settings[m[1]!] = m[3]!;
-    return { name: name!, settings };
+  return appTargetConfigurations(dir).map(({ name, base, settings }) => {
+    if (base) expect(base.sourceTree, `${name}'s base configuration`).toBe('SOURCE_ROOT');
+    return {
+      name,
+      settings: { ...(base ? readXcconfig(resolve(at('ios/App'), base.path)) : {}), ...settings },
+    };
   });
 }
 
