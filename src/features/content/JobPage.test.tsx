@@ -1,6 +1,7 @@
 import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { contentDb } from '@mocks/content';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
@@ -60,16 +61,20 @@ describe('the job board', () => {
   );
 
   it.each([
-    [' 押运员 ', '押运员'],
-    ['   ', ''],
-  ])('a search for "%s" is sent as "%s" and restarts at page 1', async (typed, sent) => {
+    [' 押运员 ', '押运员', 'the 搜索 button'],
+    ['   ', '', 'the 搜索 button'],
+    [' 押运员 ', '押运员', "the keyboard's search key"],
+    ['   ', '', "the keyboard's search key"],
+  ])('a search for "%s" is sent as "%s" and restarts at page 1 (%s)', async (typed, sent, way) => {
     renderRoute(JobPage, { type: 1, title: '求职' });
     await screen.findByText('~~到底了~~');
     await waitToastGone();
+    const user = userEvent.setup();
     const before = fields().length;
     fireEvent.change(field(), { target: { value: typed } });
     expect(fields()).toHaveLength(before);
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    if (way === 'the 搜索 button') await user.click(screen.getByRole('button', { name: '搜索' }));
+    else await user.type(field(), '{Enter}');
     await waitFor(() => expect(fields().length).toBeGreaterThan(before));
     expect(fields()[before]).toEqual({ type: '1', search: sent, page: '1' });
   });

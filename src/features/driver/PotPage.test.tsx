@@ -233,8 +233,9 @@ describe('the service directory', () => {
       const cards = [...document.querySelectorAll(card)];
       await user.type(screen.getByRole('textbox'), '车行');
       expect(parses()).toBe(before);
-      // The same cards stand: none was built again.
-      expect([...document.querySelectorAll(card)]).toEqual(cards);
+      // The same card elements stand, each where it was: none was built again.
+      const after = [...document.querySelectorAll(card)];
+      expect(after.map((el, i) => el === cards[i])).toEqual(cards.map(() => true));
     },
   );
 });

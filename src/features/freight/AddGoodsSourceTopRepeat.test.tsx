@@ -7,7 +7,8 @@ import { AreaItemModel } from '@/models/area';
 import { appNavigator } from '@/navigation';
 import { fakeChannel } from '@/platform/channels';
 import { openOver, stackPages, type TestUser } from '@/test/render';
-import { expectToast, waitToastGone } from '@/test/toasts';
+import { followRequests } from '@/test/requests';
+import { expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import AddGoodsSourcePage from './AddGoodsSourcePage';
 
@@ -204,6 +205,43 @@ describe('TopRepeatBlock: repeat publishing', () => {
     await waitFor(() => expect(stackPages().at(-1)).toBe('VipupPage'));
     expect(appNavigator.stack.at(-1)!.props).toEqual({ id: 3 });
   });
+
+  it.each([
+    ['a refusal', { code: 500, msg: '暂不能频发', data: null }],
+    ['another frequency list', { code: 200, msg: '成功', data: [{ name: '每月一次', value: 30 }] }],
+  ])(
+    'a late answer to an older touch (%s) is dropped after the newer one is applied',
+    async (_name, late) => {
+      const requests = followRequests();
+      const { gate, release } = held();
+      let asked = 0;
+      replyWith('userpinfa', async () => {
+        // The first touch's answer comes only after the second touch's.
+        if (++asked === 1) {
+          await gate;
+          return HttpResponse.json(late);
+        }
+        return HttpResponse.json({ code: 200, msg: '成功', data: [{ name: '每三天一次', value: 3 }] });
+      });
+      const user = open();
+      await screen.findByText('是否进行频发');
+      // The switch stays off until an answer comes, so the user taps it on a second time.
+      await user.click(repeatSwitch());
+      await waitFor(() => expect(apiCalls('userpinfa')).toHaveLength(1));
+      expect(repeatSwitch()).not.toBeChecked();
+      await user.click(repeatSwitch());
+      await waitFor(() => expect(apiCalls('userpinfa')).toHaveLength(2));
+      await waitFor(() => expect(repeatSwitch()).toBeChecked());
+      release();
+      await requests.settled();
+      expect(repeatSwitch()).toBeChecked();
+      expectNoToast();
+      // The wheel offers the newer answer's frequencies.
+      await user.click(screen.getByText('选择频率'));
+      expect(await screen.findByText('每三天一次')).toBeInTheDocument();
+      expect(screen.queryByText('每月一次')).toBeNull();
+    },
+  );
 
   it('选择频率 with the switch off asks for the switch', async () => {
     const user = open();

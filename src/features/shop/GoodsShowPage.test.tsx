@@ -66,6 +66,35 @@ describe('the goods detail page', () => {
   });
 
   it.each([
+    ['an inline style', '<p style="position:fixed;inset:0;z-index:9">说明</p>', '<p>说明</p>'],
+    [
+      'a style on a picture',
+      '<img src="https://img.test/a.png" style="width:9999px">',
+      '<img src="https://img.test/a.png">',
+    ],
+    [
+      'an event attribute',
+      '<img src="https://img.test/a.png" onerror="window.hacked=1">',
+      '<img src="https://img.test/a.png">',
+    ],
+    ['a script', '<p>说明</p><script>window.hacked=1</script>', '<p>说明</p>'],
+    ['a frame', '<p>说明</p><iframe src="https://evil.test/"></iframe>', '<p>说明</p>'],
+    ['a javascript: link', '<a href="javascript:window.hacked=1">链接</a>', '<a>链接</a>'],
+    ['a picture over http', '<p>说明<img src="http://img.test/a.png"></p>', '<p>说明</p>'],
+    [
+      'an inline picture',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
+  ])('a description with %s shows only what it may hold', async (_name, content, shown) => {
+    goodsReply('[]', [], { content });
+    await openGoods();
+    await screen.findByText('防滑链');
+    expect(document.querySelector('.goods-show-html')!.innerHTML).toBe(shown);
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it.each([
     ['no groups', '[]'],
     ['a missing marking', 'null'],
   ])('with %s there is no 选择 row; no pictures keep the blank area', async (_name, marking) => {

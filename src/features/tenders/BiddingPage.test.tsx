@@ -47,18 +47,22 @@ describe('the tender hall', () => {
     expect(screen.getByText('~~我是有底线的~~')).toBeInTheDocument();
   });
 
-  it('a search sends the text as typed, spaces kept, and restarts at page 1', async () => {
-    const user = open();
-    await screen.findByText('~~到底了~~');
-    fireEvent.change(field(), { target: { value: ' 郑州 ' } });
-    await user.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() =>
-      expect(fields('getbidding').find((f) => f.search !== '')).toEqual({ page: '1', search: ' 郑州 ' }),
-    );
-    // The fake searches the trimmed text: only Zhengzhou's tenders remain.
-    await waitFor(() => expect(rowsShown().every((r) => r?.startsWith('郑州市-'))).toBe(true));
-    expect(rowsShown().length).toBeGreaterThan(0);
-  });
+  it.each(['the 搜索 button', "the keyboard's search key"])(
+    'a search by %s sends the text as typed, spaces kept, and restarts at page 1',
+    async (way) => {
+      const user = open();
+      await screen.findByText('~~到底了~~');
+      fireEvent.change(field(), { target: { value: ' 郑州 ' } });
+      if (way === 'the 搜索 button') await user.click(screen.getByRole('button', { name: '搜索' }));
+      else await user.type(field(), '{Enter}');
+      await waitFor(() =>
+        expect(fields('getbidding').find((f) => f.search !== '')).toEqual({ page: '1', search: ' 郑州 ' }),
+      );
+      // The fake searches the trimmed text: only Zhengzhou's tenders remain.
+      await waitFor(() => expect(rowsShown().every((r) => r?.startsWith('郑州市-'))).toBe(true));
+      expect(rowsShown().length).toBeGreaterThan(0);
+    },
+  );
 
   it('typing alone does not search; emptying the field reloads the unfiltered list at once', async () => {
     open();

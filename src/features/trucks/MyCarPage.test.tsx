@@ -31,17 +31,15 @@ describe('MyCarPage', () => {
   });
 
   it('loading more asks for page 2, then page 3, and appends their rows under page 1', async () => {
+    const pages: Record<string, ReturnType<typeof listing>[]> = {
+      '1': [listing(12, '济南市'), listing(15, '青岛市')],
+      '2': [listing(20, '烟台市')],
+      '3': [listing(31, '威海市'), listing(32, '潍坊市')],
+    };
     replyWith('myVehcle', (call) => {
-      const page = new URLSearchParams(call.body).get('page');
-      if (page === '1')
-        return HttpResponse.json({
-          code: 200,
-          msg: '',
-          data: [listing(12, '济南市'), listing(15, '青岛市')],
-        });
-      if (page === '2') return HttpResponse.json({ code: 200, msg: '', data: [listing(20, '烟台市')] });
-      // Any later page gets no reply, which ends the loading of more.
-      return HttpResponse.error();
+      const rows = pages[new URLSearchParams(call.body).get('page') ?? ''];
+      // The page after the last gets no reply, which ends the loading of more.
+      return rows ? HttpResponse.json({ code: 200, msg: '', data: rows }) : HttpResponse.error();
     });
     // jsdom lays nothing out: let the list's end count as on screen, so the next page is asked for.
     const laidOut = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (
@@ -51,17 +49,16 @@ describe('MyCarPage', () => {
     });
     onTestFinished(() => laidOut.mockRestore());
     openOver(MyCarPage, {});
-    await waitFor(() => expect(sent('myVehcle')).toHaveLength(3));
-    expect(sent('myVehcle').map((f) => f.page)).toEqual(['1', '2', '3']);
-    expect(sent('myVehcle').every((f) => f.uid === '1001')).toBe(true);
-    await waitFor(() =>
-      expect(items().map((i) => i.textContent)).toEqual([
-        expect.stringContaining('济南市'),
-        expect.stringContaining('青岛市'),
-        expect.stringContaining('烟台市'),
-      ]),
-    );
     expect(await top().findByText('加载失败')).toBeInTheDocument();
+    expect(sent('myVehcle').map((f) => f.page)).toEqual(['1', '2', '3', '4']);
+    expect(sent('myVehcle').every((f) => f.uid === '1001')).toBe(true);
+    expect(items().map((i) => i.textContent)).toEqual([
+      expect.stringContaining('济南市'),
+      expect.stringContaining('青岛市'),
+      expect.stringContaining('烟台市'),
+      expect.stringContaining('威海市'),
+      expect.stringContaining('潍坊市'),
+    ]);
   });
 
   it.each([
