@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, shot } from './harness';
 
@@ -40,6 +40,34 @@ function pagesAsked(page: Page, path: string): number[] {
     pages.push(Number(new URLSearchParams(r.postData() ?? '').get('page')));
   });
   return pages;
+}
+
+/** The forms the page has posted to one endpoint, in order. */
+function formsSent(page: Page, path: string): URLSearchParams[] {
+  const forms: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(path)) forms.push(new URLSearchParams(r.postData() ?? ''));
+  });
+  return forms;
+}
+
+/**
+ * A thumb put on the middle of `box` and drawn up (`dy` < 0) or down (`dy` > 0), through the browser's
+ * touch input, as on a phone.
+ */
+async function swipe(page: Page, box: Locator, dy: number): Promise<void> {
+  const { x, y, width, height } = (await box.boundingBox())!;
+  const at = { x: x + width / 2, y: y + height / 2 - dy / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', to: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y + to }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', (dy * i) / 10);
+  await touch('touchEnd', dy);
+  await cdp.detach();
 }
 
 /** How many records each reply of one endpoint brought, in order. */
@@ -122,6 +150,79 @@ describe('paging and offline roads', () => {
     // When the message has gone, the page closes: back on the list.
     await top(page).getByRole('heading', { name: '订单列表' }).waitFor();
     expect(await page.locator('.adm-toast-main', { hasText: '加载中...' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('the hall: a search without a match leaves an empty list, no placeholder; a swipe up asks page 2, a pull down page 1', async () => {
+    const { context, page } = await newPhone();
+    await context.setGeolocation({ latitude: 36.6512, longitude: 117.1201 });
+    const forms = formsSent(page, '/api/goodssource/locationGoods');
+    await start(page);
+    await logIn(page);
+    await page.locator('.tab-item', { hasText: '交易大厅' }).click();
+    const hall = page.locator('[data-shell-page="1"]:not([hidden])');
+    await hall.getByTestId('goods-card').first().waitFor();
+    const asked = () => forms.map((f) => [f.get('page'), f.get('keyvalue')]);
+    await expect.poll(asked).toEqual([['1', '']]);
+
+    // A keyword that no load holds: page 1 of the search comes back without rows.
+    const box = hall.getByPlaceholder('输入搜索内容');
+    await box.fill('无此货物');
+    await box.press('Enter');
+    await expect.poll(asked).toEqual([
+      ['1', ''],
+      ['1', '无此货物'],
+    ]);
+    const list = hall.getByTestId('hall-list');
+    await list.locator('[data-at-end]').waitFor({ state: 'attached' });
+    expect(await list.getByTestId('goods-card').count()).toBe(0);
+    expect(await list.getByAltText('暂无数据').count()).toBe(0);
+    expect(await list.getByText('没有更多了').count()).toBe(0);
+    await shot(page, 'paging-3-hall-empty-first-page');
+
+    // The thumb draws the empty list up: page 2 of the same search.
+    await swipe(page, list, -240);
+    await expect.poll(() => asked().at(-1)).toEqual(['2', '无此货物']);
+    await list.locator('[data-at-end]').waitFor({ state: 'attached' });
+    // And down: the list is pulled to refresh, page 1 again.
+    await swipe(page, list, 240);
+    await expect.poll(() => asked().at(-1)).toEqual(['1', '无此货物']);
+    expect(asked()).toHaveLength(4);
+    await context.close();
+  });
+
+  it('the car orders: a search without a match shows the empty placeholder; a swipe up asks page 1 again', async () => {
+    const { context, page } = await newPhone();
+    const forms = formsSent(page, '/api/carorder/getorder');
+    await start(page);
+    await logIn(page);
+    await page
+      .getByText('位置信息权限说明')
+      .waitFor({ timeout: 3000 })
+      .then(() => top(page).getByRole('button', { name: '取消' }).click())
+      .catch(() => {});
+    await page.locator('.tab-item', { hasText: '我的' }).click();
+    await page.locator('.my-order-cell', { hasText: '全部' }).click();
+    const orders = top(page);
+    await orders.getByRole('button', { name: `订单详情 ${SN}` }).waitFor();
+    // The list's own pages of the search (the my tab and the home feed ask car orders too).
+    const asked = () => forms.filter((f) => f.get('keysearch') === '无此地').map((f) => f.get('page'));
+
+    await orders.getByPlaceholder('请输入出发地').fill('无此地');
+    await orders.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(asked).toEqual(['1']);
+    const list = orders.locator('.paged-list');
+    await list.locator('[data-at-end]').waitFor({ state: 'attached' });
+    await list.getByAltText('暂无数据').waitFor();
+    expect(await list.getByRole('button', { name: /^订单详情/ }).count()).toBe(0);
+    expect(await list.getByText('~~到底了~~').count()).toBe(0);
+    await shot(page, 'paging-4-orders-empty-first-page');
+
+    // The page number stayed at 1: the thumb drawing the list up asks page 1 of the search again.
+    await swipe(page, list, -240);
+    await expect.poll(asked).toEqual(['1', '1']);
+    await list.locator('[data-at-end]').waitFor({ state: 'attached' });
+    await list.getByAltText('暂无数据').waitFor();
     await context.close();
   });
 });

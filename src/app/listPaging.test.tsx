@@ -6,14 +6,16 @@ import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type PageName } from '@/navigation';
 import { GlobalData } from '@/platform/location';
-import { AskingPage, renderRoute, stackPages, topRoute } from '@/test/render';
+import { AskingPage, renderRoute, stackPages, top, topRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 
 /**
  * Every paged list of the app, paging past a page that came back without rows: the server gives rows
  * on page 1, none on page 2 and rows again on page 3. The list rests at its end after page 2; the
- * user's next pull on toward the end asks the page that list's own rule names.
+ * user's next pull on toward the end asks the page that list's own rule names. The same holds when
+ * the very first page comes back without rows: the list shows its own empty state and the next pull
+ * asks the page its rule names.
  */
 
 // jsdom lays nothing out: the load-more footer is given a parent box, so it loads when in view.
@@ -34,6 +36,8 @@ beforeEach(async () => {
 });
 
 type Rule = 'next' | 'same';
+/** What a list shows when its first page brought no rows. */
+type EmptyShows = 'placeholder' | 'nothing' | 'hot words';
 
 interface PagedPage {
   name: PageName;
@@ -49,6 +53,8 @@ interface PagedPage {
   start?: () => Promise<void>;
   /** The list's end line, when it is not the list component's own. */
   end?: string;
+  /** What it shows after a first page without rows; the empty placeholder unless given. */
+  empty?: EmptyShows;
 }
 
 const load = (n: number) => ({ id: n, startCityName: `始发${n}`, endCityName: '终点' });
@@ -70,13 +76,14 @@ const PAGED: PagedPage[] = [
     rule: 'next',
     record: (n) => ({ id: n, status: 0, goodsSource: load(n) }),
   },
-  { name: 'TradingPage', props: {}, key: 'locationGoods', rule: 'next', record: load },
+  { name: 'TradingPage', props: {}, key: 'locationGoods', rule: 'next', empty: 'nothing', record: load },
   {
     name: 'NavTradingPage',
     props: { title: '货源', type: 0, mode: 1 },
     key: 'neworderGoods',
     rule: 'next',
     end: '~~我是有底线的~~',
+    empty: 'nothing',
     record: load,
   },
   {
@@ -84,6 +91,7 @@ const PAGED: PagedPage[] = [
     props: {},
     key: 'searchgoodssourec',
     rule: 'next',
+    empty: 'hot words',
     record: load,
     start: async () => {
       const user = userEvent.setup();
@@ -124,7 +132,15 @@ const PAGED: PagedPage[] = [
     data: (list) => ({ jie: 1, weijie: 2, list }),
   },
   { name: 'InvoicePage', props: {}, key: 'invoicelist', rule: 'next', record: (n) => ({ id: n }) },
-  { name: 'NewsListPage', props: {}, key: 'getinformation', rule: 'same', end: '~~到底了~~', record: post },
+  {
+    name: 'NewsListPage',
+    props: {},
+    key: 'getinformation',
+    rule: 'same',
+    end: '~~到底了~~',
+    empty: 'nothing',
+    record: post,
+  },
   {
     name: 'CollectionPage',
     props: {},
@@ -145,6 +161,7 @@ const PAGED: PagedPage[] = [
     key: 'getjob',
     rule: 'same',
     end: '~~到底了~~',
+    empty: 'nothing',
     record: (n) => ({ id: n }),
   },
   {
@@ -162,13 +179,21 @@ const PAGED: PagedPage[] = [
     end: '~~到底了~~',
     record: (n) => ({ id: n }),
   },
-  { name: 'MyBiddingPage', props: {}, key: 'getuserbidding', rule: 'next', record: (n) => ({ id: n }) },
+  {
+    name: 'MyBiddingPage',
+    props: {},
+    key: 'getuserbidding',
+    rule: 'next',
+    empty: 'nothing',
+    record: (n) => ({ id: n }),
+  },
   {
     name: 'PotPage',
     props: { title: '蒸洗罐', cid: 1 },
     key: 'newscate',
     rule: 'next',
     end: '~~到底了~~',
+    empty: 'nothing',
     record: post,
   },
   {
@@ -177,6 +202,7 @@ const PAGED: PagedPage[] = [
     key: 'newscate',
     rule: 'next',
     end: '~~到底了~~',
+    empty: 'nothing',
     record: (n) => ({ ...post(n), cid: 2, xinjiu: '二手车' }),
   },
 ];
@@ -189,6 +215,26 @@ function serve({ key, record, data = (list) => list }: PagedPage) {
     return HttpResponse.json({ code: 200, msg: '成功', data: data(records) });
   });
   return () => apiCalls(key).map((c) => Number(new URLSearchParams(c.body).get('page')));
+}
+
+/**
+ * The fake server of the first-page case: the first reply brings no rows; after it, the page that the
+ * list's rule asks next brings rows, and every other page none.
+ */
+function serveFromEmpty({ key, record, rule, data = (list) => list }: PagedPage) {
+  const withRows = rule === 'next' ? 2 : 1;
+  let replies = 0;
+  replyWith(key, (call) => {
+    const page = Number(new URLSearchParams(call.body).get('page'));
+    const records = replies++ > 0 && page === withRows ? [record(1), record(2)] : [];
+    return HttpResponse.json({ code: 200, msg: '成功', data: data(records) });
+  });
+  return () => apiCalls(key).map((c) => Number(new URLSearchParams(c.body).get('page')));
+}
+
+/** The list's foot rests at the end (whether or not it shows an end line). */
+async function atRest() {
+  await waitFor(() => expect(topRoute().querySelector('[data-at-end]')).not.toBeNull());
 }
 
 function open(name: PageName, props: object) {
@@ -270,6 +316,36 @@ describe('paging on past a page without rows', () => {
       await waitToastGone();
       pullOn();
       await waitFor(() => expect(pages()).toEqual([1, 2, 2]));
+    },
+  );
+});
+
+describe('paging on from a first page without rows', () => {
+  it.each(PAGED)(
+    '$name ($rule): an empty first page shows its empty state; a pull on asks its rule’s page',
+    async (c) => {
+      const pages = serveFromEmpty(c);
+      open(c.name, c.props);
+      await waitFor(() => expect(stackPages()).toEqual(['AskingPage', c.name]));
+      await c.start?.();
+      await waitFor(() => expect(pages()).toEqual([1]));
+      await atRest();
+      const end = c.end ?? '没有更多了';
+      // What shows: the list's own empty state, without an end line under it.
+      const shows = c.empty ?? 'placeholder';
+      if (shows === 'placeholder') expect(await top().findByAltText('暂无数据')).toBeInTheDocument();
+      else expect(top().queryByAltText('暂无数据')).not.toBeInTheDocument();
+      if (shows === 'hot words') expect(await top().findByText('热门搜索')).toBeInTheDocument();
+      expect(top().queryByTestId('list-skeleton')).not.toBeInTheDocument();
+      expect(top().queryByText(end)).not.toBeInTheDocument();
+      await waitToastGone();
+
+      pullOn();
+      // The rule's page brings rows; the list asks on for the page after it, which is empty, and rests.
+      const asked = c.rule === 'next' ? [1, 2, 3] : [1, 1, 2];
+      await waitFor(() => expect(pages()).toEqual(asked));
+      expect(await top().findByText(end)).toBeInTheDocument();
+      expect(top().queryByAltText('暂无数据')).not.toBeInTheDocument();
     },
   );
 });

@@ -74,6 +74,23 @@ export interface LoadMoreFootProps {
   hasMore: boolean;
   /** The foot's content for its states; the usual lines unless given. */
   children?: FootContent;
+  /**
+   * Whether the foot shows its end line while it rests at the end; `false`: it shows nothing then (a
+   * list without rows under its own empty state), yet it still loads on when more may come.
+   */
+  endLine?: boolean;
+}
+
+/**
+ * The foot's content as drawn: nothing while it rests at the end without its end line. The foot's
+ * element says whether it rests at its end (`data-at-end`), shown or not.
+ */
+function footContent(children: FootContent, endLine: boolean): FootContent {
+  if (endLine) return children;
+  return (hasMore, failed, retry) => {
+    if (!hasMore) return null;
+    return typeof children === 'function' ? children(hasMore, failed, retry) : children;
+  };
 }
 
 /** How near the view (in pixels below it) the foot asks for the next page. */
@@ -95,7 +112,12 @@ function scrollingBox(el: HTMLElement): Element | null {
  * reach asks for the next one. One page is asked at a time; after a failed page it waits for the
  * retry.
  */
-function WatchedFoot({ loadMore, hasMore, children = footLines }: LoadMoreFootProps): ReactNode {
+function WatchedFoot({
+  loadMore,
+  hasMore,
+  children = footLines,
+  endLine = true,
+}: LoadMoreFootProps): ReactNode {
   const foot = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const state = useRef({ busy: false, stopped: false, loadMore, hasMore });
@@ -146,9 +168,10 @@ function WatchedFoot({ loadMore, hasMore, children = footLines }: LoadMoreFootPr
     setFailed(false);
     await run.current(true);
   };
+  const content = footContent(children, endLine);
   return (
-    <div className="load-more-foot" ref={foot}>
-      {typeof children === 'function' ? children(hasMore, failed, retry) : children}
+    <div className="load-more-foot" ref={foot} data-at-end={hasMore ? undefined : ''}>
+      {typeof content === 'function' ? content(hasMore, failed, retry) : content}
     </div>
   );
 }
@@ -159,9 +182,9 @@ function WatchedFoot({ loadMore, hasMore, children = footLines }: LoadMoreFootPr
  */
 export const LoadMoreFoot: (props: LoadMoreFootProps) => ReactNode =
   typeof IntersectionObserver === 'undefined'
-    ? ({ loadMore, hasMore, children = footLines }) => (
-        <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
-          {children}
+    ? ({ loadMore, hasMore, children = footLines, endLine = true }) => (
+        <InfiniteScroll loadMore={loadMore} hasMore={hasMore} data-at-end={hasMore ? undefined : ''}>
+          {footContent(children, endLine)}
         </InfiniteScroll>
       )
     : WatchedFoot;

@@ -18,15 +18,18 @@ const LoadMore = memo(function LoadMore({
   loadMore,
   hasMore,
   footer,
+  endLine,
 }: {
   loadMore: () => Promise<void>;
   hasMore: boolean;
   footer?: FootContent;
   /** The number of rows: new rows may leave the foot in view, so it looks again. */
   rows: number;
+  /** Whether the end line shows at rest: not under a list without rows. */
+  endLine: boolean;
 }): ReactNode {
   return (
-    <LoadMoreFoot loadMore={loadMore} hasMore={hasMore}>
+    <LoadMoreFoot loadMore={loadMore} hasMore={hasMore} endLine={endLine}>
       {footer}
     </LoadMoreFoot>
   );
@@ -61,6 +64,10 @@ export interface PagedListViewProps<T>
  * A paged list in its four states: placeholder rows while the first page loads, the rows (pull down
  * to refresh, more loaded at the bottom), the empty placeholder, or the failure with a retry. The
  * rows are windowed: a list of thousands costs no more to scroll than a screenful.
+ *
+ * A list whose pages so far brought no rows keeps its foot under its empty state, so the user's next
+ * pull toward the end asks the page the list's rule names, as it does under rows; the foot shows no
+ * end line there, only its loading and failure lines.
  */
 export function PagedListView<T>({
   list,
@@ -80,6 +87,7 @@ export function PagedListView<T>({
   'data-testid': testId,
 }: PagedListViewProps<T>): ReactNode {
   let body: ReactNode;
+  let foot: ReactNode = null;
   if (list.status === 'loading') {
     body =
       loading ??
@@ -91,20 +99,29 @@ export function PagedListView<T>({
           )));
   } else if (list.status === 'failed') {
     body = failure ?? <LoadFailure className="paged-list-failed" onRetry={() => void list.refresh()} />;
-  } else if (list.status === 'empty') {
-    body = empty;
   } else {
-    body = (
-      <>
+    body =
+      list.status === 'empty' ? (
+        empty
+      ) : (
         <VirtualRows items={list.rows} row={row} rowKey={rowKey} estimate={estimate} recycle={recycle} />
-        <LoadMore loadMore={list.loadMore} hasMore={list.hasMore} footer={footer} rows={list.rows.length} />
-      </>
+      );
+    // In the same place in both states: the first rows to come keep the foot that asked for them.
+    foot = (
+      <LoadMore
+        loadMore={list.loadMore}
+        hasMore={list.hasMore}
+        footer={footer}
+        rows={list.rows.length}
+        endLine={list.status === 'rows'}
+      />
     );
   }
   const content = (
     <>
       {header}
       {body}
+      {foot}
     </>
   );
   const refresh = onRefresh ?? list.refresh;

@@ -1,5 +1,5 @@
 import { type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useRoute } from '@/navigation';
 
 /** The state a paged list is drawn in. */
@@ -105,7 +105,8 @@ export function useRestAtEnd(pages: unknown, lastEmpty: boolean, more: boolean):
   useEffect(startWheelClock, []);
   const resting = lastEmpty && pulledAt !== pages;
   const { isTop } = useRoute();
-  useEffect(() => {
+  // Listening from the commit that brings the rest, so a pull made as soon as the end shows counts.
+  useLayoutEffect(() => {
     if (!resting || !more || !isTop) return;
     return onPullOnward(() => setPulledAt(pages));
   }, [resting, more, isTop, pages]);

@@ -40,7 +40,7 @@ export function useBoardList(
 /**
  * The posts of a board in the list's four states: placeholder rows, the failure with its retry,
  * `empty`, or the posts in the server's order (through the windowed list, inside a box marked as
- * the list's scroller) with the end line that loads on.
+ * the list's scroller); under the posts and under `empty` the foot that loads on.
  */
 export function BoardRows({
   list,
@@ -56,11 +56,12 @@ export function BoardRows({
   if (list.status === 'loading') return PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   if (list.status === 'failed')
     return <LoadFailure className="driver-failure" onRetry={() => void onRetry()} />;
-  if (list.status === 'empty') return empty;
+  // Under `empty` too the foot loads on at the user's next pull, without its end lines.
+  const rows = list.status === 'rows';
   return (
     <>
-      <VirtualRows items={list.rows} rowKey={newsKey} row={row} />
-      <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore}>
+      {rows ? <VirtualRows items={list.rows} rowKey={newsKey} row={row} /> : empty}
+      <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore} endLine={rows}>
         {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
       </LoadMoreFoot>
     </>

@@ -190,12 +190,13 @@ describe('the service directory', () => {
     expect(screen.queryByText('没有更多数据')).not.toBeInTheDocument();
   });
 
-  it('another code without data says "没有更多数据" and ends the placeholders', async () => {
+  it('another code without data says "没有更多数据" and ends the placeholders, leaving the board blank', async () => {
     replyTo('newscate', { code: 201, msg: '暂无数据' });
     await open();
     await expectToast('没有更多数据');
-    expect(screen.queryByTestId('list-skeleton')).not.toBeInTheDocument();
-    expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('list-skeleton')).not.toBeInTheDocument());
+    expect(screen.queryByAltText('暂无数据')).not.toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
   });
 
   it('"我的发布" opens the own posts with title and cid; without a login the login page', async () => {

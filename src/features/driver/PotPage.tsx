@@ -3,7 +3,6 @@ import { type ReactNode, useCallback } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { useUser } from '@/components/hooks/useUser';
 import { SearchIcon } from '@/components/icons';
-import { EmptyComponent } from '@/components/placeholders';
 import { BackComponent } from '@/components/titlebars';
 import { LIST_SCROLLER } from '@/components/VirtualRows';
 import type { NewsModel } from '@/models';
@@ -103,7 +102,8 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
           </button>
         </div>
         <PullToRefresh onRefresh={refresh}>
-          <BoardRows list={list} empty={<EmptyComponent />} onRetry={refresh} row={row} />
+          {/* No empty placeholder: a board without posts leaves the space under the chips blank. */}
+          <BoardRows list={list} empty={null} onRetry={refresh} row={row} />
         </PullToRefresh>
       </div>
     </div>

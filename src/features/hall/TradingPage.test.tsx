@@ -296,10 +296,18 @@ describe('TradingPage: list states', () => {
     GlobalData.location = { ...KNOWN };
   });
 
-  it('an empty first page shows the empty placeholder', async () => {
+  it('an empty first page leaves an empty list, without the empty placeholder', async () => {
     serve('locationGoods', {});
     renderHall();
-    expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
+    await waitFor(() => expect(firstPages('locationGoods')).toHaveLength(1));
+    const list = screen.getByTestId('hall-list');
+    // At rest under no rows: the list's foot waits for the next pull, and nothing else shows but the
+    // pull-down head (the list is still pulled down to refresh).
+    await waitFor(() => expect(list.querySelector('[data-at-end]')).not.toBeNull());
+    expect(screen.queryByTestId('list-skeleton')).not.toBeInTheDocument();
+    expect(screen.queryByAltText('暂无数据')).not.toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
+    expect(list.textContent).toBe('下拉刷新');
   });
 
   it.each([

@@ -94,6 +94,8 @@ export default function TradingPage(_props: { type: number; value: number }): Re
         list={list}
         className="hall-list"
         data-testid="hall-list"
+        // A first page without loads leaves an empty list, pulled down and up as any other.
+        empty={null}
         failure={<LoadFailure className="hall-failed" onRetry={() => void list.refresh()} />}
         row={hallRow}
         rowKey={hallRowKey}

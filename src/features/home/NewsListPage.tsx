@@ -6,7 +6,6 @@ import { MagnifierIcon } from '@/components/icons';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { ListPage } from '@/components/ListPage';
 import { RetryLine } from '@/components/LoadFailure';
-import { LoadMoreFoot } from '@/components/LoadMoreFoot';
 import { useNavigator } from '@/navigation';
 import { fetchNewsPage, type NewsRow } from './api';
 import { articleAge } from './NewsPage';
@@ -22,8 +21,6 @@ const hourglass = () => (
 const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
   <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
 );
-
-const noMore = async () => {};
 
 /** One article's card; a tap opens the article. */
 const NewsCard = memo(function NewsCard({
@@ -100,12 +97,8 @@ export default function NewsListPage(): ReactNode {
       // No placeholder rows: the list stays blank under the carousel until its first page comes.
       skeleton={null}
       failure={<RetryLine className="news-list-failed" onRetry={list.refresh} />}
-      // An empty list ends at once with the end lines.
-      empty={
-        <LoadMoreFoot loadMore={noMore} hasMore={false}>
-          {footer}
-        </LoadMoreFoot>
-      }
+      // A list without rows shows only the carousel.
+      empty={null}
       footer={footer}
       row={row}
       rowKey={newsKey}

@@ -102,22 +102,18 @@ export default function MyCarPage(): ReactNode {
     Utils.showReply(reply, () => void reload());
   });
 
+  const rows = list.listings.length > 0;
   let body: ReactNode;
-  if (list.listings.length > 0) {
-    body = (
-      <>
-        {list.listings.map((l) => (
-          <MyGoodsOrVehicle
-            key={l.id}
-            vehicle={l}
-            marked={marks.has(l.id)}
-            onToggle={() => toggle(l.id)}
-            reload={() => void reload()}
-          />
-        ))}
-        <LoadMoreFoot loadMore={() => load(latest.current.next)} hasMore={!resting} />
-      </>
-    );
+  if (rows) {
+    body = list.listings.map((l) => (
+      <MyGoodsOrVehicle
+        key={l.id}
+        vehicle={l}
+        marked={marks.has(l.id)}
+        onToggle={() => toggle(l.id)}
+        reload={() => void reload()}
+      />
+    ));
   } else if (list.first === 'loading') {
     body = SKELETON_KEYS.map((k) => <GoodsOrVehicleSkeleton key={k} />);
   } else if (list.first === 'failed') {
@@ -125,6 +121,10 @@ export default function MyCarPage(): ReactNode {
   } else {
     body = <EmptyComponent />;
   }
+  // Under the listings, and under the empty placeholder once a page came (without its end line there).
+  const foot = (rows || list.first === 'done') && (
+    <LoadMoreFoot loadMore={() => load(latest.current.next)} hasMore={!resting} endLine={rows} />
+  );
 
   return (
     <div className="tk-page">
@@ -149,7 +149,10 @@ export default function MyCarPage(): ReactNode {
         </button>
       </div>
       <div className="tk-list">
-        <PullToRefresh onRefresh={reload}>{body}</PullToRefresh>
+        <PullToRefresh onRefresh={reload}>
+          {body}
+          {foot}
+        </PullToRefresh>
       </div>
     </div>
   );
