@@ -3,6 +3,7 @@ import { installDemoPages } from './demoPages';
 import { handlers } from './handlers';
 import { installDemoLocation } from './home';
 import { installDemoBrowser } from './legal';
+import { installDemoOverlays } from './overlays';
 import { installDemoFrames } from './routePage';
 
 /** Starts the fake API in the browser (demo and end-to-end tests only). */
@@ -13,4 +14,5 @@ export async function startFakeApi(): Promise<void> {
   installDemoLocation();
   installDemoFrames();
   installDemoPages();
+  installDemoOverlays();
 }
