@@ -229,7 +229,10 @@ const SEED_GOODS: readonly FakeGoods[] = [
   },
 ];
 
-/** The freight of an order of `count` pieces: free from 300 yuan, else 10 yuan. */
+/**
+ * The freight of a single purchase (the buy-now checkout shows it): free from 300 yuan, else 10 yuan.
+ * An order of cart rows carries none: its checkout shows the goods' total only, and that is what it costs.
+ */
 const FREIGHT = 10;
 const FREE_FREIGHT_FROM = 300;
 
@@ -382,6 +385,16 @@ function rowsOf(body: unknown): { g: FakeGoods; attrid: number; num: number; car
   return out;
 }
 
+/** Whether every row is a row of the user's own cart (the cart checkout sends them with their cart ids). */
+function allFromCart(uid: number, rows: readonly { g: FakeGoods; cartId?: number }[]): boolean {
+  return rows.every((r) => shopDb.carts.some((c) => c.id === r.cartId && c.uid === uid && c.gid === r.g.id));
+}
+
+/** The freight the server adds to goods worth `goodsTotal`: none for points goods or cart rows. */
+function freightOf(goodsTotal: number, cash: boolean, fromCart: boolean): number {
+  return cash && !fromCart && goodsTotal < FREE_FREIGHT_FROM ? FREIGHT : 0;
+}
+
 function defaultAddress(uid: number) {
   const a = addressDb.addresses.find((x) => x.uid === uid && x.isdefault === 1);
   return a ? { ...a } : null;
@@ -412,7 +425,7 @@ function orderJson(o: FakeShopOrder) {
 function priceReply(uid: number, rows: NonNullable<ReturnType<typeof rowsOf>>, points: boolean) {
   const priced = rows.map((r) => pricedRow(r.g, r.attrid, r.num, uid, r.cartId));
   const allprice = round2(rows.reduce((s, r) => s + unitPriceOf(r.g, r.attrid).price * r.num, 0));
-  const yunfei = points || allprice >= FREE_FREIGHT_FROM ? '0' : String(FREIGHT);
+  const yunfei = String(freightOf(allprice, !points, allFromCart(uid, rows)));
   return reply(200, '成功', { data: priced, address: defaultAddress(uid), allprice, yunfei });
 }
 
@@ -551,7 +564,7 @@ export const shopHandlers: RequestHandler[] = [
     }
     const kind = num(body?.type) === 1 ? 1 : 0;
     const goodsTotal = rows.reduce((s, r) => s + unitPriceOf(r.g, r.attrid).price * r.num, 0);
-    let price = kind === 1 && goodsTotal < FREE_FREIGHT_FROM ? goodsTotal + FREIGHT : goodsTotal;
+    let price = goodsTotal + freightOf(goodsTotal, kind === 1, allFromCart(uid, rows));
     // The points discount: 500 points take 1 yuan off, at most half of the amount.
     if (kind === 1 && num(body?.jifen) === 1) price -= Math.min(Math.floor(pointsOf(uid) / 500), price / 2);
     const order: FakeShopOrder = {
