@@ -2,7 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { addressDb } from './address';
 import type { FakeDb } from './users';
-import { walletDb } from './wallet';
+import { addTransaction, daysAgo, SEED_SHOP_PAYMENT, walletDb } from './wallet';
 
 /**
  * The fake API's shop: categories and goods (cash goods and points goods) with attribute groups and
@@ -273,6 +273,19 @@ export function resetShop(db: FakeDb): void {
       status: 3,
       addtime: '2026-12-02 16:45:03',
       lines: [{ gid: 302, attrid: 9011, num: 1, price: 128 }],
+    },
+    {
+      // Paid from the balance: the wallet's records list its payment.
+      orderSn: SEED_SHOP_PAYMENT.orderSn,
+      uid: 1001,
+      type: 1,
+      price: SEED_SHOP_PAYMENT.price,
+      status: 3,
+      addtime: daysAgo(SEED_SHOP_PAYMENT.daysAgo),
+      lines: [
+        { gid: 302, attrid: 9011, num: 1, price: 128 },
+        { gid: 308, attrid: 9041, num: 4, price: 140 },
+      ],
     },
     {
       orderSn: 'SP202611260019',
@@ -615,6 +628,7 @@ export const shopHandlers: RequestHandler[] = [
     if (f.get('transaction') !== wallet.payPassword) return reply(500, '支付密码错误');
     if (wallet.balance < order.price) return reply(500, '余额不足');
     wallet.balance = round2(wallet.balance - order.price);
+    addTransaction(order.uid, 'out', '商城订单支付', order.price, 2, order.orderSn);
     order.status = 1;
     return reply(200, '支付成功');
   }),
