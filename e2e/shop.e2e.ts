@@ -120,12 +120,12 @@ describe('shop road', () => {
     await typePin(page, PIN);
     await seeToast(page, '支付成功');
 
-    // The order list: the new order paid (the server adds its freight), above the older ones.
+    // The order list: the new order paid, at the total its checkout showed, above the older ones.
     const list = top(page);
     await list.getByText('订单列表').waitFor();
     const first = list.getByTestId('order-card').first();
     await expect.poll(() => first.getByTestId('order-actions').textContent()).toBe('已支付待发货');
-    await expect.poll(() => first.locator('.order-card-amount').textContent()).toBe('￥121.0');
+    await expect.poll(() => first.locator('.order-card-amount').textContent()).toBe('￥111.0');
     await settle(page);
     await shot(page, 'shop-orders-paid');
 

@@ -62,7 +62,7 @@ export const CAR_SEED: readonly FakeNews[] = [
     slider: used1.join('|'),
     content: tags(used1),
     corporate:
-      '上牌时间：2022-05\n报废时间：\n检车地点：山东省 济南市 历下区\n车辆类型：三类\n保险是否到期：否\n公里数：32\n价格：18.5',
+      '上牌时间：2022-05\n报废时间：2037-05-10\n检车地点：山东省 济南市 历下区\n车辆类型：三类\n保险是否到期：否\n公里数：32\n价格：18.5',
     uptime: '2026-12-18',
   }),
   car({

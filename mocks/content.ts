@@ -90,7 +90,7 @@ const MANAGERS = [
   ['陈晓梅', '13837122222', '河南区域 客户部'],
   ['周海涛', '13931533333', '河北区域 市场部'],
   ['吴婷', '13951244444', '江苏区域 运营部'],
-  ['郑伟', '13802055555', ''],
+  ['郑伟', '13802055555', '广东区域 客户部'],
 ] as const;
 
 /** The seed user's own posts: a recruitment post approved and a job-seeking post under review. */
@@ -146,8 +146,7 @@ export function resetContent(owner: FakeDb = accounts, now: Date = new Date()): 
     name,
     phone,
     department,
-    // The last manager has no photo: the app shows its fixed picture.
-    imgurl: i === MANAGERS.length - 1 ? '' : managerPhoto(i),
+    imgurl: managerPhoto(i),
   }));
   contentDb.managerCalls = new Map();
   contentDb.messages = [];
@@ -156,7 +155,7 @@ export function resetContent(owner: FakeDb = accounts, now: Date = new Date()): 
 }
 
 function managerPhoto(n: number): string {
-  const colours = ['#457b9d', '#2a9d8f', '#e76f51', '#8d99ae'];
+  const colours = ['#457b9d', '#2a9d8f', '#e76f51', '#8d99ae', '#6d597a'];
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="${colours[n % colours.length]}"/><circle cx="32" cy="25" r="11" fill="#fff"/><path d="M12 60c3-12 11-17 20-17s17 5 20 17" fill="#fff"/></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }

@@ -22,7 +22,7 @@ import {
   SHIPPER_AUTHENTICATION,
   SHIPPER_PROFILE,
 } from './users';
-import { resetWallet, walletDb } from './wallet';
+import { orderWallets, resetWallet } from './wallet';
 import { resetWaybill } from './waybill';
 
 export type { FakeAuthentication, FakeDb, FakeProfile, FakeUser } from './users';
@@ -53,7 +53,7 @@ export function resetDb(): void {
   resetTrucks();
   resetWaybill();
   resetFleet();
-  resetOrders(walletDb);
+  resetOrders(orderWallets);
   resetSubscriptions();
   resetMy(db);
   resetNews();

@@ -349,9 +349,15 @@ const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined
 /** The wallets that pay for orders; the data set hands them over on each reset. */
 export interface OrderWallets {
   wallets: { uid: number; balance: number; payPassword: string }[];
+  /** Writes a movement of the balance of `uid` into that user's records. */
+  record(uid: number, kind: 'in' | 'out', msg: string, money: number, orderSn: string): void;
+  /** Pays `money` into the balance of `uid` (opening a wallet when there is none), with its record. */
+  payIn(uid: number, money: number, msg: string, orderSn: string): void;
 }
 
-let payers: OrderWallets = { wallets: [] };
+const NO_WALLETS: OrderWallets = { wallets: [], record: () => {}, payIn: () => {} };
+
+let payers: OrderWallets = NO_WALLETS;
 
 /**
  * How long after a completion the platform's staff confirm its weigh tickets, as the fake server
@@ -374,7 +380,7 @@ function checkTicketsLater(o: FakeOrder): void {
   ticketChecks.add(check);
 }
 
-export function resetOrders(wallets: OrderWallets = { wallets: [] }): void {
+export function resetOrders(wallets: OrderWallets = NO_WALLETS): void {
   for (const check of ticketChecks) clearTimeout(check);
   ticketChecks.clear();
   payers = wallets;
@@ -629,14 +635,21 @@ function settlementOf(
   return { text, total, deduction: round(deduction) };
 }
 
-/** The balance payment of `uid`; a text when it is refused. */
-function payFrom(uid: number, password: string | null, price: number): string | undefined {
+/** The balance payment of `uid` for order `o`, with its record; a text when it is refused. */
+function payFrom(
+  uid: number,
+  password: string | null,
+  price: number,
+  o: FakeOrder,
+  msg: string,
+): string | undefined {
   const wallet = payers.wallets.find((w) => w.uid === uid);
   if (!wallet || wallet.payPassword === '') return '请先设置支付密码';
   if ((password ?? '') === '') return '请输入支付密码';
   if (password !== wallet.payPassword) return '支付密码错误';
   if (wallet.balance < price) return '余额不足';
   wallet.balance = Math.round((wallet.balance - price) * 100) / 100;
+  payers.record(uid, 'out', msg, price, o.orderSn);
   return undefined;
 }
 
@@ -668,8 +681,10 @@ async function createPay(request: Request) {
     const s = settlementOf(o, f);
     if (typeof s === 'string') return reply(500, s);
     if (f.get('paytype') === '0') return prepay(o);
-    const refused = payFrom(uid, f.get('transaction'), s.total);
+    const refused = payFrom(uid, f.get('transaction'), s.total, o, '结算运费');
     if (refused) return reply(500, refused);
+    // The settled freight goes to the carrier.
+    payers.payIn(o.cuid, s.total, '运费收入', o.orderSn);
     Object.assign(o, {
       status: 4,
       yfprice: s.total,
@@ -686,7 +701,8 @@ async function createPay(request: Request) {
   // The freight of a new order.
   if (o.status !== 0) return reply(500, '订单状态不正确');
   if (f.get('paytype') !== '1') return prepay(o);
-  const refused = payFrom(o.guid, f.get('transaction'), Number(loadOf(o).freight));
+  // The freight paid ahead goes to the platform; the carrier is paid when the order is settled.
+  const refused = payFrom(o.guid, f.get('transaction'), Number(loadOf(o).freight), o, '支付运费');
   if (refused) return reply(500, refused);
   o.status = 1;
   return reply(200, '支付成功');

@@ -259,3 +259,55 @@ describe('the seeded records agree with one another', () => {
     }
   });
 });
+
+describe('every seeded record has the fields its page shows', () => {
+  it('every account manager has a name, a phone, a region with a department and a photo', async () => {
+    const managers = (await post('managerlist', { page: 1, limit: 50 })).data as Record<string, string>[];
+    expect(managers.length).toBeGreaterThan(0);
+    for (const m of managers) {
+      expect(m.name, JSON.stringify(m)).not.toBe('');
+      expect(m.phone).toMatch(/^1\d{10}$/);
+      expect(m.department, m.name).toMatch(/^\S+区域 \S+部$/);
+      expect(m.imgurl, m.name).toMatch(/^data:image\/svg\+xml/);
+    }
+  });
+
+  it('every article’s picture is a drawing of its own caption and source, not a number', async () => {
+    for (const a of newsDb.articles) {
+      const shown = (await post('informationshow', { id: a.id })).data as { content: string };
+      const src = /<img src="([^"]+)"/.exec(shown.content)?.[1];
+      expect(src, `article ${a.id}`).toBeDefined();
+      const res = await fetch(src!);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await res.text();
+      expect(svg).toContain(`图：${a.source}`);
+      expect(svg).not.toMatch(/>#\d+</);
+    }
+  });
+
+  it('every summary line of a car post has its value', () => {
+    const cars = servicesDb.news.filter((n) => n.cid === 2 && n.xinjiu === '二手车');
+    expect(cars.length).toBeGreaterThan(0);
+    for (const c of cars) {
+      for (const line of String(c.corporate).split('\n')) expect(line, `post ${c.id}`).not.toMatch(/：\s*$/);
+    }
+  });
+
+  it('every shop order in the driver’s records lists that order at its amount', async () => {
+    const uid = SEED_USER.id;
+    const records = (await post('finance', { uid, page: 1, start: '', end: '' })).data as {
+      moneytype: number;
+      orderSn: string;
+      money: number;
+    }[];
+    const shop = records.filter((x) => x.moneytype === 2);
+    expect(shop.length).toBeGreaterThan(0);
+    for (const r of shop) {
+      const listed = (await post('getcarlist', { uid, type: 0, page: 1, ordersn: r.orderSn })).data as {
+        orderSn: string;
+        price: number;
+      }[];
+      expect(listed, r.orderSn).toMatchObject([{ orderSn: r.orderSn, price: r.money }]);
+    }
+  });
+});

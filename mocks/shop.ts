@@ -2,7 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { addressDb } from './address';
 import type { FakeDb } from './users';
-import { walletDb } from './wallet';
+import { addTransaction, daysAgo, SEED_SHOP_PAYMENT, walletDb } from './wallet';
 
 /**
  * The fake API's shop: categories and goods (cash goods and points goods) with attribute groups and
@@ -229,7 +229,10 @@ const SEED_GOODS: readonly FakeGoods[] = [
   },
 ];
 
-/** The freight of an order of `count` pieces: free from 300 yuan, else 10 yuan. */
+/**
+ * The freight of a single purchase (the buy-now checkout shows it): free from 300 yuan, else 10 yuan.
+ * An order of cart rows carries none: its checkout shows the goods' total only, and that is what it costs.
+ */
 const FREIGHT = 10;
 const FREE_FREIGHT_FROM = 300;
 
@@ -270,6 +273,19 @@ export function resetShop(db: FakeDb): void {
       status: 3,
       addtime: '2026-12-02 16:45:03',
       lines: [{ gid: 302, attrid: 9011, num: 1, price: 128 }],
+    },
+    {
+      // Paid from the balance: the wallet's records list its payment.
+      orderSn: SEED_SHOP_PAYMENT.orderSn,
+      uid: 1001,
+      type: 1,
+      price: SEED_SHOP_PAYMENT.price,
+      status: 3,
+      addtime: daysAgo(SEED_SHOP_PAYMENT.daysAgo),
+      lines: [
+        { gid: 302, attrid: 9011, num: 1, price: 128 },
+        { gid: 308, attrid: 9041, num: 4, price: 140 },
+      ],
     },
     {
       orderSn: 'SP202611260019',
@@ -382,6 +398,16 @@ function rowsOf(body: unknown): { g: FakeGoods; attrid: number; num: number; car
   return out;
 }
 
+/** Whether every row is a row of the user's own cart (the cart checkout sends them with their cart ids). */
+function allFromCart(uid: number, rows: readonly { g: FakeGoods; cartId?: number }[]): boolean {
+  return rows.every((r) => shopDb.carts.some((c) => c.id === r.cartId && c.uid === uid && c.gid === r.g.id));
+}
+
+/** The freight the server adds to goods worth `goodsTotal`: none for points goods or cart rows. */
+function freightOf(goodsTotal: number, cash: boolean, fromCart: boolean): number {
+  return cash && !fromCart && goodsTotal < FREE_FREIGHT_FROM ? FREIGHT : 0;
+}
+
 function defaultAddress(uid: number) {
   const a = addressDb.addresses.find((x) => x.uid === uid && x.isdefault === 1);
   return a ? { ...a } : null;
@@ -412,7 +438,7 @@ function orderJson(o: FakeShopOrder) {
 function priceReply(uid: number, rows: NonNullable<ReturnType<typeof rowsOf>>, points: boolean) {
   const priced = rows.map((r) => pricedRow(r.g, r.attrid, r.num, uid, r.cartId));
   const allprice = round2(rows.reduce((s, r) => s + unitPriceOf(r.g, r.attrid).price * r.num, 0));
-  const yunfei = points || allprice >= FREE_FREIGHT_FROM ? '0' : String(FREIGHT);
+  const yunfei = String(freightOf(allprice, !points, allFromCart(uid, rows)));
   return reply(200, '成功', { data: priced, address: defaultAddress(uid), allprice, yunfei });
 }
 
@@ -551,7 +577,7 @@ export const shopHandlers: RequestHandler[] = [
     }
     const kind = num(body?.type) === 1 ? 1 : 0;
     const goodsTotal = rows.reduce((s, r) => s + unitPriceOf(r.g, r.attrid).price * r.num, 0);
-    let price = kind === 1 && goodsTotal < FREE_FREIGHT_FROM ? goodsTotal + FREIGHT : goodsTotal;
+    let price = goodsTotal + freightOf(goodsTotal, kind === 1, allFromCart(uid, rows));
     // The points discount: 500 points take 1 yuan off, at most half of the amount.
     if (kind === 1 && num(body?.jifen) === 1) price -= Math.min(Math.floor(pointsOf(uid) / 500), price / 2);
     const order: FakeShopOrder = {
@@ -602,6 +628,7 @@ export const shopHandlers: RequestHandler[] = [
     if (f.get('transaction') !== wallet.payPassword) return reply(500, '支付密码错误');
     if (wallet.balance < order.price) return reply(500, '余额不足');
     wallet.balance = round2(wallet.balance - order.price);
+    addTransaction(order.uid, 'out', '商城订单支付', order.price, 2, order.orderSn);
     order.status = 1;
     return reply(200, '支付成功');
   }),

@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { type FakeAccount, fleetDb } from './fleet';
-import { type FakeOrder, orderRecord, ordersDb } from './orders';
+import { type FakeOrder, type OrderWallets, orderRecord, ordersDb } from './orders';
 import { type FakeDb, SHIPPER } from './users';
 
 /**
@@ -264,7 +264,7 @@ function cardRecord(a: FakeAccount): Record<string, unknown> {
 
 const DAY_MS = 86_400_000;
 /** A moment `days` before the reset (more than 31 days is always before this month). */
-const daysAgo = (days: number, hour = 10) => {
+export const daysAgo = (days: number, hour = 10) => {
   const d = new Date(Date.now() - days * DAY_MS);
   d.setHours(hour, 30, 0, 0);
   return timeText(d);
@@ -296,6 +296,9 @@ function seedTransactions(): FakeTransaction[] {
       ...over,
     };
   };
+  /** Order CO202612100004 of the orders' data, settled by the shipper for the driver at its settlement time. */
+  const settled = { orderSn: 'CO202612100004', money: 9750, addtime: '2026-12-14 15:20:00' };
+  const at = (addtime: string) => ({ addtime, frozentime: addtime });
   return [
     // Paid with advance funds: settled ten days from now.
     t(8901, 'in', '运费收入（垫资）', 4860, 34, {
@@ -305,19 +308,41 @@ function seedTransactions(): FakeTransaction[] {
       orderSn: 'CO202610280021',
     }),
     t(8902, 'in', '佣金收入', 48.6, 40, { moneytype: 1, orderSn: 'CO202610280021' }),
-    t(8903, 'out', '商城订单支付', 268, 45, { moneytype: 2, orderSn: 'SO202610210008' }),
+    t(8903, 'out', '商城订单支付', SEED_SHOP_PAYMENT.price, SEED_SHOP_PAYMENT.daysAgo, {
+      moneytype: 2,
+      orderSn: SEED_SHOP_PAYMENT.orderSn,
+    }),
     t(8904, 'out', '开通会员', 80, 60, { moneytype: 4 }),
     t(8905, 'in', '佣金收入', 37.5, 70, { moneytype: 3, orderSn: 'CO202609150013' }),
-  ];
+    t(8906, 'in', '运费收入', settled.money, 0, { ...at(settled.addtime), orderSn: settled.orderSn }),
+    t(8907, 'out', '提现至中国建设银行(5678)', 8348.1, 0, { ...at('2026-12-15 09:10:00'), moneytype: 5 }),
+    // The shipper filled the wallet before this month, then settled that order from it.
+    t(8911, 'in', '余额充值', SHIPPER_BALANCE + settled.money, 40, { uid: SHIPPER.id, moneytype: 6 }),
+    t(8912, 'out', '结算运费', settled.money, 0, {
+      ...at(settled.addtime),
+      uid: SHIPPER.id,
+      orderSn: settled.orderSn,
+    }),
+  ].sort((a, b) => b.addtime.localeCompare(a.addtime));
 }
 
-/** Adds a movement to a user's records, now. */
-function addTransaction(
+/**
+ * The driver's older shop order paid from his balance (柴机油 and four safety vests from his cart); the
+ * shop seeds it, so that the record's tap lists it.
+ */
+export const SEED_SHOP_PAYMENT = { orderSn: 'SP202611130008', price: 268, daysAgo: 45 } as const;
+
+/**
+ * Adds a movement of a user's balance to the user's records, now. Every change of a balance goes with
+ * one, so the records' income less their expense is the balance.
+ */
+export function addTransaction(
   uid: number,
   kind: 'in' | 'out',
   msg: string,
   money: number,
   moneytype: number,
+  orderSn = '',
 ): void {
   const addtime = timeText(new Date());
   walletDb.transactions.unshift({
@@ -326,13 +351,28 @@ function addTransaction(
     kind,
     msg,
     payment: 0,
-    money,
+    money: round2(money),
     addtime,
     frozentime: addtime,
     moneytype,
-    orderSn: '',
+    orderSn,
   });
 }
+
+/** The wallets as the car orders pay through them: out of the shipper's, into the carrier's. */
+export const orderWallets: OrderWallets = {
+  get wallets() {
+    return walletDb.wallets;
+  },
+  record(uid, kind, msg, money, orderSn) {
+    addTransaction(uid, kind, msg, money, 0, orderSn);
+  },
+  payIn(uid, money, msg, orderSn) {
+    const w = walletOf(uid);
+    w.balance = round2(w.balance + money);
+    addTransaction(uid, 'in', msg, money, 0, orderSn);
+  },
+};
 
 function seedReports(): FakeReportRow[] {
   const load = (start: string, end: string) => ({ startCityName: start, endCityName: end });
@@ -897,7 +937,10 @@ if (typeof window !== 'undefined') {
 interface WalletEntry {
   /** Installs the stand-in; every later pay request is paid. */
   fakeWechat(): Promise<void>;
-  /** Gives the user a wallet of `balance` with no payment password yet, as a new wallet is. */
+  /**
+   * Gives the user a new wallet of `balance` with no payment password yet: its records hold only the
+   * recharge of that balance.
+   */
   newWallet(uid: number, balance: number): void;
 }
 
@@ -911,6 +954,21 @@ if (typeof window !== 'undefined') {
   window.__walletEntry = {
     newWallet(uid, balance) {
       Object.assign(walletOf(uid), { balance, payPassword: '' });
+      // Its records: the one recharge, before this month, that brought the balance in.
+      walletDb.transactions = walletDb.transactions.filter((t) => t.uid !== uid);
+      const addtime = daysAgo(40);
+      walletDb.transactions.push({
+        id: walletDb.nextId++,
+        uid,
+        kind: 'in',
+        msg: '余额充值',
+        payment: 0,
+        money: balance,
+        addtime,
+        frozentime: addtime,
+        moneytype: 6,
+        orderSn: '',
+      });
       const profile = users?.profiles.find((p) => p.uid === uid);
       if (profile) profile.transaction = '';
     },

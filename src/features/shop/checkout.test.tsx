@@ -1,5 +1,6 @@
 import { apiCalls, lastCall, replyTo, replyWith } from '@mocks/api';
 import { shopDb } from '@mocks/shop';
+import { DRIVER_BALANCE, walletDb } from '@mocks/wallet';
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -250,6 +251,28 @@ describe('the cart checkout', () => {
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'SelectAddresPage', 'OrderListPage']));
     expect(shopDb.orders[0]!.status).toBe(1);
     expect(shopDb.carts.map((c) => c.id)).toEqual([7003]);
+  });
+
+  it('the order paid and listed costs what the checkout shows: two ureas and an oil are 219.0, nothing more', async () => {
+    seedCart();
+    const user = await cartCheckout([7001, 7002]);
+    await screen.findByText('友谊路376号');
+    expect(await screen.findByText('总价：219.0元')).toBeInTheDocument();
+    expect(text()).not.toContain('运费');
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
+    await payFromBalance(user);
+    await expectToast('支付成功');
+    await waitToastGone();
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'SelectAddresPage', 'OrderListPage']));
+    const newest = await waitFor(() => {
+      const card = document.querySelector('.nav-route[data-top="true"] [data-testid="order-card"]');
+      expect(card).not.toBeNull();
+      return card!;
+    });
+    expect(newest.textContent).toContain(shopDb.orders[0]!.orderSn);
+    expect(newest.querySelector('.order-card-amount')?.textContent).toBe('￥219.0');
+    expect(walletDb.wallets.find((w) => w.uid === 1001)!.balance).toBe(DRIVER_BALANCE - 219);
   });
 
   it('a points cart asks getaddresjf and shows points without a discount switch', async () => {

@@ -1,4 +1,6 @@
 import { apiCalls, type Envelope, lastFields, replyTo, replyWith } from '@mocks/api';
+import { SHIPPER } from '@mocks/users';
+import { FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from '@mocks/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
@@ -7,6 +9,7 @@ import { appNavigator } from '@/navigation';
 import { openOver, stackPages, type TestUser } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
+import { getUrl } from '@/utils/endpoints';
 import FinancePage, { isFrozen } from './FinancePage';
 
 beforeEach(async () => {
@@ -88,8 +91,8 @@ describe('the transaction records', () => {
         ['end', ''],
       ],
     ]);
-    await waitFor(() => expect(screen.getByTestId('expense').textContent).toBe('348.00元'));
-    expect(screen.getByTestId('income').textContent).toBe('4946.10元');
+    await waitFor(() => expect(screen.getByTestId('expense').textContent).toBe('8696.10元'));
+    expect(screen.getByTestId('income').textContent).toBe('14696.10元');
     expect(rowOf('运费收入').textContent).toContain('金额：12.50');
     expect(rowOf('运费收入').querySelector('.finance-advance')?.textContent).toBe('垫');
     expect(rowOf('提现').textContent).toContain('金额：12.00');
@@ -145,7 +148,7 @@ describe('the transaction records', () => {
 
   it.each([
     ['佣金收入', 'Showcommission', { ordersn: 'CO202610280021' }],
-    ['商城订单支付', 'OrderListPage', { type: 0, ordersn: 'SO202610210008' }],
+    ['商城订单支付', 'OrderListPage', { type: 0, ordersn: 'SP202611130008' }],
   ])('a tap on %s opens %s', async (msg, page, props) => {
     const user = await open();
     await user.click(rowOf(msg));
@@ -172,6 +175,47 @@ describe('the transaction records', () => {
     replyTo('finance', { code: 200, msg: '', data: [] });
     openOver(FinancePage, {});
     await screen.findByAltText('暂无数据');
+  });
+});
+
+describe('the records after payments from the balance', () => {
+  async function pay(key: 'createCarPay' | 'createleven', fields: Record<string, string | number>) {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const res = (await (await fetch(getUrl(key), { method: 'POST', body })).json()) as { code: number };
+    expect(res.code).toBe(200);
+  }
+
+  it('the shipper’s freight, settlement and membership show as rows, and the totals agree with the balance', async () => {
+    await storeUser({ id: SHIPPER.id, phone: SHIPPER.phone });
+    const pin = { paytype: 1, transaction: FAKE_PAY_PASSWORD };
+    await pay('createCarPay', { id: 8106, ...pin });
+    await pay('createCarPay', {
+      uid: SHIPPER.id,
+      id: 8103,
+      danjia: '180',
+      bear: '0',
+      cpdanjia: '4200',
+      jprice: '0',
+      jjname: '',
+      jianprice: '0',
+      settlement: 0,
+      kcselect: 0,
+      type: 3,
+      ...pin,
+    });
+    await pay('createleven', { uid: SHIPPER.id, vid: 2, type: 2, ...pin });
+    openOver(FinancePage, {});
+    await waitFor(() => expect(rows().length).toBeGreaterThan(3));
+    const titles = [...document.querySelectorAll('.wallet-row-title')].map((t) => t.textContent);
+    expect(titles.slice(0, 3)).toEqual(['开通会员', '结算运费', '支付运费']);
+    expect(rows()[1]!.textContent).toContain('金额：5400.00');
+    expect(rows()[2]!.textContent).toContain('金额：4200.00');
+    const amount = (id: string) => Number(screen.getByTestId(id).textContent!.replace('元', ''));
+    const balance = walletDb.wallets.find((w) => w.uid === SHIPPER.id)!.balance;
+    expect(balance).toBe(SHIPPER_BALANCE - 4200 - 5400 - 298);
+    // Both totals start at 0.00, which would not agree with the balance.
+    await waitFor(() => expect(Math.round((amount('income') - amount('expense')) * 100) / 100).toBe(balance));
+    expect(amount('expense')).toBeGreaterThanOrEqual(4200 + 5400 + 298);
   });
 });
 
