@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { type EndpointKey, getUrl } from '@/utils/endpoints';
+import { json, post, type Reply } from './calls';
 import { db } from './db';
 import { fleetDb } from './fleet';
 import { freightDb } from './freight';
@@ -12,22 +12,6 @@ import { subscriptionsDb } from './subscriptions';
 import { tendersDb } from './tenders';
 import { SEED_USER, SHIPPER } from './users';
 import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, PLANS, SHIPPER_BALANCE, walletDb } from './wallet';
-
-type Reply = { code: number; msg: string; data: unknown };
-
-async function post(key: EndpointKey, fields: Record<string, string | number>): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  return (await (await fetch(getUrl(key), { method: 'POST', body })).json()) as Reply;
-}
-
-async function json(key: EndpointKey, body: unknown): Promise<Reply> {
-  const res = await fetch(getUrl(key), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
 
 const balanceOf = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)!.balance;
 const PIN = FAKE_PAY_PASSWORD;

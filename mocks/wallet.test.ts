@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type EndpointKey, getUrl } from '@/utils/endpoints';
+import { getUrl } from '@/utils/endpoints';
+import { json, post, type Reply } from './calls';
 import { ordersDb } from './orders';
 import { SEED_USER, SHIPPER } from './users';
 import { completeRecharge, FAKE_PAY_PASSWORD, PLANS, walletDb } from './wallet';
 
-type Reply = { code: number; msg: string; data: unknown };
 type Row = { msg: string; money: number; orderSn: string; addtime: string };
-
-async function post(key: EndpointKey, fields: Record<string, string | number>): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  return (await (await fetch(getUrl(key), { method: 'POST', body })).json()) as Reply;
-}
-
-async function json(key: EndpointKey, body: unknown): Promise<Reply> {
-  const res = await fetch(getUrl(key), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
 
 const PIN = FAKE_PAY_PASSWORD;
 const DRIVER = SEED_USER.id;
