@@ -6,7 +6,7 @@ import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type PageName } from '@/navigation';
 import { GlobalData } from '@/platform/location';
-import { AskingPage, renderRoute, stackPages, topRoute } from '@/test/render';
+import { AskingPage, loadPages, PAGE_LOAD_MS, renderRoute, stackPages, topRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 
@@ -206,6 +206,8 @@ function pullOn() {
 }
 
 describe('paging on past a page without rows', () => {
+  beforeAll(() => loadPages(...PAGED.map((c) => c.name)), PAGE_LOAD_MS);
+
   it.each(PAGED)('$name ($rule): rests after the empty page 2; a pull on asks its rule’s page', async (c) => {
     const pages = serve(c);
     open(c.name, c.props);
