@@ -1,3 +1,5 @@
+// First: the libraries below keep the `requestAnimationFrame` they find when they load.
+import './src/test/frames';
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure, getConfig, prettyDOM } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';

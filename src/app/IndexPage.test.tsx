@@ -2,11 +2,11 @@ import { apiCalls, replyTo, replyWith } from '@mocks/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
 import { store } from '@/platform/store';
-import { renderRoute } from '@/test/render';
+import { loadPages, PAGE_LOAD_MS, renderRoute } from '@/test/render';
 import { waitToastGone } from '@/test/toasts';
 import { isToastShowing, showToast } from '@/utils/toast';
 import IndexPage from './IndexPage';
@@ -21,6 +21,8 @@ const drawn = (index: number) => waitFor(() => expect(slot(index)?.firstElementC
 async function logIn() {
   await store.setString('user', JSON.stringify({ id: 1001, phone: '13800138000', status: 1 }));
 }
+
+beforeAll(() => loadPages('HomePage', 'TradingPage', 'DriverPage', 'MyPage'), PAGE_LOAD_MS);
 
 // The hall asks for the location when it is first shown: granted here, so no question covers the shell.
 beforeEach(() => {

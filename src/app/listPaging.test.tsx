@@ -6,7 +6,7 @@ import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type PageName } from '@/navigation';
 import { GlobalData } from '@/platform/location';
-import { AskingPage, renderRoute, stackPages, top, topRoute } from '@/test/render';
+import { AskingPage, loadPages, PAGE_LOAD_MS, renderRoute, stackPages, top, topRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 
@@ -251,7 +251,11 @@ function pullOn() {
   fireEvent.touchEnd(topRoute());
 }
 
+// Every page's code is loaded before the first case: on a busy machine a first load of it takes seconds.
+beforeAll(() => loadPages(...PAGED.map((c) => c.name)), PAGE_LOAD_MS);
+
 describe('paging on past a page without rows', () => {
+
   it.each(PAGED)('$name ($rule): rests after the empty page 2; a pull on asks its rule’s page', async (c) => {
     const pages = serve(c);
     open(c.name, c.props);

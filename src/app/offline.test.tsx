@@ -1,12 +1,12 @@
 import { apiCalls } from '@mocks/api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type PageName } from '@/navigation';
 import { GlobalData } from '@/platform/location';
 import { fakeMaps, installMapsForTest } from '@/platform/map';
 import { goOffline } from '@/test/network';
-import { AskingPage, renderRoute, stackPages, topRoute } from '@/test/render';
+import { AskingPage, loadPages, PAGE_LOAD_MS, renderRoute, stackPages, topRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 
@@ -34,6 +34,8 @@ function openOffline(name: PageName, props: object) {
 const placeholderRows = () => topRoute().querySelectorAll('[data-testid="list-skeleton"], .adm-skeleton');
 
 describe('order detail and track map opened offline', () => {
+  beforeAll(() => loadPages('ShowOrderPage', 'ShowMapPage'), PAGE_LOAD_MS);
+
   it.each([
     ['ShowOrderPage', '订单详情', 'getorderfindgps'],
     ['ShowMapPage', '运单详情', 'getorderfindgpsline'],
@@ -83,6 +85,8 @@ const QUERY_PAGES: { name: PageName; props: object; title: string; shows: 'failu
 ];
 
 describe('pages loading through a query, opened offline', () => {
+  beforeAll(() => loadPages(...QUERY_PAGES.map((p) => p.name)), PAGE_LOAD_MS);
+
   it.each(QUERY_PAGES)(
     '$name ends its loading with the title bar and $shows',
     async ({ name, props, title, shows }) => {

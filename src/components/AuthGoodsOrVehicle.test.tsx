@@ -1,12 +1,12 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from '@/config';
 import { GoodsSourceModel, VehicleModel } from '@/models/goodsSource';
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/navigation';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
-import { openOver, stackPages, top } from '@/test/render';
+import { loadPages, openOver, PAGE_LOAD_MS, stackPages, top } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import {
@@ -218,6 +218,7 @@ describe('the contact image', () => {
 });
 
 describe('collecting', () => {
+  beforeAll(() => loadPages('LoginPage'), PAGE_LOAD_MS);
   beforeEach(async () => {
     await storeUser({ id: 1001, phone: '13800138000' });
   });

@@ -21,9 +21,8 @@ export function fakeClock({ flowing = false }: { flowing?: boolean } = {}): void
   });
   onTestFinished(() => {
     timeout.mockRestore();
-    // jsdom draws animation frames on an interval, made on the fake clock while this test ran: the page
-    // is gone by now, so a few more frames let the last animations finish and that interval end.
-    // Taken away with frames still asked for, it would never fire again, nor any frame after it.
+    // The page is gone by now: a few more frames let its last animations finish on the clock they ran
+    // on (a frame still outstanding after that is drawn on the real clock, see ./frames).
     vi.advanceTimersByTime(FRAMES_RUN_OUT_MS);
     vi.useRealTimers();
   });

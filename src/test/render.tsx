@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { type ComponentType, type ReactNode, StrictMode } from 'react';
 import { NavigatorHost } from '@/app/NavigatorHost';
 import { createQueryClient } from '@/components/hooks/queryClient';
-import { appNavigator, type Navigator } from '@/navigation';
+import { appNavigator, type Navigator, type PageName, pageModule } from '@/navigation';
 
 /** Renders the app's screen stack with `Page` as its only route, in strict mode as the app runs. */
 export function renderRoute<P extends object>(
@@ -22,6 +22,18 @@ export function renderRoute<P extends object>(
     </StrictMode>,
   );
   return { ...view, navigator, queryClient };
+}
+
+/** How long the first load of a few pages' code may take on a busy machine (a hook's bound, not a wait). */
+export const PAGE_LOAD_MS = 60_000;
+
+/**
+ * Loads the code of the pages a test opens by name, before it opens them: the waits that follow are for
+ * what the page does, and the first load of its modules (seconds, on a busy machine) is not part of it.
+ * For a `beforeAll(() => loadPages(...), PAGE_LOAD_MS)`.
+ */
+export async function loadPages(...names: PageName[]): Promise<void> {
+  await Promise.all(names.map((name) => pageModule(name)));
 }
 
 /** The page beneath: the one that asked for the page under test, or the my tab. */

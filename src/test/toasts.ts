@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { clearToast, expireToastForTest, isToastShowing } from '@/utils/toast';
+import { clearToast, expireToastForTest, isToastShowing, shownToastForTest } from '@/utils/toast';
 
 // antd-mobile draws the toast inside its mask, which it marks aria-hidden: the status is looked up there too.
 const status = () => screen.queryByRole('status', { hidden: true });
@@ -36,13 +36,15 @@ export async function waitToastGone(): Promise<void> {
 }
 
 /**
- * Waits until the loading toast on screen has gone and checks that no message took its place: for a
+ * Waits until the loading toast shown now has gone and checks that no message took its place: for a
  * request whose failure the page takes without a word. Hold the reply until the loading toast shows.
+ * The toast is followed as the app shows it, not as drawn: a toast is drawn a frame after it is shown,
+ * and one that is closing stays drawn until a frame has gone, so the drawing can lag either way.
  */
 export async function expectLoadingEndsQuietly(): Promise<void> {
-  const loading = status()?.textContent;
-  expect(loading, 'a loading toast shows').toBeTruthy();
-  await waitFor(() => expect(status()?.textContent).not.toBe(loading));
+  const loading = shownToastForTest();
+  expect(loading?.loading, 'a loading toast shows').toBe(true);
+  await waitFor(() => expect(shownToastForTest()).not.toBe(loading));
   // Its replacement, if any, is up at once; a message runs 1,500 ms before it goes by itself.
-  expect(isToastShowing(), 'a toast shows after the loading one').toBe(false);
+  expect(shownToastForTest(), 'a toast shows after the loading one').toBeUndefined();
 }

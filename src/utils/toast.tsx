@@ -14,6 +14,13 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 /** What runs when the toast on screen has run its time (tests run it at once). */
 let expire: (() => void) | undefined;
 let blockerInstalled = false;
+/** The toast on screen as this module knows it (drawn a frame later), a new object for each toast. */
+let shown: ShownToast | undefined;
+
+export interface ShownToast {
+  text: string;
+  loading: boolean;
+}
 
 const BLOCKED = ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'];
 
@@ -28,8 +35,9 @@ function installBlocker(): void {
   for (const type of BLOCKED) window.addEventListener(type, block, { capture: true, passive: false });
 }
 
-function begin(): number {
+function begin(toast: ShownToast): number {
   installBlocker();
+  shown = toast;
   if (timer) clearTimeout(timer);
   timer = undefined;
   expire = undefined;
@@ -40,6 +48,7 @@ function begin(): number {
 function end(id: number): boolean {
   if (id !== current) return false;
   active = false;
+  shown = undefined;
   if (timer) clearTimeout(timer);
   timer = undefined;
   expire = undefined;
@@ -57,7 +66,7 @@ export interface ToastOptions {
 const content = (text: string) => <span role="status">{text}</span>;
 
 export function showToast(text: string, opts: ToastOptions = {}): void {
-  const id = begin();
+  const id = begin({ text, loading: false });
   Toast.show({ content: content(text), position: 'center', duration: 0, maskClickable: false });
   const done = () => {
     if (end(id)) opts.onClose?.();
@@ -90,7 +99,7 @@ export interface LoadingHandle {
 
 /** A loading toast that stays until its handle closes it; closing one that was replaced does nothing. */
 export function showLoading(text = '加载中...'): LoadingHandle {
-  const id = begin();
+  const id = begin({ text, loading: true });
   Toast.show({
     icon: 'loading',
     content: content(text),
@@ -108,6 +117,11 @@ export function showLoading(text = '加载中...'): LoadingHandle {
 /** Whether a toast (message or loading) is on screen now. */
 export function isToastShowing(): boolean {
   return active;
+}
+
+/** The toast shown now, whether or not its first frame has drawn it yet (tests). */
+export function shownToastForTest(): ShownToast | undefined {
+  return shown;
 }
 
 /**

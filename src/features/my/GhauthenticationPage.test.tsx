@@ -1,4 +1,4 @@
-import { apiCalls, lastFields, replyTo, replyWith } from '@mocks/api';
+import { apiCalls, lastFields, replyLater, replyTo, replyWith } from '@mocks/api';
 import { idCardSvg, SAMPLE_ID_CARD } from '@mocks/sampleDocuments';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
@@ -676,16 +676,15 @@ describe('photo slots and recognition', () => {
     async (caption, role, taps, type, result, filled) => {
       camera(fakePhoto());
       uploadAnswers(stored(1));
-      replyWith('userocr', async () => {
-        await delay(300);
-        return HttpResponse.json({ code: 200, msg: '', data: { result } });
-      });
+      // The reading is held until the test has seen its toast.
+      const read = replyLater('userocr');
       const u = await openForm(role);
       for (const t of taps) await u.click(form().getByRole('button', { name: t }));
       await fill(u, Object.fromEntries(Object.keys(filled).map((k) => [k, '手填的'])));
       await upload(u, caption);
       await waitFor(() => expect(slotPicture(caption)).toBe(stored(1).url));
       await expectToast('正在识别');
+      read({ code: 200, msg: '', data: { result } });
       await waitFor(() => expect(field(Object.keys(filled)[0]!)).toHaveValue(Object.values(filled)[0]));
       for (const [label, value] of Object.entries(filled)) expect(field(label)).toHaveValue(value);
       expect(apiCalls('userocr')[0]!.fields).toEqual([
