@@ -255,7 +255,6 @@ function pullOn() {
 beforeAll(() => loadPages(...PAGED.map((c) => c.name)), PAGE_LOAD_MS);
 
 describe('paging on past a page without rows', () => {
-
   it.each(PAGED)('$name ($rule): rests after the empty page 2; a pull on asks its rule’s page', async (c) => {
     const pages = serve(c);
     open(c.name, c.props);
