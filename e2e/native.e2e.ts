@@ -16,6 +16,7 @@ import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  ANDROID_PERMISSIONS,
   appTargetConfigurations,
   INFO_PLIST,
   MANIFEST,
@@ -247,14 +248,7 @@ describe('the native shell after a sync from a clean clone', () => {
     const manifest = parseXml(read(MANIFEST));
     // No storage permission: the camera plugin picks library photos through the system's photo picker,
     // and the downloaded update lies in the app's own folder.
-    expect(manifestPermissions(manifest)).toEqual({
-      'android.permission.INTERNET': {},
-      'android.permission.ACCESS_NETWORK_STATE': {},
-      'android.permission.ACCESS_COARSE_LOCATION': {},
-      'android.permission.ACCESS_FINE_LOCATION': {},
-      'android.permission.CAMERA': {},
-      'android.permission.REQUEST_INSTALL_PACKAGES': {},
-    });
+    expect(manifestPermissions(manifest)).toEqual(ANDROID_PERMISSIONS);
     const child = (parent: typeof manifest | undefined, name: string) =>
       parent?.children.filter((c) => c.name === name) ?? [];
     expect(child(child(manifest, 'queries')[0], 'package').map((p) => p.attrs['android:name'])).toEqual([
