@@ -20,6 +20,7 @@ import { installMapsForTest } from './src/platform/map';
 import { memoryBackend, store } from './src/platform/store';
 import { setSystemForTest } from './src/platform/system';
 import { installFastComputedStyle } from './src/test/computedStyle';
+import './src/test/users';
 import { clearToast } from './src/utils/toast';
 
 installFastComputedStyle();

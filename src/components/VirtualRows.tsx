@@ -108,10 +108,13 @@ function RowView<T>({ items, first, columns, render, rowKey, className, measure 
     measured.current = first;
     measure(node.current);
   }, [first, measure]);
+  // A row let go of (dropped, or the list taken down) is not reported to the virtual list one at a
+  // time: each report makes it look through every row it knows for the ones no longer in the page, so
+  // a list of n rows did n² such checks when it went. The list lets go of them all at once instead.
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       node.current = el;
-      measure(el);
+      if (el) measure(el);
     },
     [measure],
   );
@@ -318,6 +321,9 @@ export function VirtualRows<T>({
     const before = built.current;
     // A spare row that comes back into view is built already: it is only shown again.
     built.current = new Set([...shown.map((v) => v.key as Key), ...(plan?.spares.keys() ?? [])]);
+    // The rows dropped by this render are out of the page now: the virtual list forgets their
+    // elements (and stops watching their size) in one pass.
+    if ([...before].some((key) => !built.current.has(key))) virtualizer.measureElement(null);
     const g = gate.current;
     g.pending = waiting.length > 0;
     if (g.shut) return;

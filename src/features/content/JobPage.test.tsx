@@ -6,7 +6,7 @@ import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
-import { renderRoute, stackPages } from '@/test/render';
+import { loadPages, PAGE_LOAD_MS, renderRoute, stackPages } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import JobPage from './JobPage';
@@ -27,6 +27,9 @@ const job = (over: Record<string, unknown> = {}) => ({
   user: { id: 2001, phone: '13905311234' },
   ...over,
 });
+
+// The pages the board's buttons open, loaded before the waits for them to show.
+beforeAll(() => loadPages('LoginPage', 'AddJobPage', 'MyjobPage'), PAGE_LOAD_MS);
 
 const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
 beforeAll(() => {

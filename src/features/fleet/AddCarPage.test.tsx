@@ -8,15 +8,19 @@ import {
   transportPermitSvg,
   vehicleLicenceSvg,
 } from '@mocks/fleetDocuments';
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, installCameraForTest, type PickedImage } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
-import { openOver, stackPages, type TestUser, top } from '@/test/render';
+import { loadPages, openOver, PAGE_LOAD_MS, stackPages, type TestUser, top } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import { dismissToast, expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import AddCarPage from './AddCarPage';
+
+// The option pages the rows open, loaded before the waits for what they show.
+beforeAll(() => loadPages('SelectLXPage', 'SelectSyPage', 'SelectNyPage', 'SelectCpPage'), PAGE_LOAD_MS);
 
 const UID = 1001;
 const carrier = (role?: number) => ({
@@ -57,9 +61,15 @@ async function upload(u: TestUser, caption: string) {
   await u.click(await screen.findByText('相册'));
 }
 
+/**
+ * Replaces a field's text, as the user does who empties the field and enters a value in one go (an
+ * input method's finished text, a paste). These forms check values, not keystrokes: a key-by-key entry
+ * rebuilt the whole form for every character, most of these tests' time on a busy machine.
+ */
 async function typeIn(u: TestUser, label: string, text: string) {
   await u.clear(field(label));
-  if (text !== '') await u.type(field(label), text);
+  if (text !== '') await u.paste(text);
+  expect(field(label)).toHaveValue(text);
 }
 
 async function pick(u: TestUser, row: string, name: string) {
@@ -370,19 +380,26 @@ describe('photos and their reading', () => {
         filepath: `/upload/image/p${n}.jpg`,
       });
     });
+    // The first photo's reading is answered only once the second's has been.
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
     replyWith('userocr', async ({ fields }) => {
       const first = fields.some(([k, v]) => k === 'file' && v === '/upload/image/p1.jpg');
-      await delay(first ? 400 : 10);
+      if (first) await firstHeld;
       return HttpResponse.json({ code: 200, msg: '', data: { vclN: first ? '鲁A11111' : '鲁A22222' } });
     });
+    const requests = followRequests();
     const u = await open();
     await upload(u, '车头行驶证');
     await waitFor(() => expect(photoOf('车头行驶证')).toMatch(/p1\.jpg$/));
     dismissToast();
     await upload(u, '车头行驶证');
     await waitFor(() => expect(field('车牌号')).toHaveValue('鲁A22222'));
-    await waitFor(() => expect(apiCalls('userocr')).toHaveLength(2));
-    await act(() => delay(500));
+    expect(apiCalls('userocr')).toHaveLength(2);
+    answerFirst();
+    await requests.settled();
     expect(field('车牌号')).toHaveValue('鲁A22222');
     expect(photoOf('车头行驶证')).toMatch(/p2\.jpg$/);
   });
