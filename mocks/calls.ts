@@ -1,4 +1,5 @@
 import { type EndpointKey, getUrl } from '@/utils/endpoints';
+import { SHIPPER } from './users';
 
 /** What the fake API answers, as the tests of the fake API read it. */
 export type Reply = { code: number; msg: string; data: unknown };
@@ -18,3 +19,20 @@ export async function json(key: EndpointKey, body: unknown): Promise<Reply> {
   });
   return (await res.json()) as Reply;
 }
+
+/**
+ * The shipper's settlement of the seeded order 8103 as the settlement page sends it: completed, its
+ * tickets confirmed, 180 a ton for the 30 tons loaded, 0.2 t short and all borne: 5,400.00.
+ */
+export const SETTLE_8103 = {
+  uid: SHIPPER.id,
+  id: 8103,
+  danjia: '180',
+  bear: '0',
+  cpdanjia: '4200',
+  jprice: '0',
+  jjname: '',
+  jianprice: '0',
+  settlement: 0,
+  kcselect: 0,
+};

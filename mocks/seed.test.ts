@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { json, post, type Reply } from './calls';
+import { json, post, type Reply, SETTLE_8103 } from './calls';
 import { db } from './db';
 import { fleetDb } from './fleet';
 import { freightDb } from './freight';
@@ -55,19 +55,7 @@ describe('the seeded balances', () => {
     expect(await post('createCarPay', { id: 8106, paytype: 1, transaction: PIN })).toMatchObject({
       code: 200,
     });
-    // 8103: completed, its tickets confirmed: 180 a ton for the 30 tons loaded, 0.2 t short, all borne.
-    const settle = {
-      uid: SHIPPER.id,
-      id: 8103,
-      danjia: '180',
-      bear: '0',
-      cpdanjia: '4200',
-      jprice: '0',
-      jjname: '',
-      jianprice: '0',
-      settlement: 0,
-      kcselect: 0,
-    };
+    const settle = SETTLE_8103;
     expect((await post('cesuan', settle)).data).toContain('实付5400.00元');
     expect(await post('createCarPay', { ...settle, type: 3, paytype: 1, transaction: PIN })).toMatchObject({
       code: 200,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
-import { json, post, type Reply } from './calls';
+import { json, post, type Reply, SETTLE_8103 } from './calls';
 import { ordersDb } from './orders';
 import { SEED_USER, SHIPPER } from './users';
 import { completeRecharge, FAKE_PAY_PASSWORD, PLANS, walletDb } from './wallet';
@@ -35,20 +35,6 @@ async function expectRecordsAgree(): Promise<void> {
     expect(round2(income - expense), `the records of ${w.uid}`).toBe(w.balance);
   }
 }
-
-/** The shipper's settlement of 8103 (30 tons at 180, 0.2 t short, all borne): 5,400.00. */
-const SETTLE_8103 = {
-  uid: SHIPPER.id,
-  id: 8103,
-  danjia: '180',
-  bear: '0',
-  cpdanjia: '4200',
-  jprice: '0',
-  jjname: '',
-  jianprice: '0',
-  settlement: 0,
-  kcselect: 0,
-};
 
 async function buyTyre(): Promise<Reply> {
   const order = await json('createorder', {

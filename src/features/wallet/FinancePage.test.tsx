@@ -1,4 +1,5 @@
 import { apiCalls, type Envelope, lastFields, replyTo, replyWith } from '@mocks/api';
+import { SETTLE_8103 } from '@mocks/calls';
 import { SHIPPER } from '@mocks/users';
 import { FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from '@mocks/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
@@ -189,20 +190,7 @@ describe('the records after payments from the balance', () => {
     await storeUser({ id: SHIPPER.id, phone: SHIPPER.phone });
     const pin = { paytype: 1, transaction: FAKE_PAY_PASSWORD };
     await pay('createCarPay', { id: 8106, ...pin });
-    await pay('createCarPay', {
-      uid: SHIPPER.id,
-      id: 8103,
-      danjia: '180',
-      bear: '0',
-      cpdanjia: '4200',
-      jprice: '0',
-      jjname: '',
-      jianprice: '0',
-      settlement: 0,
-      kcselect: 0,
-      type: 3,
-      ...pin,
-    });
+    await pay('createCarPay', { ...SETTLE_8103, type: 3, ...pin });
     await pay('createleven', { uid: SHIPPER.id, vid: 2, type: 2, ...pin });
     openOver(FinancePage, {});
     await waitFor(() => expect(rows().length).toBeGreaterThan(3));
