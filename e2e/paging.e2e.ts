@@ -32,6 +32,20 @@ async function logIn(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
 }
 
+/** Starts the app, logs the driver in and opens his order list (我的 → 全部). */
+async function openOrders(page: Page): Promise<Locator> {
+  await start(page);
+  await logIn(page);
+  await page
+    .getByText('位置信息权限说明')
+    .waitFor({ timeout: 3000 })
+    .then(() => top(page).getByRole('button', { name: '取消' }).click())
+    .catch(() => {});
+  await page.locator('.tab-item', { hasText: '我的' }).click();
+  await page.locator('.my-order-cell', { hasText: '全部' }).click();
+  return top(page);
+}
+
 /** The page numbers the page has asked of one endpoint, in order. */
 function pagesAsked(page: Page, path: string): number[] {
   const pages: number[] = [];
@@ -123,16 +137,7 @@ describe('paging and offline roads', () => {
 
   it('the order detail opened offline: "无网络" over the title bar instead of a loading toast for good, then back to the list', async () => {
     const { context, page } = await newPhone();
-    await start(page);
-    await logIn(page);
-    await page
-      .getByText('位置信息权限说明')
-      .waitFor({ timeout: 3000 })
-      .then(() => top(page).getByRole('button', { name: '取消' }).click())
-      .catch(() => {});
-    await page.locator('.tab-item', { hasText: '我的' }).click();
-    await page.locator('.my-order-cell', { hasText: '全部' }).click();
-    const orders = top(page);
+    const orders = await openOrders(page);
     await orders.getByText('订单列表').waitFor();
     const open = orders.getByRole('button', { name: `订单详情 ${SN}` });
     await open.waitFor();
@@ -194,16 +199,7 @@ describe('paging and offline roads', () => {
   it('the car orders: a search without a match shows the empty placeholder; a swipe up asks page 1 again', async () => {
     const { context, page } = await newPhone();
     const forms = formsSent(page, '/api/carorder/getorder');
-    await start(page);
-    await logIn(page);
-    await page
-      .getByText('位置信息权限说明')
-      .waitFor({ timeout: 3000 })
-      .then(() => top(page).getByRole('button', { name: '取消' }).click())
-      .catch(() => {});
-    await page.locator('.tab-item', { hasText: '我的' }).click();
-    await page.locator('.my-order-cell', { hasText: '全部' }).click();
-    const orders = top(page);
+    const orders = await openOrders(page);
     await orders.getByRole('button', { name: `订单详情 ${SN}` }).waitFor();
     // The list's own pages of the search (the my tab and the home feed ask car orders too).
     const asked = () => forms.filter((f) => f.get('keysearch') === '无此地').map((f) => f.get('page'));
