@@ -124,6 +124,9 @@ describe('paging on from a first page without rows', () => {
       if (shows === 'hot words') expect(await top().findByText('热门搜索')).toBeInTheDocument();
       expect(top().queryByTestId('list-skeleton')).not.toBeInTheDocument();
       expect(top().queryByText(end)).not.toBeInTheDocument();
+      // A page that came is no failure: neither a failure line nor a retry shows.
+      expect(top().queryByText(/加载失败/)).not.toBeInTheDocument();
+      expect(top().queryByRole('button', { name: /重试/ })).not.toBeInTheDocument();
       await waitToastGone();
 
       pullOn();
@@ -181,4 +184,30 @@ describe('the foot of every list', () => {
       expect(top().queryByText(loading)).not.toBeInTheDocument();
     },
   );
+});
+
+/** Pulls on toward the end the moment the list's foot comes to rest there, before anything else runs. */
+function pullOnAsSoonAsAtRest(): Promise<void> {
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.nav-route[data-top="true"] [data-at-end]')) return;
+      watch.disconnect();
+      pullOn();
+      resolve();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+describe('a pull made as soon as the rest shows', () => {
+  it.each(PAGED.filter((c) => c.endToast === undefined))('$name ($rule): counts', async (c) => {
+    const pages = serve(c);
+    const pulled = pullOnAsSoonAsAtRest();
+    open(c.name, c.props);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', c.name]));
+    await c.start?.();
+    await pulled;
+    expect(pages()).toEqual([1, 2]);
+    await waitFor(() => expect(pages()).toEqual(c.rule === 'next' ? [1, 2, 3, 4] : [1, 2, 2]));
+  });
 });

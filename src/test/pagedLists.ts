@@ -30,6 +30,8 @@ export interface PagedPage {
   start?: () => Promise<void>;
   /** Whether its foot is the texted one ("正在加载", "~~到底了~~"), not the list component's own. */
   texted?: boolean;
+  /** The toast it shows for a page without rows, if any (a touch while it shows does not count). */
+  endToast?: string;
   /** What it shows after a first page without rows; the empty placeholder unless given. */
   empty?: EmptyShows;
 }
@@ -123,6 +125,7 @@ export const PAGED: PagedPage[] = [
     props: {},
     key: 'getcollections',
     rule: 'same',
+    endToast: '没有更多了!',
     record: (n) => ({ goodsSource: load(n) }),
   },
   {
@@ -130,6 +133,7 @@ export const PAGED: PagedPage[] = [
     props: {},
     key: 'getrecord',
     rule: 'same',
+    endToast: '没有更多了!',
     record: (n) => ({ goodsSource: load(n) }),
   },
   {
@@ -137,6 +141,7 @@ export const PAGED: PagedPage[] = [
     props: { type: 1, title: '求职' },
     key: 'getjob',
     rule: 'same',
+    endToast: '没有更多数据',
     texted: true,
     empty: 'nothing',
     record: (n) => ({ id: n }),
