@@ -196,6 +196,7 @@ function pullOnAsSoonAsAtRest(): Promise<void> {
       resolve();
     });
     watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    onTestFinished(() => watch.disconnect());
   });
 }
 
