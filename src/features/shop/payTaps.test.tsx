@@ -1,13 +1,14 @@
 import { apiCalls, holdReplies, lastFields } from '@mocks/api';
 import { shopDb } from '@mocks/shop';
 import { FAKE_PAY_PASSWORD } from '@mocks/wallet';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetWeChatPayForTest } from '@/components/payDialog';
-import { loadPages, openOver, PAGE_LOAD_MS, stackPages, type TestUser } from '@/test/render';
+import { loadPages, openOver, PAGE_LOAD_MS, type TestUser } from '@/test/render';
 import { expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import CarShowPage from './CarShowPage';
+import OrderListPage from './OrderListPage';
 import { payFromBalance } from './shopTest';
 
 afterEach(() => resetWeChatPayForTest());
@@ -25,34 +26,70 @@ const beneathTheKey = [
   () => screen.getByRole('button', { name: '微信支付' }),
 ];
 
-/** The cart of one row → 选择地址 → 提交订单 → 确认 → 余额支付, and the first five digits of the PIN. */
-async function upToTheLastDigit(): Promise<TestUser> {
-  shopDb.carts = [{ id: 7001, uid: 1001, gid: 303, type: 1, num: 1, attrid: 0 }];
-  await storeUser();
-  const user = openOver(CarShowPage, { kind: 1 });
-  await waitFor(() => expect(screen.queryAllByTestId('cart-row')).toHaveLength(1));
-  await user.click(screen.getByRole('button', { name: '选择地址' }));
-  await user.click(await screen.findByRole('button', { name: '提交订单' }));
-  await user.click(await screen.findByRole('button', { name: '确认' }));
-  await payFromBalance(user, FAKE_PAY_PASSWORD.slice(0, 5));
-  return user;
-}
+const UNPAID = 'SP202612280001';
+
+/** The two ways to the payment sheet; each opens it and gives the number of the order it pays. */
+const roads: [string, () => Promise<{ user: TestUser; orderSn: () => string }>][] = [
+  [
+    'the cart → 选择地址 → 提交订单 → 确认',
+    async () => {
+      shopDb.carts = [{ id: 7001, uid: 1001, gid: 303, type: 1, num: 1, attrid: 0 }];
+      const user = openOver(CarShowPage, { kind: 1 });
+      await waitFor(() => expect(screen.queryAllByTestId('cart-row')).toHaveLength(1));
+      await user.click(screen.getByRole('button', { name: '选择地址' }));
+      await user.click(await screen.findByRole('button', { name: '提交订单' }));
+      await user.click(await screen.findByRole('button', { name: '确认' }));
+      // The order the checkout has just made.
+      return { user, orderSn: () => shopDb.orders[0]!.orderSn };
+    },
+  ],
+  [
+    'an unpaid order card’s 立即支付 in the order list',
+    async () => {
+      shopDb.orders.unshift({
+        orderSn: UNPAID,
+        uid: 1001,
+        type: 1,
+        price: 45.5,
+        status: 0,
+        addtime: '2026-12-28 08:00:00',
+        lines: [{ gid: 303, attrid: 0, num: 1, price: 45.5 }],
+      });
+      const user = openOver(OrderListPage, { type: 1, ordersn: '' });
+      const card = (await screen.findAllByTestId('order-card')).find((c) => c.textContent?.includes(UNPAID));
+      await user.click(within(card!).getByRole('button', { name: '立即支付' }));
+      return { user, orderSn: () => UNPAID };
+    },
+  ],
+];
 
 describe('quick taps on the last digit of the shop payment’s PIN', () => {
-  it.each([2, 3])(
-    '%i taps while the server takes its time send one payment, which goes through',
-    async (taps) => {
-      const user = await upToTheLastDigit();
-      const release = holdReplies('createGoodsPay');
-      await user.click(key(FAKE_PAY_PASSWORD.at(-1)!));
-      for (const beneath of beneathTheKey.slice(0, taps - 1)) await user.click(beneath());
-      await waitFor(() => expect(apiCalls('createGoodsPay')).toHaveLength(1));
-      expect(screen.getByRole('dialog', { name: '支付密码' })).toBeInTheDocument();
-      release();
-      await expectToast('支付成功');
-      await waitFor(() => expect(stackPages().at(-1)).toBe('OrderListPage'));
-      expect(apiCalls('createGoodsPay')).toHaveLength(1);
-      expect(lastFields('createGoodsPay')).toMatchObject({ type: '1', transaction: FAKE_PAY_PASSWORD });
-    },
-  );
+  describe.each(roads)('from %s', (_road, toTheSheet) => {
+    it.each([2, 3])(
+      '%i taps while the server takes its time send one payment, which goes through',
+      async (taps) => {
+        await storeUser();
+        const { user, orderSn } = await toTheSheet();
+        await payFromBalance(user, FAKE_PAY_PASSWORD.slice(0, 5));
+        const release = holdReplies('createGoodsPay');
+        await user.click(key(FAKE_PAY_PASSWORD.at(-1)!));
+        for (const beneath of beneathTheKey.slice(0, taps - 1)) await user.click(beneath());
+        await waitFor(() => expect(apiCalls('createGoodsPay')).toHaveLength(1));
+        // The payment is on its way: the PIN box stays, under the loading mask.
+        expect(screen.getByRole('dialog', { name: '支付密码' })).toBeInTheDocument();
+        release();
+        await expectToast('支付成功');
+        await waitFor(() =>
+          expect(screen.queryByRole('dialog', { name: '支付密码' })).not.toBeInTheDocument(),
+        );
+        expect(apiCalls('createGoodsPay')).toHaveLength(1);
+        expect(lastFields('createGoodsPay')).toEqual({
+          orderSn: orderSn(),
+          type: '1',
+          transaction: FAKE_PAY_PASSWORD,
+        });
+        expect(shopDb.orders.find((o) => o.orderSn === orderSn())?.status).toBe(1);
+      },
+    );
+  });
 });
