@@ -13,7 +13,10 @@ import { followRequests } from './requests';
 export interface QuickTapCase {
   /** Opens the page and brings it to the tap that sends; gives the user who taps. */
   open: () => Promise<UserEvent>;
-  /** What the first, second and third tap land on, looked up at the time of the tap. */
+  /**
+   * What the first, second and third tap land on, looked up at the time of the tap; a tap given by the
+   * same lookup as the one before lands where that one did (a busy button may have lost its label).
+   */
   taps: readonly [() => Element, () => Element, () => Element];
   /** The endpoint keys of the action's request (one for each way it may go). */
   keys: readonly string[];
@@ -34,7 +37,11 @@ export async function tapQuickly(c: QuickTapCase, n: number): Promise<void> {
   const before = sent().length;
   const releases = c.keys.map((k) => holdReplies(k));
   const requests = followRequests();
-  for (const tap of c.taps.slice(0, n)) await user.click(tap());
+  let target: Element | undefined;
+  for (const [i, tap] of c.taps.slice(0, n).entries()) {
+    if (!target || tap !== c.taps[i - 1]) target = tap();
+    await user.click(target);
+  }
   await waitFor(() => expect(sent().length).toBeGreaterThan(before));
   for (const release of releases) release();
   await requests.settled();
