@@ -165,6 +165,23 @@ const cases: [string, QuickTapCase][] = [
     },
   ],
   [
+    'a points checkout, exchanged at once (提交订单)',
+    {
+      async open() {
+        shopDb.carts = [{ id: 7010, uid: 1001, gid: 306, type: 0, num: 1, attrid: 0 }];
+        await storeUser();
+        const user = openOver(CarShowPage, { kind: 0 });
+        await waitFor(() => expect(screen.queryAllByTestId('cart-row')).toHaveLength(1));
+        await user.click(screen.getByRole('button', { name: '选择地址' }));
+        await screen.findByText('友谊路376号');
+        return user;
+      },
+      taps: thrice(button('提交订单')),
+      // The order goes out first, then its exchange, which is what is held and counted.
+      keys: ['createGoodsPay'],
+    },
+  ],
+  [
     'a points exchange (the order card’s 立即兑换)',
     {
       async open() {
