@@ -1,6 +1,5 @@
 import { replyTo } from '@mocks/api';
-import { shopDb } from '@mocks/shop';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { showSheet } from '@/components';
@@ -8,8 +7,8 @@ import AddAddressPage from '@/components/address/AddAddressPage';
 import AddJobPage from '@/features/content/AddJobPage';
 import BangdanDialog from '@/features/orders/BangdanDialog';
 import EvaluatePage from '@/features/orders/EvaluatePage';
-import CarShowPage from '@/features/shop/CarShowPage';
 import OrderListPage from '@/features/shop/OrderListPage';
+import { openCartCheckout, orderCard, seedUnpaidOrder } from '@/features/shop/shopTest';
 import AddBiddingPage from '@/features/tenders/AddBiddingPage';
 import BankPage from '@/features/wallet/BankPage';
 import MoneyPage from '@/features/wallet/MoneyPage';
@@ -151,15 +150,7 @@ const cases: [string, QuickTapCase][] = [
   [
     'the shop checkout (提交订单)',
     {
-      async open() {
-        shopDb.carts = [{ id: 7001, uid: 1001, gid: 303, type: 1, num: 1, attrid: 0 }];
-        await storeUser();
-        const user = openOver(CarShowPage, { kind: 1 });
-        await waitFor(() => expect(screen.queryAllByTestId('cart-row')).toHaveLength(1));
-        await user.click(screen.getByRole('button', { name: '选择地址' }));
-        await screen.findByText('友谊路376号');
-        return user;
-      },
+      open: () => openCartCheckout(1),
       taps: thrice(button('提交订单')),
       keys: ['createorder'],
     },
@@ -167,15 +158,7 @@ const cases: [string, QuickTapCase][] = [
   [
     'a points checkout, exchanged at once (提交订单)',
     {
-      async open() {
-        shopDb.carts = [{ id: 7010, uid: 1001, gid: 306, type: 0, num: 1, attrid: 0 }];
-        await storeUser();
-        const user = openOver(CarShowPage, { kind: 0 });
-        await waitFor(() => expect(screen.queryAllByTestId('cart-row')).toHaveLength(1));
-        await user.click(screen.getByRole('button', { name: '选择地址' }));
-        await screen.findByText('友谊路376号');
-        return user;
-      },
+      open: () => openCartCheckout(0),
       taps: thrice(button('提交订单')),
       // The order goes out first, then its exchange, which is what is held and counted.
       keys: ['createGoodsPay'],
@@ -185,26 +168,14 @@ const cases: [string, QuickTapCase][] = [
     'a points exchange (the order card’s 立即兑换)',
     {
       async open() {
-        shopDb.orders.unshift({
-          orderSn: 'SP202612280002',
-          uid: 1001,
-          type: 0,
-          price: 300,
-          status: 0,
-          addtime: '2026-12-28 08:10:00',
-          lines: [{ gid: 306, attrid: 0, num: 1, price: 0 }],
-        });
+        seedUnpaidOrder('SP202612280002', 0);
         await storeUser();
         const user = openOver(OrderListPage, { type: 0, ordersn: '' });
-        await waitFor(() => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(0));
+        await orderCard('SP202612280002');
         return user;
       },
-      taps: thrice(() => {
-        const card = screen
-          .getAllByTestId('order-card')
-          .find((c) => c.textContent?.includes('SP202612280002'));
-        return within(card!).getByRole('button', { name: '立即兑换' });
-      }),
+      // The only unpaid points order: the only card with the button.
+      taps: thrice(button('立即兑换')),
       keys: ['createGoodsPay'],
     },
   ],

@@ -1,14 +1,14 @@
 import { db } from '@mocks/db';
 import { ordersDb } from '@mocks/orders';
-import { shopDb } from '@mocks/shop';
 import { FAKE_PAY_PASSWORD, walletDb } from '@mocks/wallet';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, it } from 'vitest';
 import { resetWeChatPayForTest } from '@/components/payDialog';
 import { CarOrderComponent } from '@/features/orders/CarOrderComponent';
 import JiesuanPage from '@/features/orders/JiesuanPage';
 import OrderListPage from '@/features/shop/OrderListPage';
+import { orderCard, seedUnpaidOrder } from '@/features/shop/shopTest';
 import MoneyPage from '@/features/wallet/MoneyPage';
 import VipupPage from '@/features/wallet/VipupPage';
 import { carOrderModel } from '@/models/carOrder';
@@ -136,22 +136,10 @@ const cases: [string, QuickTapCase][] = [
     'a shop order from the balance (the order card’s 立即支付)',
     {
       async open() {
-        shopDb.orders.unshift({
-          orderSn: 'SP202612280001',
-          uid: 1001,
-          type: 1,
-          price: 45.5,
-          status: 0,
-          addtime: '2026-12-28 08:00:00',
-          lines: [{ gid: 303, attrid: 0, num: 1, price: 45.5 }],
-        });
+        seedUnpaidOrder('SP202612280001', 1);
         await storeUser();
         const user = openOver(OrderListPage, { type: 1, ordersn: '' });
-        await waitFor(() => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(0));
-        const card = screen
-          .getAllByTestId('order-card')
-          .find((c) => c.textContent?.includes('SP202612280001'));
-        await user.click(within(card!).getByRole('button', { name: '立即支付' }));
+        await user.click(within(await orderCard('SP202612280001')).getByRole('button', { name: '立即支付' }));
         await fiveDigitsFromTheSheet(user);
         return user;
       },

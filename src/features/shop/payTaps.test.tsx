@@ -7,9 +7,8 @@ import { resetWeChatPayForTest } from '@/components/payDialog';
 import { loadPages, openOver, PAGE_LOAD_MS, type TestUser } from '@/test/render';
 import { expectToast } from '@/test/toasts';
 import { storeUser } from '@/test/user';
-import CarShowPage from './CarShowPage';
 import OrderListPage from './OrderListPage';
-import { payFromBalance } from './shopTest';
+import { openCartCheckout, orderCard, payFromBalance, seedUnpaidOrder } from './shopTest';
 
 afterEach(() => resetWeChatPayForTest());
 beforeAll(() => loadPages('SelectAddresPage', 'OrderListPage'), PAGE_LOAD_MS);
@@ -33,11 +32,8 @@ const roads: [string, () => Promise<{ user: TestUser; orderSn: () => string }>][
   [
     'the cart → 选择地址 → 提交订单 → 确认',
     async () => {
-      shopDb.carts = [{ id: 7001, uid: 1001, gid: 303, type: 1, num: 1, attrid: 0 }];
-      const user = openOver(CarShowPage, { kind: 1 });
-      await waitFor(() => expect(screen.queryAllByTestId('cart-row')).toHaveLength(1));
-      await user.click(screen.getByRole('button', { name: '选择地址' }));
-      await user.click(await screen.findByRole('button', { name: '提交订单' }));
+      const user = await openCartCheckout(1);
+      await user.click(screen.getByRole('button', { name: '提交订单' }));
       await user.click(await screen.findByRole('button', { name: '确认' }));
       // The order the checkout has just made.
       return { user, orderSn: () => shopDb.orders[0]!.orderSn };
@@ -46,18 +42,10 @@ const roads: [string, () => Promise<{ user: TestUser; orderSn: () => string }>][
   [
     'an unpaid order card’s 立即支付 in the order list',
     async () => {
-      shopDb.orders.unshift({
-        orderSn: UNPAID,
-        uid: 1001,
-        type: 1,
-        price: 45.5,
-        status: 0,
-        addtime: '2026-12-28 08:00:00',
-        lines: [{ gid: 303, attrid: 0, num: 1, price: 45.5 }],
-      });
+      seedUnpaidOrder(UNPAID, 1);
+      await storeUser();
       const user = openOver(OrderListPage, { type: 1, ordersn: '' });
-      const card = (await screen.findAllByTestId('order-card')).find((c) => c.textContent?.includes(UNPAID));
-      await user.click(within(card!).getByRole('button', { name: '立即支付' }));
+      await user.click(within(await orderCard(UNPAID)).getByRole('button', { name: '立即支付' }));
       return { user, orderSn: () => UNPAID };
     },
   ],
