@@ -6,6 +6,7 @@ import { delimiter, dirname, join, posix, relative } from 'node:path';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { defaultParseOperations, type ParseOperations, parseOpenStep, parse as parsePlistXml } from 'plist';
 import xcode from 'xcode';
+import { findJava } from '../tools/systemNeeds.mjs';
 
 /**
  * The native shell read as Android Studio and Xcode read it: the Android manifest and resources as XML,
@@ -344,12 +345,6 @@ export interface GradleNode {
   children: GradleNode[];
 }
 
-/** The JDK's java: JAVA_HOME's when it is set (as Gradle takes it), else the one on the PATH. */
-function javaCommand(): string {
-  const home = process.env.JAVA_HOME;
-  return home ? join(home, 'bin', process.platform === 'win32' ? 'java.exe' : 'java') : 'java';
-}
-
 const gradleParses = new Map<string, Promise<GradleNode>>();
 
 /**
@@ -370,8 +365,10 @@ function runGradleParser(file: string): Promise<GradleNode> {
   const home = dirname(require.resolve('@capacitor/gradle-parse/package.json'));
   const classpath = [join(home, 'capacitor-gradle-parse.jar'), join(home, 'lib', '*')].join(delimiter);
   return new Promise((resolve, reject) => {
+    // JAVA_HOME's java when it is set (as Gradle takes it), else the one on PATH.
+    const java = findJava();
     const child = spawn(
-      javaCommand(),
+      java,
       ['-XX:TieredStopAtLevel=1', '-cp', classpath, 'com.capacitorjs.gradle.Parse', file],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
@@ -384,7 +381,7 @@ function runGradleParser(file: string): Promise<GradleNode> {
       err += d;
     });
     child.on('error', (e) =>
-      reject(new Error(`cannot run ${javaCommand()} (a JDK reads the Gradle files): ${e.message}`)),
+      reject(new Error(`cannot run ${java} (a JDK reads the Gradle files): ${e.message}`)),
     );
     child.on('close', (status) => {
       if (status === 0) {
