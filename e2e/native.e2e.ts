@@ -17,17 +17,22 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ANDROID_PERMISSIONS,
+  androidBackupProblems,
   appTargetConfigurations,
+  fileProviderProblems,
   INFO_PLIST,
   MANIFEST,
   manifestPermissions,
   PRIVACY_MANIFEST,
   parseXml,
   pluginPrivacyReasons,
+  preferencesFile,
   privacyManifestProblems,
+  RES,
   readPlist,
   shellProblems,
   XCODE_PROJECT,
+  type XmlElement,
   xcodeProjectProblems,
 } from './nativeShell';
 
@@ -254,13 +259,37 @@ describe('the native shell after a sync from a clean clone', () => {
     expect(child(child(manifest, 'queries')[0], 'package').map((p) => p.attrs['android:name'])).toEqual([
       'com.tencent.mm',
     ]);
-    // The downloaded update lies in the app's external files folder, which the file provider shares.
+    // The downloaded update lies in the app's external files folder, which the file provider shares
+    // with the camera's cache, and nothing else.
     const provider = child(child(manifest, 'application')[0], 'provider')[0];
     expect(provider?.attrs['android:authorities']).toBe(`\${applicationId}.fileprovider`);
     const paths = parseXml(read('android/app/src/main/res/xml/file_paths.xml'));
-    expect(paths.children.some((p) => /^external(-files)?-path$/.test(p.name) && p.attrs.path === '.')).toBe(
-      true,
-    );
+    expect(paths.children.map((p) => [p.name, p.attrs.path])).toEqual([
+      ['external-files-path', '.'],
+      ['cache-path', '.'],
+    ]);
+    expect(fileProviderProblems(dir)).toEqual([]);
+  });
+
+  it('keeps the login and the downloaded packages out of every backup and transfer', () => {
+    // The preferences plugin keeps the store, the login in it, in this file.
+    expect(preferencesFile(dir)).toBe('CapacitorStorage.xml');
+    const application = parseXml(read(MANIFEST)).children.find((c) => c.name === 'application')!;
+    expect(application.attrs).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+      'android:fullBackupContent': '@xml/backup_rules',
+    });
+    const excluded = (rules: XmlElement) =>
+      rules.children.filter((e) => e.name === 'exclude').map((e) => `${e.attrs.domain} ${e.attrs.path}`);
+    const kept = ['sharedpref CapacitorStorage.xml', 'external .'];
+    const extraction = parseXml(read(RES, 'xml/data_extraction_rules.xml'));
+    expect(extraction.children.map((c) => [c.name, excluded(c)])).toEqual([
+      ['cloud-backup', kept],
+      ['device-transfer', kept],
+    ]);
+    expect(excluded(parseXml(read(RES, 'xml/backup_rules.xml')))).toEqual(kept);
+    expect(androidBackupProblems(dir)).toEqual([]);
   });
 
   it('gives iOS a Chinese text for each permission, the WeChat schemes, and the settings of the sync', () => {
@@ -627,6 +656,71 @@ const FAULTS: Fault[] = [
       ],
     ],
     found: /asks for android\.permission\.READ_EXTERNAL_STORAGE, which no page uses/,
+  },
+  {
+    fault: 'no rules for the backups and transfers of Android 12 and newer',
+    file: MANIFEST,
+    edits: [['        android:dataExtractionRules="@xml/data_extraction_rules"\n', '']],
+    found: /AndroidManifest\.xml: android:dataExtractionRules is not set/,
+  },
+  {
+    fault: 'backups off, and no rules for the transfers of Android 12 and newer',
+    file: MANIFEST,
+    edits: [
+      ['android:allowBackup="true"', 'android:allowBackup="false"'],
+      ['        android:dataExtractionRules="@xml/data_extraction_rules"\n', ''],
+    ],
+    found: /AndroidManifest\.xml: android:dataExtractionRules is not set/,
+  },
+  {
+    fault: 'a device transfer that copies the login',
+    file: `${RES}/xml/data_extraction_rules.xml`,
+    edits: [[/(<device-transfer>\s*)<exclude domain="sharedpref" path="CapacitorStorage\.xml" \/>/, '$1']],
+    found: /data_extraction_rules\.xml: <device-transfer> copies the login/,
+  },
+  {
+    fault: 'a cloud backup that copies the downloaded packages',
+    file: `${RES}/xml/data_extraction_rules.xml`,
+    edits: [[/(<cloud-backup>[\s\S]*?)<exclude domain="external" path="\." \/>/, '$1']],
+    found: /data_extraction_rules\.xml: <cloud-backup> copies the downloaded update packages/,
+  },
+  {
+    fault: 'no device-transfer rules',
+    file: `${RES}/xml/data_extraction_rules.xml`,
+    edits: [[/<device-transfer>[\s\S]*<\/device-transfer>/, '']],
+    found: /data_extraction_rules\.xml: 0 <device-transfer> elements/,
+  },
+  {
+    fault: 'no backup rules for Android 11 and older',
+    file: MANIFEST,
+    edits: [['        android:fullBackupContent="@xml/backup_rules"\n', '']],
+    found: /AndroidManifest\.xml: android:fullBackupContent is not set/,
+  },
+  {
+    fault: 'a backup of Android 11 and older that copies the login',
+    file: `${RES}/xml/backup_rules.xml`,
+    edits: [['<exclude domain="sharedpref" path="CapacitorStorage.xml" />', '']],
+    found: /backup_rules\.xml: the backup of Android 11 and older copies the login/,
+  },
+  {
+    fault: "the file provider sharing the phone's whole shared storage",
+    file: `${RES}/xml/file_paths.xml`,
+    edits: [
+      ['<external-files-path name="updates" path="." />', '<external-path name="my_images" path="." />'],
+    ],
+    found: /file_paths\.xml: <external-path path="\."> shares a folder the app hands to no app/,
+  },
+  {
+    fault: 'the file provider exported',
+    file: MANIFEST,
+    edits: [[/(FileProvider"[\s\S]*?)android:exported="false"/, '$1android:exported="true"']],
+    found: /AndroidManifest\.xml: the file provider is exported/,
+  },
+  {
+    fault: 'the file provider without grantUriPermissions',
+    file: MANIFEST,
+    edits: [['\n            android:grantUriPermissions="true"', '']],
+    found: /AndroidManifest\.xml: the file provider grants no URI permissions/,
   },
 ];
 

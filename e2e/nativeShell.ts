@@ -262,6 +262,144 @@ export function androidManifestProblems(root: string, namespace: string): string
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Android: backups and the file provider
+
+/** The preferences store's file, which holds the login: the preferences plugin's own group name. */
+export function preferencesFile(root: string): string {
+  const source =
+    'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java';
+  const group = /DEFAULTS\.group = "([^"]+)"/.exec(readText(root, source))?.[1];
+  if (!group) throw new Error(`${source} names no default group`);
+  return `${group}.xml`;
+}
+
+/** What never leaves the phone in a backup or a transfer, as the backup rules name it. */
+function staysOnPhone(root: string) {
+  return [
+    { what: 'the login', domain: 'sharedpref', path: preferencesFile(root) },
+    // The download folder: the root of the app's external files folder.
+    { what: 'the downloaded update packages', domain: 'external', path: '.' },
+  ];
+}
+
+/** Whether one of `rules`' <exclude> elements leaves `path` of `domain` out (a folder covers its files). */
+function excludes(rules: XmlElement, domain: string, path: string): boolean {
+  const norm = (p: string) => posix.normalize(p || '.').replace(/\/$/, '');
+  return childrenNamed(rules, 'exclude').some((e) => {
+    if (e.attrs.domain !== domain) return false;
+    const folder = norm(e.attrs.path ?? '.');
+    return folder === '.' || folder === norm(path) || norm(path).startsWith(`${folder}/`);
+  });
+}
+
+/** Each kept thing that a set of backup rules lets through. */
+function rulesLetThrough(root: string, file: string, where: string, rules: XmlElement): string[] {
+  return staysOnPhone(root)
+    .filter(({ domain, path }) => !excludes(rules, domain, path))
+    .map(
+      ({ what, domain, path }) =>
+        `${file}: ${where} copies ${what} (no <exclude domain="${domain}" path="${path}">)`,
+    );
+}
+
+/** The XML file a manifest attribute names (`@xml/name`), or undefined. */
+const xmlResource = (value: string | undefined) => {
+  const name = /^@xml\/(\w+)$/.exec(value ?? '')?.[1];
+  return name ? `${RES}/xml/${name}.xml` : undefined;
+};
+
+/**
+ * The login and the downloaded packages stay out of every backup and transfer: Android 12 and newer
+ * follow the data extraction rules (and transfer from one phone to another even with allowBackup off),
+ * older ones the full-backup rules unless backups are off.
+ */
+export function androidBackupProblems(root: string): string[] {
+  const problems: string[] = [];
+  withXml(root, MANIFEST, problems, (manifest) => {
+    const application = childrenNamed(manifest, 'application')[0];
+    if (!application) return;
+    const backups = application.attrs['android:allowBackup'] !== 'false';
+    const rulesOf = (attr: string, rootName: string, check: (file: string, rules: XmlElement) => void) => {
+      const value = application.attrs[attr];
+      const file = xmlResource(value);
+      if (!file) {
+        problems.push(`${MANIFEST}: ${attr} is ${value ?? 'not set'}, not the app's rules (@xml/…)`);
+        return;
+      }
+      if (!existsSync(join(root, file))) return; // a reference defined nowhere, found with the resources
+      withXml(root, file, problems, (rules) => {
+        if (rules.name !== rootName)
+          problems.push(`${file}: the root element is <${rules.name}>, not <${rootName}>`);
+        else check(file, rules);
+      });
+    };
+    rulesOf('android:dataExtractionRules', 'data-extraction-rules', (file, rules) => {
+      for (const section of backups ? ['cloud-backup', 'device-transfer'] : ['device-transfer']) {
+        const found = childrenNamed(rules, section);
+        if (found.length !== 1) problems.push(`${file}: ${found.length} <${section}> elements, not one`);
+        else problems.push(...rulesLetThrough(root, file, `<${section}>`, found[0]!));
+      }
+    });
+    if (backups && application.attrs['android:fullBackupContent'] !== 'false') {
+      rulesOf('android:fullBackupContent', 'full-backup-content', (file, rules) => {
+        problems.push(...rulesLetThrough(root, file, 'the backup of Android 11 and older', rules));
+      });
+    }
+  });
+  return problems;
+}
+
+/** The folders the file provider may hand to other apps: the update's folder and the camera's cache. */
+export const SHARED_FOLDERS: Readonly<Record<string, string>> = {
+  'external-files-path': '.',
+  'cache-path': '.',
+};
+
+/** The file provider is the app's own, grants access file by file, and shares no other folder. */
+export function fileProviderProblems(root: string): string[] {
+  const problems: string[] = [];
+  withXml(root, MANIFEST, problems, (manifest) => {
+    const application = childrenNamed(manifest, 'application')[0];
+    const providers = childrenNamed(application ?? manifest, 'provider').filter(
+      (p) => p.attrs['android:name'] === 'androidx.core.content.FileProvider',
+    );
+    if (providers.length !== 1) {
+      problems.push(`${MANIFEST}: ${providers.length} file providers, not one`);
+      return;
+    }
+    const provider = providers[0]!;
+    if (provider.attrs['android:exported'] !== 'false') {
+      problems.push(`${MANIFEST}: the file provider is exported (it must be android:exported="false")`);
+    }
+    if (provider.attrs['android:grantUriPermissions'] !== 'true') {
+      problems.push(`${MANIFEST}: the file provider grants no URI permissions (android:grantUriPermissions)`);
+    }
+    const paths = childrenNamed(provider, 'meta-data').find(
+      (m) => m.attrs['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    const file = xmlResource(paths?.attrs['android:resource']);
+    if (!file) {
+      problems.push(`${MANIFEST}: the file provider names no paths (@xml/… as FILE_PROVIDER_PATHS)`);
+      return;
+    }
+    if (!existsSync(join(root, file))) return;
+    withXml(root, file, problems, (shared) => {
+      const seen = new Set<string>();
+      for (const folder of shared.children) {
+        const path = folder.attrs.path ?? '';
+        if (SHARED_FOLDERS[folder.name] === path) seen.add(folder.name);
+        else
+          problems.push(`${file}: <${folder.name} path="${path}"> shares a folder the app hands to no app`);
+      }
+      for (const [name, path] of Object.entries(SHARED_FOLDERS)) {
+        if (!seen.has(name)) problems.push(`${file}: does not share <${name} path="${path}">`);
+      }
+    });
+  });
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------------
 // Android: resources
 
 /** `@type/name` references, as the resource compiler reads them; framework (`@android:`) ones left out. */
@@ -774,6 +912,8 @@ export async function shellProblems(root: string, appId: string): Promise<string
   const problems = [
     ...androidManifestProblems(root, appId),
     ...androidResourceProblems(root),
+    ...androidBackupProblems(root),
+    ...fileProviderProblems(root),
     ...(await gradleProblems(root, appId)),
     ...signingKeyProblems(root),
     ...iosPlistProblems(root),
