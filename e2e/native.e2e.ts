@@ -484,8 +484,8 @@ interface Fault {
   edits?: [string | RegExp, string][];
   /** Bytes to write as the file (a new one, or instead of it); `null` removes it. */
   write?: string | Buffer | null;
-  /** Another file the fault writes with it. */
-  beside?: { file: string; write: string };
+  /** Another file the fault writes (or edits) with it. */
+  beside?: { file: string; write?: string; edits?: [string | RegExp, string][] };
   /** Part of the fault the check must report. */
   found: RegExp;
 }
@@ -722,6 +722,80 @@ const FAULTS: Fault[] = [
     edits: [['\n            android:grantUriPermissions="true"', '']],
     found: /AndroidManifest\.xml: the file provider grants no URI permissions/,
   },
+  {
+    fault: 'targetSdkVersion 35, below what Google Play takes',
+    file: 'android/variables.gradle',
+    edits: [['targetSdkVersion = 36', 'targetSdkVersion = 35']],
+    found: /app\/build\.gradle: the target API is 35, below 36/,
+  },
+  {
+    fault: 'compileSdk 34 in the shared versions',
+    file: 'android/variables.gradle',
+    edits: [['compileSdkVersion = 36', 'compileSdkVersion = 34']],
+    found: /app\/build\.gradle: the app compiles against API 34, below 36/,
+  },
+  {
+    fault: "compileSdk 34 in the app's build file",
+    file: 'android/app/build.gradle',
+    edits: [['compileSdk = rootProject.ext.compileSdkVersion', 'compileSdk = 34']],
+    found: /app\/build\.gradle: the app compiles against API 34, below 36/,
+  },
+  {
+    fault: 'a release applicationIdSuffix',
+    file: 'android/app/build.gradle',
+    edits: [['        release {\n', '        release {\n            applicationIdSuffix ".dev"\n']],
+    found: /app\/build\.gradle: the release build changes the app id with applicationIdSuffix \.dev/,
+  },
+  {
+    fault: 'a permission declared twice, once with other attributes',
+    file: MANIFEST,
+    edits: [
+      [
+        '<uses-permission android:name="android.permission.CAMERA" />',
+        '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28" />\n    <uses-permission android:name="android.permission.CAMERA" />',
+      ],
+    ],
+    found: /AndroidManifest\.xml: declares android\.permission\.CAMERA 2 times/,
+  },
+  {
+    fault: 'a colour value without #',
+    file: `${RES}/values/colors.xml`,
+    edits: [['>#C31E22<', '>C31E22<']],
+    found: /colors\.xml: the colour splash_background is "C31E22", not #RGB/,
+  },
+  {
+    fault: 'LSRequiresIPhoneOS as a string',
+    file: INFO_PLIST,
+    edits: [[/(<key>LSRequiresIPhoneOS<\/key>\s*)<true\/>/, '$1<string>YES</string>']],
+    found: /Info\.plist: LSRequiresIPhoneOS is a string, not a boolean/,
+  },
+  {
+    fault: 'UILaunchStoryboardName as a boolean',
+    file: INFO_PLIST,
+    edits: [[/(<key>UILaunchStoryboardName<\/key>\s*)<string>LaunchScreen<\/string>/, '$1<true/>']],
+    found: /Info\.plist: UILaunchStoryboardName is a boolean, not a string/,
+  },
+  {
+    fault: 'CFBundleShortVersionString removed',
+    file: INFO_PLIST,
+    edits: [[/\s*<key>CFBundleShortVersionString<\/key>\s*<string>[^<]*<\/string>/, '']],
+    found: /Info\.plist: CFBundleShortVersionString is missing/,
+  },
+  {
+    fault: 'a file timestamp reason listed under UserDefaults',
+    file: PRIVACY_MANIFEST,
+    edits: [['<string>CA92.1</string>', '<string>CA92.1</string>\n\t\t\t\t<string>C617.1</string>']],
+    found: /gives NSPrivacyAccessedAPICategoryUserDefaults the reason C617\.1, which no plugin asks for/,
+  },
+  {
+    fault:
+      "an iOS deployment target below the Swift packages' iOS 15, with Package.swift as the sync writes it",
+    file: XCODE_PROJECT,
+    edits: [[/IPHONEOS_DEPLOYMENT_TARGET = 15\.0;/g, 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;']],
+    beside: { file: 'ios/App/CapApp-SPM/Package.swift', edits: [['.iOS(.v15)', '.iOS(.v14)']] },
+    found:
+      /project\.pbxproj: Debug deploys to iOS 14\.0, below iOS 15 that the Swift package Capacitor\w+ needs/,
+  },
 ];
 
 describe('the native check on a shell with one fault', () => {
@@ -743,15 +817,19 @@ describe('the native check on a shell with one fault', () => {
     expect(await shellProblems(copy, appId), 'the copy before the fault').toEqual([]);
 
     const path = join(copy, file);
+    const edit = (name: string, changes: [string | RegExp, string][]) => {
+      for (const [from, to] of changes) {
+        const text = readFileSync(join(copy, name), 'utf8');
+        const changed = text.replace(from, to);
+        expect(changed, `${fault}: ${String(from)} in ${name}`).not.toBe(text);
+        writeFileSync(join(copy, name), changed);
+      }
+    };
     if (write === null) rmSync(path);
     else if (write !== undefined) writeFileSync(path, write);
-    for (const [from, to] of edits ?? []) {
-      const text = readFileSync(path, 'utf8');
-      const changed = text.replace(from, to);
-      expect(changed, `${fault}: ${String(from)} in ${file}`).not.toBe(text);
-      writeFileSync(path, changed);
-    }
-    if (beside) writeFileSync(join(copy, beside.file), beside.write);
+    edit(file, edits ?? []);
+    if (beside?.write !== undefined) writeFileSync(join(copy, beside.file), beside.write);
+    if (beside) edit(beside.file, beside.edits ?? []);
     const problems = await shellProblems(copy, appId);
     expect(
       problems.some((p) => found.test(p)),

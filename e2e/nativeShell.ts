@@ -19,8 +19,8 @@ const require = createRequire(import.meta.url);
 
 /** The oldest Android the app runs on (README: Android 7). */
 export const MIN_SDK = 24;
-/** The lowest target Google Play takes for a new app or an update. */
-export const MIN_TARGET_SDK = 35;
+/** The lowest target Google Play takes for a new app or an update (API 36 since 31 August 2026). */
+export const MIN_TARGET_SDK = 36;
 
 /** What the pages ask Android for, with each permission's attributes besides its name. */
 export const ANDROID_PERMISSIONS: Readonly<Record<string, Record<string, string>>> = {
@@ -247,6 +247,11 @@ export function androidManifestProblems(root: string, namespace: string): string
       }
     }
 
+    const declared = childrenNamed(manifest, 'uses-permission').map((p) => p.attrs['android:name'] ?? '');
+    for (const name of new Set(declared)) {
+      const times = declared.filter((d) => d === name).length;
+      if (times > 1) problems.push(`${MANIFEST}: declares ${name} ${times} times`);
+    }
     const permissions = manifestPermissions(manifest);
     for (const [name, attrs] of Object.entries(permissions)) {
       if (!(name in ANDROID_PERMISSIONS)) problems.push(`${MANIFEST}: asks for ${name}, which no page uses`);
@@ -472,6 +477,28 @@ export function androidResourceProblems(root: string): string[] {
   return [...new Set(problems)];
 }
 
+/** A colour as the resource compiler takes it: #RGB, #ARGB, #RRGGBB or #AARRGGBB, or a reference. */
+const COLOUR = /^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|[@?][\w:+]+\/\w+)$/i;
+
+/** Each value of the app's own resources the resource compiler would refuse. */
+export function androidValueProblems(root: string): string[] {
+  const problems: string[] = [];
+  const files = shellFiles(root).filter((f) => new RegExp(`^${RES}/values[^/]*/[^/]+\\.xml$`).test(f));
+  for (const file of files) {
+    withXml(root, file, problems, (resources) => {
+      for (const entry of resources.children) {
+        const colour = entry.name === 'color' || (entry.name === 'item' && entry.attrs.type === 'color');
+        if (colour && !COLOUR.test(entry.text)) {
+          problems.push(
+            `${file}: the colour ${entry.attrs.name} is "${entry.text}", not #RGB, #ARGB, #RRGGBB or #AARRGGBB`,
+          );
+        }
+      }
+    });
+  }
+  return problems;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Android: Gradle
 
@@ -559,6 +586,43 @@ function statementValue(text: string, node: GradleNode): string | number | boole
   return /^\d+$/.test(arg) ? Number(arg) : arg;
 }
 
+/** The blocks at a path of calls; the file's own at []. */
+function gradleBlocks(tree: GradleNode, path: readonly string[]): GradleNode[] {
+  let blocks = tree.children.filter((n) => n.type === 'block');
+  for (const step of path) {
+    blocks = blocks
+      .flatMap((b) => b.children)
+      .filter((n) => n.type === 'method' && n.name === step)
+      .flatMap((n) => n.children.filter((c) => c.type === 'block'));
+  }
+  return blocks;
+}
+
+/**
+ * The assignments of the blocks at `path` that the parser leaves out of its tree: an assignment whose
+ * value is no constant (`compileSdk = rootProject.ext.compileSdkVersion`) comes back as nothing. They
+ * are read from the block's own lines, those that no statement of the tree covers.
+ */
+function uncoveredAssignments(text: string, tree: GradleNode, path: readonly string[]) {
+  const lines = text.split('\n');
+  const found: { name: string; value: string; line: number }[] = [];
+  for (const block of gradleBlocks(tree, path)) {
+    const s = block.source;
+    if (!s || s.line < 1) continue;
+    const covered = new Set<number>();
+    for (const child of block.children) {
+      const c = child.source;
+      if (c) for (let l = c.line; l <= c.lastLine; l++) covered.add(l);
+    }
+    for (let l = s.line; l <= s.lastLine; l++) {
+      if (covered.has(l)) continue;
+      const m = /^\s*(\w+)\s*=\s*(.+?)\s*;?\s*(?:\/\/.*)?$/.exec(lines[l - 1] ?? '');
+      if (m) found.push({ name: m[1]!, value: m[2]!, line: l });
+    }
+  }
+  return found;
+}
+
 /** A setting's value from the named statement, following `rootProject.ext.NAME` to the root's `ext` block. */
 function gradleSetting(
   text: string,
@@ -567,11 +631,16 @@ function gradleSetting(
   path: readonly string[],
   names: readonly string[],
 ): string | number | boolean | undefined {
-  const node = gradleBlock(tree, path)
+  const parsed = gradleBlock(tree, path)
     .filter((n) => names.includes(n.name ?? ''))
-    .at(-1);
-  if (!node) return undefined;
-  const value = statementValue(text, node);
+    .map((n) => ({ line: n.source?.line ?? 0, value: statementValue(text, n) }));
+  const uncovered = uncoveredAssignments(text, tree, path)
+    .filter((a) => names.includes(a.name))
+    .map((a) => ({ line: a.line, value: /^\d+$/.test(a.value) ? Number(a.value) : a.value }));
+  // The last one written is the one Gradle keeps.
+  const last = [...parsed, ...uncovered].sort((a, b) => a.line - b.line).at(-1);
+  if (!last) return undefined;
+  const value = last.value;
   const viaExt = typeof value === 'string' ? /^(?:rootProject\.)?ext\.(\w+)$/.exec(value)?.[1] : undefined;
   return viaExt ? ext.get(viaExt) : value;
 }
@@ -615,6 +684,17 @@ export async function gradleProblems(root: string, appId: string): Promise<strin
   const targetSdk = setting(['android', 'defaultConfig'], 'targetSdkVersion', 'targetSdk');
   if (typeof targetSdk !== 'number' || targetSdk < MIN_TARGET_SDK) {
     problems.push(`${app}: the target API is ${String(targetSdk)}, below ${MIN_TARGET_SDK}`);
+  }
+  // The app compiles against at least the API it targets.
+  const compileSdk = setting(['android'], 'compileSdkVersion', 'compileSdk');
+  const compileFloor = Math.max(MIN_TARGET_SDK, typeof targetSdk === 'number' ? targetSdk : 0);
+  if (typeof compileSdk !== 'number' || compileSdk < compileFloor) {
+    problems.push(`${app}: the app compiles against API ${String(compileSdk)}, below ${compileFloor}`);
+  }
+  // What is released carries the app id itself, not one with a suffix of a development build.
+  const suffix = setting(['android', 'buildTypes', 'release'], 'applicationIdSuffix');
+  if (suffix !== undefined) {
+    problems.push(`${app}: the release build changes the app id with applicationIdSuffix ${String(suffix)}`);
   }
   return problems.sort();
 }
@@ -697,6 +777,64 @@ export function iosPlistProblems(root: string): string[] {
   return problems;
 }
 
+/** The kind of a plist value as the plist names it. */
+function plistKind(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  if (value instanceof Date) return 'date';
+  if (value instanceof Uint8Array) return 'data';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
+  if (typeof value === 'object' && value !== null) return 'dict';
+  return typeof value;
+}
+
+/** The keys of Info.plist with the kind of value iOS reads each as; `true` marks the ones it must have. */
+export const INFO_PLIST_KEYS: Readonly<Record<string, readonly [kind: string, required?: true]>> = {
+  CFBundleDevelopmentRegion: ['string', true],
+  CFBundleDisplayName: ['string', true],
+  CFBundleExecutable: ['string', true],
+  CFBundleIdentifier: ['string', true],
+  CFBundleInfoDictionaryVersion: ['string', true],
+  CFBundleName: ['string', true],
+  CFBundlePackageType: ['string', true],
+  CFBundleShortVersionString: ['string', true],
+  CFBundleVersion: ['string', true],
+  LSRequiresIPhoneOS: ['boolean', true],
+  UILaunchStoryboardName: ['string', true],
+  UIMainStoryboardFile: ['string'],
+  UIApplicationSceneManifest: ['dict'],
+  UIRequiredDeviceCapabilities: ['array'],
+  UISupportedInterfaceOrientations: ['array'],
+  'UISupportedInterfaceOrientations~ipad': ['array'],
+  UIViewControllerBasedStatusBarAppearance: ['boolean'],
+  CFBundleURLTypes: ['array'],
+  LSApplicationQueriesSchemes: ['array'],
+  CAPACITOR_DEBUG: ['string'],
+};
+
+/** Info.plist has each key iOS needs, and each key it knows holds a value of its kind. */
+export function infoPlistKeyProblems(root: string): string[] {
+  let plist: PlistDict;
+  try {
+    plist = readPlist(root, INFO_PLIST);
+  } catch {
+    return []; // named by the plist check
+  }
+  const problems: string[] = [];
+  for (const [key, [kind, required]] of Object.entries(INFO_PLIST_KEYS)) {
+    if (!(key in plist)) {
+      if (required) problems.push(`${INFO_PLIST}: ${key} is missing`);
+    } else if (plistKind(plist[key]) !== kind) {
+      problems.push(`${INFO_PLIST}: ${key} is a ${plistKind(plist[key])}, not a ${kind}`);
+    }
+  }
+  for (const [key, value] of Object.entries(plist)) {
+    if (/^NS\w+UsageDescription$/.test(key) && plistKind(value) !== 'string') {
+      problems.push(`${INFO_PLIST}: ${key} is a ${plistKind(value)}, not a string`);
+    }
+  }
+  return problems;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // iOS: the privacy manifest
 
@@ -745,8 +883,16 @@ export function privacyManifestProblems(root: string): string[] {
       if (!declared[type]?.includes(reason)) problems.push(`${file}: no reason ${reason} for ${type}`);
     }
   }
-  for (const type of Object.keys(declared)) {
-    if (!(type in asked)) problems.push(`${file}: declares ${type}, which no plugin asks for`);
+  for (const [type, reasons] of Object.entries(declared)) {
+    if (!(type in asked)) {
+      problems.push(`${file}: declares ${type}, which no plugin asks for`);
+      continue;
+    }
+    for (const reason of reasons) {
+      if (!asked[type]!.includes(reason)) {
+        problems.push(`${file}: gives ${type} the reason ${reason}, which no plugin asks for there`);
+      }
+    }
   }
 
   const collected = (manifest.NSPrivacyCollectedDataTypes ?? []) as PlistDict[];
@@ -878,6 +1024,57 @@ export function xcodeProjectProblems(root: string): string[] {
   return problems;
 }
 
+export const SWIFT_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
+
+/** The iOS a Package.swift asks for at least (`platforms: [.iOS(.v15)]` or `.iOS("15.0")`), or undefined. */
+function packageIos(text: string): number | undefined {
+  const m = /\.iOS\(\s*(?:\.v(\d+)(?:_(\d+))?|"(\d+(?:\.\d+)?))/.exec(text);
+  if (!m) return undefined;
+  return m[3] !== undefined ? Number(m[3]) : Number(`${m[1]}.${m[2] ?? 0}`);
+}
+
+/**
+ * The iOS the app's Swift packages need: the highest that the plugins' packages named in Package.swift
+ * ask for. Package.swift's own line follows the Xcode project (the sync writes it from the deployment
+ * target), so only the plugins' own packages say what they need.
+ */
+export function swiftPackagesIos(root: string): { ios: number; from: string } | undefined {
+  const file = join(root, SWIFT_PACKAGE);
+  if (!existsSync(file)) return undefined;
+  let need: { ios: number; from: string } | undefined;
+  for (const m of readFileSync(file, 'utf8').matchAll(/\.package\(name: "([^"]+)", path: "([^"]+)"\)/g)) {
+    const manifest = join(dirname(file), m[2]!, 'Package.swift');
+    const ios = existsSync(manifest) ? packageIos(readFileSync(manifest, 'utf8')) : undefined;
+    if (ios !== undefined && (!need || ios > need.ios)) need = { ios, from: m[1]! };
+  }
+  return need;
+}
+
+/** No build configuration of the Xcode project deploys to an iOS older than its Swift packages need. */
+export function deploymentTargetProblems(root: string): string[] {
+  const need = swiftPackagesIos(root);
+  if (!need) return [];
+  let project: XcodeProject;
+  try {
+    project = readXcodeProject(root);
+  } catch {
+    return []; // named by the project check
+  }
+  const problems: string[] = [];
+  for (const config of project.objects.values()) {
+    if (config.isa !== 'XCBuildConfiguration') continue;
+    const settings = (config.buildSettings ?? {}) as Record<string, unknown>;
+    if (settings.IPHONEOS_DEPLOYMENT_TARGET === undefined) continue;
+    const target = unquote(settings.IPHONEOS_DEPLOYMENT_TARGET);
+    if (!(Number(target.split('.').slice(0, 2).join('.')) >= need.ios)) {
+      problems.push(
+        `${XCODE_PROJECT}: ${unquote(config.name)} deploys to iOS ${target}, below iOS ${need.ios} that the Swift package ${need.from} needs`,
+      );
+    }
+  }
+  return problems;
+}
+
 /** The App target's build configurations, each with its base configuration's path and its own settings. */
 export function appTargetConfigurations(
   root: string,
@@ -912,13 +1109,16 @@ export async function shellProblems(root: string, appId: string): Promise<string
   const problems = [
     ...androidManifestProblems(root, appId),
     ...androidResourceProblems(root),
+    ...androidValueProblems(root),
     ...androidBackupProblems(root),
     ...fileProviderProblems(root),
     ...(await gradleProblems(root, appId)),
     ...signingKeyProblems(root),
     ...iosPlistProblems(root),
+    ...infoPlistKeyProblems(root),
     ...privacyManifestProblems(root),
     ...xcodeProjectProblems(root),
+    ...deploymentTargetProblems(root),
   ];
   // A file that cannot be parsed is named once, however many checks read it.
   return [...new Set(problems)];
