@@ -8,7 +8,9 @@ import { configHandlers } from './config';
 import { contentHandlers } from './content';
 import { fleetFirstHandlers } from './fleetRecognition';
 import { fleetHandlers } from './fleetRecords';
-import { freightHandlers } from './freight';
+import { freightDetailHandlers } from './freightDetail';
+import { freightMyLoadsHandlers } from './freightMyLoads';
+import { freightPublishHandlers } from './freightPublish';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
@@ -41,7 +43,9 @@ export const handlers: RequestHandler[] = [
   ...myHandlers,
   ...ordersHandlers,
   ...fleetHandlers,
-  ...freightHandlers,
+  ...freightMyLoadsHandlers,
+  ...freightPublishHandlers,
+  ...freightDetailHandlers,
   ...hallHandlers,
   ...subscriptionsHandlers,
   ...configHandlers,
