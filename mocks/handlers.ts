@@ -14,7 +14,8 @@ import { freightPublishHandlers } from './freightPublish';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
-import { myHandlers } from './my';
+import { myTabHandlers } from './myTab';
+import { myVerificationHandlers } from './myVerification';
 import { newsHandlers } from './news';
 import { orderPictureHandlers, ordersHandlers } from './orders';
 import { reviewsHandlers } from './reviews';
@@ -40,7 +41,8 @@ export const handlers: RequestHandler[] = [
   ...orderPictureHandlers,
   ...fleetFirstHandlers,
   ...componentHandlers,
-  ...myHandlers,
+  ...myTabHandlers,
+  ...myVerificationHandlers,
   ...ordersHandlers,
   ...fleetHandlers,
   ...freightMyLoadsHandlers,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
-import { MY_USERS, readDocument } from './my';
+import { MY_USERS } from './my';
+import { readDocument } from './myVerification';
 import { idCardSvg, licenceSvg, SAMPLE_ID_CARD, SAMPLE_LICENCE } from './sampleDocuments';
 import { walletDb } from './wallet';
 
