@@ -4,6 +4,7 @@ import { getUrl } from '@/utils/endpoints';
 import { fleetDb, PHOTO_DIR, photo } from './fleet';
 import { secondPageSvg, transportPermitSvg, vehicleLicenceSvg } from './fleetDocuments';
 import { FLEET_LABELS } from './fleetLabels';
+import { readUpload } from './textRecognition';
 
 /**
  * The fleet's answers that come before the shared ones of the same endpoints: the seeded cars'
@@ -54,16 +55,6 @@ const done = (msg: string, data: unknown = null) => HttpResponse.json({ code: 20
 
 async function formOf(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text());
-}
-
-/** What the fake recognition reads of a sample document: its kind and its `data-ocr` fields. */
-function readSample(text: string): { doc: string | undefined; fields: Record<string, string> } {
-  const doc = /<svg[^>]*\sdata-doc="([^"]+)"/.exec(text)?.[1];
-  const fields: Record<string, string> = {};
-  for (const m of text.matchAll(/<text[^>]*\sdata-ocr="([^"]+)"[^>]*>([^<]*)<\/text>/g)) {
-    fields[m[1]!] = m[2]!.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-  }
-  return { doc, fields };
 }
 
 /** The document kind each fleet recognition type reads. */
@@ -133,14 +124,7 @@ export const fleetFirstHandlers: RequestHandler[] = [
     if (!wanted) return undefined;
     const file = form.get('file') ?? '';
     if (!file.startsWith('/upload/')) return refuse('文件不存在', 500);
-    let text = '';
-    try {
-      const res = await fetch(`${config.apiBase}${file}`);
-      text = res.ok ? await res.text() : '';
-    } catch {
-      text = '';
-    }
-    const { doc, fields } = readSample(text);
+    const { doc, fields } = await readUpload(file);
     if (doc !== wanted) return refuse('未能识别证件信息', 500);
     return done('成功', recognised(type, fields));
   }),

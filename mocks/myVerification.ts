@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
 import { DOCUMENTS, type FakeVerification, myDb, nextVerificationId, record, uidIn } from './my';
+import { readUpload } from './textRecognition';
 
 /**
  * The answers of the verification: text recognition of the sample documents (mocks/sampleDocuments.ts),
@@ -14,16 +15,6 @@ async function formOf(request: Request): Promise<URLSearchParams> {
 
 const ok = (data: unknown, msg = '成功') => HttpResponse.json({ code: 200, msg, data });
 const refuse = (msg: string, code = 201) => HttpResponse.json({ code, msg, data: null });
-
-/** What the fake recognition reads of a sample document: its `data-ocr` fields. */
-export function readDocument(text: string): { doc: string | undefined; fields: Record<string, string> } {
-  const doc = /<svg[^>]*\sdata-doc="([^"]+)"/.exec(text)?.[1];
-  const fields: Record<string, string> = {};
-  for (const m of text.matchAll(/<text[^>]*\sdata-ocr="([^"]+)"[^>]*>([^<]*)<\/text>/g)) {
-    fields[m[1]!] = m[2]!.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-  }
-  return { doc, fields };
-}
 
 /** The face checks handed out, by token, with whose face they check. */
 const faceChecks = new Map<string, { name: string; idon: string }>();
@@ -73,20 +64,14 @@ function verificationProblem(form: URLSearchParams): string | undefined {
   if ((form.get('positive') ?? '') === '') return '请上传身份证正面照片';
   return undefined;
 }
+
 export const myVerificationHandlers: RequestHandler[] = [
   http.post(getUrl('userocr'), async ({ request }) => {
     const form = await formOf(request);
     const type = form.get('type');
     const file = form.get('file') ?? '';
     if (!file.startsWith('/upload/')) return refuse('文件不存在', 500);
-    let text = '';
-    try {
-      const res = await fetch(`${config.apiBase}${file}`);
-      text = res.ok ? await res.text() : '';
-    } catch {
-      text = '';
-    }
-    const { doc, fields } = readDocument(text);
+    const { doc, fields } = await readUpload(file);
     if (type === '0' && doc === 'idcard') {
       return ok({
         type: 0,
