@@ -20,7 +20,7 @@ describe('first start', () => {
         new Promise<string[]>((done) => {
           const texts: string[] = [];
           let goneSince: number | undefined;
-          const until = performance.now() + 15_000;
+          const until = performance.now() + 40_000;
           const frame = () => {
             const now = performance.now();
             const badge = document.querySelector('[data-testid="splash-badge"]');
@@ -200,14 +200,24 @@ describe('first start', () => {
           };
         },
         null,
-        { polling: 'raf', timeout: 6000 },
+        // The countdown's three seconds and the shell's first frame, on a busy machine (a bound, not a wait).
+        { polling: 'raf', timeout: 15000 },
       )
     ).jsonValue()) as { animation: string; left: number; splashBeneath: boolean };
     expect(first.animation).toBe('nav-slide-in');
     expect(first.left).toBeGreaterThan(0);
     expect(first.splashBeneath).toBe(true);
     await shot(page, 'start-shell-sliding-in');
-    await page.waitForTimeout(450);
+    // The slide ends, however long the busy machine takes to play it, and the splash goes with it.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.nav-ghost') === null &&
+        document
+          .getAnimations()
+          .every((a) => !(a as CSSAnimation).animationName?.startsWith('nav-') || a.playState !== 'running'),
+      null,
+      { polling: 'raf', timeout: 15000 },
+    );
     expect(await page.locator('.nav-host > *').count()).toBe(1);
     expect(await page.getByTestId('splash-badge').count()).toBe(0);
     expect(
