@@ -103,8 +103,8 @@ export interface LoadMoreFootProps {
 
 /**
  * The foot's content as drawn in its state: nothing while it rests at the end without its end line.
- * The foot's element says whether it rests at its end (`data-at-end`), shown or not, and which state
- * it stands in (`data-state`).
+ * The foot's element says whether it rests at its end (`data-at-end`), shown or not; the foot that
+ * watches itself also says which state it stands in (`data-state`).
  */
 function drawFoot(children: FootContent, endLine: boolean, state: FootState, retry: () => void): ReactNode {
   if (state === 'end' && !endLine) return null;
