@@ -70,6 +70,8 @@ export interface FakeOrder {
   bearprice: number;
   jjname: string;
   jstime: string;
+  /** The freight its shipper paid ahead ("支付车费"); the settlement charges only what is still owed. */
+  prepaid: number;
   cevaluate: FakeRating | null;
   gevaluate: FakeRating | null;
   /** The carrier's copy of the contract. */
@@ -121,6 +123,7 @@ const SEED_LOADS: readonly FakeLoad[] = [
     weight: '32.5',
     distance: '1210',
     freight: '9750',
+    yfdj: '300',
     startProvinceName: '黑龙江省',
     startCityName: '哈尔滨市',
     startAreaName: '道里区',
@@ -256,6 +259,7 @@ const order = (over: Partial<FakeOrder> & Pick<FakeOrder, 'id' | 'orderSn' | 'gi
   bearprice: 0,
   jjname: '',
   jstime: '',
+  prepaid: 0,
   cevaluate: null,
   gevaluate: null,
   hturl: `HT-${over.orderSn}.pdf`,
@@ -266,14 +270,33 @@ const order = (over: Partial<FakeOrder> & Pick<FakeOrder, 'id' | 'orderSn' | 'gi
 const ticketsOf = (id: number) =>
   `${config.apiBase}/upload/image/bd-load-${id}.svg,${config.apiBase}/upload/image/bd-unload-${id}.svg`;
 
+/** The share of a settlement the platform keeps as its service fee ("服务费"). */
+export const SERVICE_FEE_RATE = 0.01;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** The platform's service fee of a settled freight, to the fen. */
+export const serviceFeeOf = (settled: number) => round2(settled * SERVICE_FEE_RATE);
+
+/** The freight a seeded order's shipper paid ahead: its load's. */
+const freightOf = (gid: number) => Number(SEED_LOADS.find((l) => l.id === gid)?.freight ?? 0);
+
 const SEED_ORDERS: readonly FakeOrder[] = [
-  order({ id: 8101, orderSn: 'CO202612220001', gid: 2101, status: 1, addtime: '2026-12-22 08:15:00' }),
+  order({
+    id: 8101,
+    orderSn: 'CO202612220001',
+    gid: 2101,
+    status: 1,
+    prepaid: freightOf(2101),
+    addtime: '2026-12-22 08:15:00',
+  }),
   order({
     id: 8102,
     orderSn: 'CO202612210002',
     gid: 2102,
     status: 2,
     carid: 3102,
+    prepaid: freightOf(2102),
     addtime: '2026-12-21 16:40:00',
   }),
   order({
@@ -286,8 +309,10 @@ const SEED_ORDERS: readonly FakeOrder[] = [
     bangdan: ticketsOf(8103),
     remarks: 30,
     xremarks: 29.8,
+    prepaid: freightOf(2101),
     addtime: '2026-12-18 10:05:00',
   }),
+  // Settled with the loading fee on top of the freight paid ahead: the shipper paid those 200.00 then.
   order({
     id: 8104,
     orderSn: 'CO202612100004',
@@ -298,10 +323,12 @@ const SEED_ORDERS: readonly FakeOrder[] = [
     bangdan: ticketsOf(8104),
     remarks: 32.5,
     xremarks: 32.5,
-    yfprice: 9750,
-    fuw: 97.5,
-    bearprice: 9750,
-    jjname: '李娜',
+    prepaid: freightOf(2102),
+    yfprice: freightOf(2102),
+    jprice: 200,
+    jjname: '装卸费',
+    bearprice: freightOf(2102) + 200,
+    fuw: serviceFeeOf(freightOf(2102) + 200),
     jstime: '2026-12-14 15:20:00',
     cevaluate: { addtime: '2026-12-15 09:00:00', content: '货主结算及时', star: 5 },
     gevaluate: { addtime: '2026-12-15 10:00:00', content: '准时送达', star: 5 },
@@ -349,13 +376,24 @@ const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined
 /** The wallets that pay for orders; the data set hands them over on each reset. */
 export interface OrderWallets {
   wallets: { uid: number; balance: number; payPassword: string }[];
-  /** Writes a movement of the balance of `uid` into that user's records. */
-  record(uid: number, kind: 'in' | 'out', msg: string, money: number, orderSn: string): void;
-  /** Pays `money` into the balance of `uid` (opening a wallet when there is none), with its record. */
-  payIn(uid: number, money: number, msg: string, orderSn: string): void;
+  /**
+   * Moves `money` into (`in`) or out of (`out`) the balance of `uid`, opening a wallet when there is
+   * none, and writes the movement into that user's records.
+   */
+  move(m: Omit<OrderMovement, 'addtime'>): void;
 }
 
-const NO_WALLETS: OrderWallets = { wallets: [], record: () => {}, payIn: () => {} };
+/** One movement of a wallet that a car order makes. */
+export interface OrderMovement {
+  uid: number;
+  kind: 'in' | 'out';
+  msg: string;
+  money: number;
+  orderSn: string;
+  addtime: string;
+}
+
+const NO_WALLETS: OrderWallets = { wallets: [], move: () => {} };
 
 let payers: OrderWallets = NO_WALLETS;
 
@@ -595,11 +633,26 @@ export function detailRecord(o: FakeOrder): Record<string, unknown> {
   };
 }
 
-/** What a settlement comes to, from the fields of "cesuan" and the order's tons. */
-function settlementOf(
-  o: FakeOrder,
-  f: URLSearchParams,
-): { text: string; total: number; deduction: number } | string {
+/**
+ * What a settlement comes to, from the fields of "cesuan" and the order's tons: the freight, its
+ * deduction for the loss, the settled total and, against what "支付车费" paid ahead, what is still owed
+ * or what comes back.
+ */
+interface Settlement {
+  text: string;
+  freight: number;
+  deduction: number;
+  total: number;
+  /** Still to pay by the shipper: the settled total less the freight paid ahead, never below 0. */
+  owed: number;
+  /** Paid ahead beyond the settled total: it goes back to the shipper's balance. */
+  surplus: number;
+}
+
+/** What settling `o` at `total` leaves its shipper to pay: negative when the freight paid ahead was more. */
+const dueOf = (o: FakeOrder, total: number) => round2(total - o.prepaid);
+
+function settlementOf(o: FakeOrder, f: URLSearchParams): Settlement | string {
   const l = loadOf(o);
   const num = (name: string) => {
     const v = (f.get(name) ?? '').trim();
@@ -620,36 +673,67 @@ function settlementOf(
   const d = loaded - o.xremarks;
   const r = o.xremarks < loaded ? (d / loaded) * 100 : 0;
   const p = basis === 0 ? danjia : cpdanjia;
-  const deduction = [
-    0,
-    Math.max(d, 0) * p,
-    Math.max(Math.abs(d) - bear, 0) * p,
-    (Math.max(r - bear, 0) / 100) * loaded * p,
-  ][mode]!;
-  const freight = Number(l.freighttype) === 1 ? danjia * loaded : Number(l.freight);
-  const round = (n: number) => Math.round(n * 100) / 100;
-  const total = round(freight - deduction + jprice - jianprice);
+  const deduction = round2(
+    [0, Math.max(d, 0) * p, Math.max(Math.abs(d) - bear, 0) * p, (Math.max(r - bear, 0) / 100) * loaded * p][
+      mode
+    ]!,
+  );
+  const freight = round2(Number(l.freighttype) === 1 ? danjia * loaded : Number(l.freight));
+  const total = round2(freight - deduction + jprice - jianprice);
   if (total <= 0) return '结算金额必须大于0';
-  const yuan = (n: number) => round(n).toFixed(2);
-  const text = `运费${yuan(freight)}元，亏称扣款${yuan(deduction)}元，其他费用+${yuan(jprice)}元/-${yuan(jianprice)}元，实付${yuan(total)}元，确认结算吗？`;
-  return { text, total, deduction: round(deduction) };
+  const owed = Math.max(dueOf(o, total), 0);
+  const surplus = Math.max(-dueOf(o, total), 0);
+  const yuan = (n: number) => n.toFixed(2);
+  const back = surplus > 0 ? `，退回余额${yuan(surplus)}元` : '';
+  const text = `运费${yuan(freight)}元，亏称扣款${yuan(deduction)}元，其他费用+${yuan(jprice)}元/-${yuan(jianprice)}元，结算运费${yuan(total)}元，已付运费${yuan(o.prepaid)}元，实付${yuan(owed)}元${back}，确认结算吗？`;
+  return { text, freight, deduction, total, owed, surplus };
 }
 
-/** The balance payment of `uid` for order `o`, with its record; a text when it is refused. */
-function payFrom(
-  uid: number,
-  password: string | null,
-  price: number,
-  o: FakeOrder,
-  msg: string,
-): string | undefined {
+/**
+ * The movements of the wallets when an order is settled at `total`: the shipper pays what the freight
+ * paid ahead left owing (or gets back what it paid beyond the total), and the carrier receives the
+ * total less the platform's service fee `fee`.
+ */
+function settlementMovements(o: FakeOrder, total: number, fee: number): Omit<OrderMovement, 'addtime'>[] {
+  const orderSn = o.orderSn;
+  const owed = dueOf(o, total);
+  const moves: Omit<OrderMovement, 'addtime'>[] = [];
+  if (owed > 0) moves.push({ uid: o.guid, kind: 'out', msg: '结算运费', money: owed, orderSn });
+  if (owed < 0) moves.push({ uid: o.guid, kind: 'in', msg: '运费退回', money: -owed, orderSn });
+  moves.push({ uid: o.cuid, kind: 'in', msg: '运费收入', money: total, orderSn });
+  if (fee > 0) moves.push({ uid: o.cuid, kind: 'out', msg: '平台服务费', money: fee, orderSn });
+  return moves;
+}
+
+/** The freight paid ahead by the shipper ("支付车费"). */
+const freightPayment = (o: FakeOrder, money: number): Omit<OrderMovement, 'addtime'> => ({
+  uid: o.guid,
+  kind: 'out',
+  msg: '支付运费',
+  money,
+  orderSn: o.orderSn,
+});
+
+/**
+ * The wallet movements the seeded orders made before this data set: the freight each paid order's
+ * shipper paid ahead, half an hour after the order, and the settlement of each settled one.
+ */
+export function seededOrderMovements(): OrderMovement[] {
+  return SEED_ORDERS.flatMap((o) => [
+    ...(o.prepaid > 0 ? [{ ...freightPayment(o, o.prepaid), addtime: later(o.addtime, 0.5) }] : []),
+    ...(o.status >= 4
+      ? settlementMovements(o, o.bearprice, o.fuw).map((m) => ({ ...m, addtime: o.jstime }))
+      : []),
+  ]);
+}
+
+/** Why the balance of `uid` cannot pay `price` with `password`; undefined when it can. */
+function refusalOf(uid: number, password: string | null, price: number): string | undefined {
   const wallet = payers.wallets.find((w) => w.uid === uid);
   if (!wallet || wallet.payPassword === '') return '请先设置支付密码';
   if ((password ?? '') === '') return '请输入支付密码';
   if (password !== wallet.payPassword) return '支付密码错误';
   if (wallet.balance < price) return '余额不足';
-  wallet.balance = Math.round((wallet.balance - price) * 100) / 100;
-  payers.record(uid, 'out', msg, price, o.orderSn);
   return undefined;
 }
 
@@ -669,42 +753,49 @@ function prepay(o: FakeOrder) {
   });
 }
 
+/** The settlement of a completed order by its shipper: what is still owed is paid, the carrier is paid. */
+function settle(o: FakeOrder, uid: number, f: URLSearchParams) {
+  if (o.status !== 3 || o.isqd !== 1) return reply(500, '订单状态不正确');
+  if (uid !== o.guid) return reply(500, '只有货主可以结算');
+  const s = settlementOf(o, f);
+  if (typeof s === 'string') return reply(500, s);
+  if (f.get('paytype') === '0') {
+    // WeChat pays what is still owed; with nothing owed the settlement goes through at once.
+    if (s.owed > 0) return prepay(o);
+  } else {
+    const refused = refusalOf(uid, f.get('transaction'), s.owed);
+    if (refused) return reply(500, refused);
+  }
+  const fee = serviceFeeOf(s.total);
+  for (const m of settlementMovements(o, s.total, fee)) payers.move(m);
+  Object.assign(o, {
+    status: 4,
+    yfprice: s.freight,
+    fuw: fee,
+    jprice: Number(f.get('jprice') || 0),
+    // The card's 减少费用: the fees taken off and the deduction for the loss.
+    jianprice: round2(Number(f.get('jianprice') || 0) + s.deduction),
+    jjname: (f.get('jjname') ?? '').trim(),
+    bearprice: s.total,
+    jstime: stamp().time,
+    dkstatus: 1,
+  });
+  return reply(200, '结算成功');
+}
+
 async function createPay(request: Request) {
   const f = await form(request);
   const o = findById(int(f, 'id'));
   if (!o) return reply(500, '订单不存在');
-  const uid = int(f, 'uid');
-  if (f.get('type') === '3') {
-    // The settlement of a completed order, by its shipper.
-    if (o.status !== 3 || o.isqd !== 1) return reply(500, '订单状态不正确');
-    if (uid !== o.guid) return reply(500, '只有货主可以结算');
-    const s = settlementOf(o, f);
-    if (typeof s === 'string') return reply(500, s);
-    if (f.get('paytype') === '0') return prepay(o);
-    const refused = payFrom(uid, f.get('transaction'), s.total, o, '结算运费');
-    if (refused) return reply(500, refused);
-    // The settled freight goes to the carrier.
-    payers.payIn(o.cuid, s.total, '运费收入', o.orderSn);
-    Object.assign(o, {
-      status: 4,
-      yfprice: s.total,
-      fuw: Math.round(s.total) / 100,
-      jprice: Number(f.get('jprice') || 0),
-      jianprice: Number(f.get('jianprice') || 0) + s.deduction,
-      jjname: (f.get('jjname') ?? '').trim(),
-      bearprice: s.total,
-      jstime: stamp().time,
-      dkstatus: 1,
-    });
-    return reply(200, '结算成功');
-  }
-  // The freight of a new order.
+  if (f.get('type') === '3') return settle(o, int(f, 'uid'), f);
+  // The freight of a new order, paid ahead to the platform; the carrier is paid when it is settled.
   if (o.status !== 0) return reply(500, '订单状态不正确');
   if (f.get('paytype') !== '1') return prepay(o);
-  // The freight paid ahead goes to the platform; the carrier is paid when the order is settled.
-  const refused = payFrom(o.guid, f.get('transaction'), Number(loadOf(o).freight), o, '支付运费');
+  const freight = round2(Number(loadOf(o).freight) || 0);
+  const refused = refusalOf(o.guid, f.get('transaction'), freight);
   if (refused) return reply(500, refused);
-  o.status = 1;
+  if (freight > 0) payers.move(freightPayment(o, freight));
+  Object.assign(o, { status: 1, prepaid: freight });
   return reply(200, '支付成功');
 }
 
@@ -822,7 +913,11 @@ export const ordersHandlers: RequestHandler[] = [
       return reply(200, '已开始运输');
     }
     if (status === -1 && o.status === 1) {
-      o.status = -1;
+      // The freight paid ahead goes back to the shipper.
+      if (o.prepaid > 0) {
+        payers.move({ uid: o.guid, kind: 'in', msg: '运费退回', money: o.prepaid, orderSn: o.orderSn });
+      }
+      Object.assign(o, { status: -1, prepaid: 0 });
       return reply(200, '订单已取消');
     }
     if (status === 3 && o.status === 2) {

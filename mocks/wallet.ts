@@ -1,7 +1,14 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { type FakeAccount, fleetDb } from './fleet';
-import { type FakeOrder, type OrderWallets, orderRecord, ordersDb } from './orders';
+import {
+  type FakeOrder,
+  type OrderWallets,
+  orderRecord,
+  ordersDb,
+  SERVICE_FEE_RATE,
+  seededOrderMovements,
+} from './orders';
 import { type FakeDb, SHIPPER } from './users';
 
 /**
@@ -296,16 +303,36 @@ function seedTransactions(): FakeTransaction[] {
       ...over,
     };
   };
-  /** Order CO202612100004 of the orders' data, settled by the shipper for the driver at its settlement time. */
-  const settled = { orderSn: 'CO202612100004', money: 9750, addtime: '2026-12-14 15:20:00' };
   const at = (addtime: string) => ({ addtime, frozentime: addtime });
+  // The orders of the orders' data paid and settled before this data set, in their users' records.
+  const orders = seededOrderMovements().map((m, i) =>
+    t(8920 + i, m.kind, m.msg, m.money, 0, { ...at(m.addtime), uid: m.uid, orderSn: m.orderSn }),
+  );
+  const shipperSpent = round2(
+    orders
+      .filter((o) => o.uid === SHIPPER.id)
+      .reduce((s, o) => s + (o.kind === 'out' ? o.money : -o.money), 0),
+  );
+  /** A driver's order of the order report, settled before this data set: the freight less the fee. */
+  const carried = (
+    ids: [number, number],
+    orderSn: string,
+    days: number,
+    over: Partial<FakeTransaction> = {},
+  ) => {
+    const r = seedReports().find((x) => x.orderSn === orderSn)!;
+    return [
+      t(ids[0], 'in', '运费收入', Number(r.bearprice), days, { orderSn, ...over }),
+      t(ids[1], 'out', '平台服务费', Number(r.fuw), days, { orderSn }),
+    ];
+  };
   return [
     // Paid with advance funds: settled ten days from now.
-    t(8901, 'in', '运费收入（垫资）', 4860, 34, {
+    ...carried([8901, 8908], 'CO202610280021', 34, {
+      msg: '运费收入（垫资）',
       payment: 1,
       frozentime: timeText(new Date(Date.now() + 10 * DAY_MS)),
       moneytype: 1,
-      orderSn: 'CO202610280021',
     }),
     t(8902, 'in', '佣金收入', 48.6, 40, { moneytype: 1, orderSn: 'CO202610280021' }),
     t(8903, 'out', '商城订单支付', SEED_SHOP_PAYMENT.price, SEED_SHOP_PAYMENT.daysAgo, {
@@ -314,15 +341,13 @@ function seedTransactions(): FakeTransaction[] {
     }),
     t(8904, 'out', '开通会员', 80, 60, { moneytype: 4 }),
     t(8905, 'in', '佣金收入', 37.5, 70, { moneytype: 3, orderSn: 'CO202609150013' }),
-    t(8906, 'in', '运费收入', settled.money, 0, { ...at(settled.addtime), orderSn: settled.orderSn }),
-    t(8907, 'out', '提现至中国建设银行(5678)', 8348.1, 0, { ...at('2026-12-15 09:10:00'), moneytype: 5 }),
-    // The shipper filled the wallet before this month, then settled that order from it.
-    t(8911, 'in', '余额充值', SHIPPER_BALANCE + settled.money, 40, { uid: SHIPPER.id, moneytype: 6 }),
-    t(8912, 'out', '结算运费', settled.money, 0, {
-      ...at(settled.addtime),
-      uid: SHIPPER.id,
-      orderSn: settled.orderSn,
-    }),
+    ...carried([8909, 8910], 'CO202609150013', 70),
+    ...carried([8914, 8915], 'CO202608090007', 108),
+    t(8916, 'out', '提现至中国建设银行(5678)', 10000, 30, { moneytype: 5 }),
+    t(8907, 'out', '提现至中国建设银行(5678)', 8706, 0, { ...at('2026-12-15 09:10:00'), moneytype: 5 }),
+    // The shipper filled the wallet before this month and has paid the orders' freight from it since.
+    t(8911, 'in', '余额充值', round2(SHIPPER_BALANCE + shipperSpent), 40, { uid: SHIPPER.id, moneytype: 6 }),
+    ...orders,
   ].sort((a, b) => b.addtime.localeCompare(a.addtime));
 }
 
@@ -364,13 +389,10 @@ export const orderWallets: OrderWallets = {
   get wallets() {
     return walletDb.wallets;
   },
-  record(uid, kind, msg, money, orderSn) {
-    addTransaction(uid, kind, msg, money, 0, orderSn);
-  },
-  payIn(uid, money, msg, orderSn) {
+  move({ uid, kind, msg, money, orderSn }) {
     const w = walletOf(uid);
-    w.balance = round2(w.balance + money);
-    addTransaction(uid, 'in', msg, money, 0, orderSn);
+    w.balance = round2(w.balance + (kind === 'in' ? money : -money));
+    addTransaction(uid, kind, msg, money, 0, orderSn);
   },
 };
 
@@ -576,7 +598,7 @@ function reportRows(uid: number): Record<string, unknown>[] {
         bear: 0,
         cdprice: 0,
         yfprice: o.yfprice,
-        feilv: 1,
+        feilv: SERVICE_FEE_RATE * 100,
         fuw: o.fuw,
         bearprice: o.bearprice || o.yfprice,
         addtime: o.addtime,
