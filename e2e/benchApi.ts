@@ -4,7 +4,7 @@
 import { getResponse } from 'msw';
 import { handlers } from '../mocks/handlers';
 import { newsDb } from '../mocks/news';
-import { ordersDb } from '../mocks/orders';
+import { ordersDb } from '../mocks/orderData';
 import { shopDb } from '../mocks/shop';
 import { walletDb } from '../mocks/wallet';
 

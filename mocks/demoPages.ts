@@ -12,7 +12,7 @@ import { db } from './db';
 import { freightDb } from './freight';
 import { CLAUSE_PATH } from './legal';
 import { fuelCardUrl } from './my';
-import { orderRecord, ordersDb } from './orders';
+import { orderRecord, ordersDb } from './orderData';
 import { SEED_USER, SHIPPER, userRecord } from './users';
 import { invoiceOrderMap } from './wallet';
 

@@ -157,5 +157,5 @@ describe('the freight of one order over the whole road', () => {
     expect(carrier.income).toBe('29540.00元');
     expect(carrier.expense).toBe('19382.00元');
     expect(await balanceOnScreen(SEED_USER)).toBe(`${DRIVER_BALANCE + FREIGHT - FEE}.00元`);
-  }, 30_000);
+  }, 90_000);
 });

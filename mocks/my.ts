@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
-import { ordersDb } from './orders';
+import { ordersDb } from './orderData';
 import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
 import { subscriptionsDb } from './subscriptions';
 import type { FakeAuthentication, FakeDb } from './users';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { post, SETTLE_8103 } from './calls';
-import { type FakeOrder, ordersDb, serviceFeeOf } from './orders';
+import { ordersDb } from './orderData';
+import { type FakeOrder, serviceFeeOf } from './orderSeed';
 import { SEED_USER, SHIPPER } from './users';
 import { FAKE_PAY_PASSWORD, walletDb } from './wallet';
 

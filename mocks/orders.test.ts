@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { recordWlhyInBrowser, reportArgsOf, Wlhy, wlhyInitArgs } from '@/platform/wlhy';
 import { getUrl } from '@/utils/endpoints';
-import { ordersDb } from './orders';
+import { ordersDb } from './orderData';
 import { walletDb } from './wallet';
 
 async function post(url: string, fields: Record<string, string | number>) {

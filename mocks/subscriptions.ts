@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { type FakeLoad, freightDb, PLACES } from './freight';
-import { ordersDb } from './orders';
+import { ordersDb } from './orderData';
 
 /**
  * The fake API's search (hot words, loads and trucks by keyword), route subscriptions with the routes

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { json, post, type Reply, recordsOf, SETTLE_8103, totalsOf } from './calls';
-import { ordersDb } from './orders';
+import { ordersDb } from './orderData';
 import { SEED_USER, SHIPPER } from './users';
 import { completeRecharge, FAKE_PAY_PASSWORD, PLANS, walletDb } from './wallet';
 

@@ -1,14 +1,9 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { type FakeAccount, fleetDb } from './fleet';
-import {
-  type FakeOrder,
-  type OrderWallets,
-  orderRecord,
-  ordersDb,
-  SERVICE_FEE_RATE,
-  seededOrderMovements,
-} from './orders';
+import { orderRecord, ordersDb } from './orderData';
+import { type OrderWallets, seededOrderMovements } from './orderPayments';
+import { type FakeOrder, SERVICE_FEE_RATE } from './orderSeed';
 import { type FakeDb, SHIPPER } from './users';
 
 /**

@@ -1,5 +1,5 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
-import { ordersDb } from '@mocks/orders';
+import { ordersDb } from '@mocks/orderData';
 import { walletDb } from '@mocks/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
