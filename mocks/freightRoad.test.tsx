@@ -9,7 +9,7 @@ import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import { post } from './calls';
 import { SEED_USER, SHIPPER } from './users';
-import { DRIVER_BALANCE, SHIPPER_BALANCE } from './wallet';
+import { DRIVER_BALANCE, SHIPPER_BALANCE } from './walletData';
 
 type TestUser = ReturnType<typeof userEvent.setup>;
 

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { addressHandlers } from './address';
 import { apiHandlers } from './api';
+import { walletBankHandlers } from './bankCards';
 import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
@@ -24,7 +25,7 @@ import { tendersHandlers } from './tenders';
 import { trucksHandlers } from './trucks';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
-import { walletBankHandlers, walletHandlers } from './wallet';
+import { walletHandlers } from './wallet';
 import { waybillHandlers } from './waybill';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */

@@ -5,7 +5,7 @@ import { ordersDb } from './orderData';
 import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
 import { subscriptionsDb } from './subscriptions';
 import type { FakeAuthentication, FakeDb } from './users';
-import { walletDb } from './wallet';
+import { walletDb } from './walletData';
 
 /**
  * The fake API of the my tab and the verification: users in each verification state, the tab's

@@ -3,7 +3,7 @@ import { post, SETTLE_8103 } from './calls';
 import { ordersDb } from './orderData';
 import { type FakeOrder, serviceFeeOf } from './orderSeed';
 import { SEED_USER, SHIPPER } from './users';
-import { FAKE_PAY_PASSWORD, walletDb } from './wallet';
+import { FAKE_PAY_PASSWORD, walletDb } from './walletData';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const orderOf = (id: number) => ordersDb.orders.find((o) => o.id === id)!;

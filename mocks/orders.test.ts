@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { recordWlhyInBrowser, reportArgsOf, Wlhy, wlhyInitArgs } from '@/platform/wlhy';
 import { getUrl } from '@/utils/endpoints';
 import { ordersDb } from './orderData';
-import { walletDb } from './wallet';
+import { walletDb } from './walletData';
 
 async function post(url: string, fields: Record<string, string | number>) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));

@@ -5,6 +5,7 @@ import { db } from './db';
 import { fleetDb } from './fleet';
 import { freightDb } from './freight';
 import { adOf } from './home';
+import { PLANS } from './membership';
 import { newsDb } from './news';
 import { ordersDb } from './orderData';
 import { TICKET_CHECK_MS } from './orderTickets';
@@ -12,7 +13,7 @@ import { servicesDb } from './services';
 import { subscriptionsDb } from './subscriptions';
 import { tendersDb } from './tenders';
 import { SEED_USER, SHIPPER } from './users';
-import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, PLANS, SHIPPER_BALANCE, walletDb } from './wallet';
+import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from './walletData';
 
 const balanceOf = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)!.balance;
 const PIN = FAKE_PAY_PASSWORD;

@@ -2,7 +2,8 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { addressDb } from './address';
 import type { FakeDb } from './users';
-import { addTransaction, daysAgo, SEED_SHOP_PAYMENT, walletDb } from './wallet';
+import { addTransaction, daysAgo, walletDb } from './walletData';
+import { SEED_SHOP_PAYMENT } from './walletRecords';
 
 /**
  * The fake API's shop: categories and goods (cash goods and points goods) with attribute groups and

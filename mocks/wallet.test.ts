@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { json, post, type Reply, recordsOf, SETTLE_8103, totalsOf } from './calls';
+import { PLANS } from './membership';
 import { ordersDb } from './orderData';
 import { SEED_USER, SHIPPER } from './users';
-import { completeRecharge, FAKE_PAY_PASSWORD, PLANS, walletDb } from './wallet';
+import { FAKE_PAY_PASSWORD, walletDb } from './walletData';
+import { completeRecharge } from './walletRecords';
 
 const PIN = FAKE_PAY_PASSWORD;
 const DRIVER = SEED_USER.id;

@@ -1,4 +1,4 @@
-import { FAKE_PAY_PASSWORD } from '@mocks/wallet';
+import { FAKE_PAY_PASSWORD } from '@mocks/walletData';
 import { screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';

@@ -1,5 +1,5 @@
 import { apiCalls, type Envelope, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';

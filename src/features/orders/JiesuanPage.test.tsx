@@ -1,6 +1,6 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
 import { ordersDb } from '@mocks/orderData';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';

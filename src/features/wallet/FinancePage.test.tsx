@@ -1,7 +1,7 @@
 import { apiCalls, type Envelope, lastFields, replyTo, replyWith } from '@mocks/api';
 import { SETTLE_8103 } from '@mocks/calls';
 import { SHIPPER } from '@mocks/users';
-import { FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from '@mocks/wallet';
+import { FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
