@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { findChromium } from '../tools/systemNeeds.mjs';
 import { benchEnv, CPU_SLOWDOWN, VIEWPORT } from './benchKit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -101,8 +102,7 @@ writeFileSync(join(outDir, 'bench-warmup.txt'), 'warm-up\n');
 const server = await preview({ mode: 'bench', logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
 const { port } = server.httpServer.address();
 const base = `http://127.0.0.1:${port}`;
-const executablePath =
-  process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const executablePath = findChromium();
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],

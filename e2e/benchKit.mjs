@@ -6,6 +6,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
+import { findChromium } from '../tools/systemNeeds.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
@@ -58,9 +59,7 @@ export async function startApp(outDir) {
     preview: { port: 0 },
   });
   const { port } = server.httpServer.address();
-  const executablePath =
-    process.env.CHROMIUM_PATH ||
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  const executablePath = findChromium();
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],

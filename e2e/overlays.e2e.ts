@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { phoneBrowser, shot } from './harness';
 
 /**
@@ -76,17 +76,19 @@ interface Hit {
   /** What lies topmost there. */
   topmost: string;
   ok: boolean;
+  /** Whether everything looked at there lies in a toast's mask. */
+  underToast: boolean;
 }
 
 /**
  * The topmost element at the centre of each of the page's raised layers (positioned, with a z-index
- * above 0, on screen) and, when the PIN box is open, at the centres of its title and its six boxes.
- * A raised layer is in order when what lies over it is not the page's; the PIN box's parts when they
- * are topmost themselves. A page under a dialog is inert, and hit testing passes over what is inert:
+ * above 0, on screen) and, when the PIN box or a toast is open, at the centres of the box's title and
+ * its six boxes, or of the toast's box. A raised layer is in order when what lies over it is not the
+ * page's; the PIN box's parts and the toast's box when they are topmost themselves. A page under a dialog is inert, and hit testing passes over what is inert:
  * the page's inertness is lifted for the reading (in one task, so nothing else sees it) to read the
  * order the screen is painted in.
  */
-function readLayers(page: Page, pageName: string): Promise<{ raised: Hit[]; pin: Hit[] }> {
+function readLayers(page: Page, pageName: string): Promise<{ raised: Hit[]; pin: Hit[]; toast: Hit[] }> {
   return page.evaluate((name) => {
     const under = document.querySelector<HTMLElement>(`.nav-route[data-route-name="${name}"]`);
     if (!under) throw new Error(`no route ${name}`);
@@ -122,6 +124,7 @@ function readLayers(page: Page, pageName: string): Promise<{ raised: Hit[]; pin:
       ...document.querySelectorAll('.nav-route[data-top="true"] .app-paypwd-title'),
       ...document.querySelectorAll('.nav-route[data-top="true"] .adm-passcode-input-cell'),
     ];
+    const toastBoxes = [...document.querySelectorAll('.adm-toast-mask .adm-toast-main')];
     const inert = [...document.querySelectorAll<HTMLElement>('.nav-route[inert]')];
     for (const r of inert) r.inert = false;
     try {
@@ -129,20 +132,29 @@ function readLayers(page: Page, pageName: string): Promise<{ raised: Hit[]; pin:
         const c = centre(el)!;
         return document.elementFromPoint(c.x, c.y);
       };
+      const inToast = (hit: Element | null) => hit?.closest('.adm-toast-mask') != null;
+      const own = (el: Element) => {
+        const hit = at(el);
+        return {
+          what: describe(el),
+          topmost: describe(hit),
+          ok: hit !== null && el.contains(hit),
+          underToast: inToast(hit),
+        };
+      };
       return {
         raised: raisedLayers.map((el) => {
           const hits = probes(el).map(at);
           const shown = hits.find((hit) => hit === null || under.contains(hit));
           return {
             what: describe(el),
-            topmost: describe(shown === undefined ? hits[0]! : shown),
+            topmost: describe(shown ?? hits.find((hit) => !inToast(hit)) ?? hits[0]!),
             ok: shown === undefined,
+            underToast: hits.every(inToast),
           };
         }),
-        pin: pinParts.map((el) => {
-          const hit = at(el);
-          return { what: describe(el), topmost: describe(hit), ok: hit !== null && el.contains(hit) };
-        }),
+        pin: pinParts.map(own),
+        toast: toastBoxes.map(own),
       };
     } finally {
       for (const r of inert) r.inert = true;
@@ -172,6 +184,22 @@ async function expectPinBoxOnTop(page: Page, pageName: string, raised: string): 
   ]);
   expect(pin.filter((p) => !p.ok)).toEqual([]);
   expectRaisedUnder(layers, raised);
+}
+
+/**
+ * A toast over the page (and over whatever is open on it): its box topmost, and its mask over every
+ * part of the page's raised layers; then it is cleared.
+ */
+async function checkToast(page: Page, pageName: string, raised: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as Reach).__overlaysEntry.toast('请稍候'));
+  await page.locator('.adm-toast-main', { hasText: '请稍候' }).waitFor();
+  const { raised: layers, toast } = await readLayers(page, pageName);
+  expect(toast).toHaveLength(1);
+  expect(toast.filter((t) => !t.ok)).toEqual([]);
+  expectRaisedUnder(layers, raised);
+  expect(layers.filter((l) => !l.underToast)).toEqual([]);
+  await page.evaluate(() => (window as unknown as Reach).__overlaysEntry.clearToast());
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
 }
 
 async function openPinBox(page: Page): Promise<void> {
@@ -247,18 +275,7 @@ describe('the order list: paying and completing from a card', () => {
     await shot(page, 'overlays-01-pin-over-order-list');
 
     // A toast over all of it, the header included.
-    await page.evaluate(() => (window as unknown as Reach).__overlaysEntry.toast('请稍候'));
-    await page.locator('.adm-toast-main', { hasText: '请稍候' }).waitFor();
-    const overHeader = await page.evaluate(() => {
-      const r = document.querySelector('.co-header')!.getBoundingClientRect();
-      return (
-        document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.adm-toast-mask') !=
-        null
-      );
-    });
-    expect(overHeader).toBe(true);
-    await page.evaluate(() => (window as unknown as Reach).__overlaysEntry.clearToast());
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await checkToast(page, 'CarorderPage', '.co-header');
 
     await top(page).getByRole('dialog', { name: '支付密码' }).getByRole('button', { name: '关闭' }).click();
     await top(page).getByRole('button', { name: '余额支付' }).waitFor();
@@ -303,14 +320,20 @@ describe('pages with a raised header or bar', () => {
   afterAll(async () => {
     await close();
   });
+  // Each page starts from the shell with nothing open over it, even when the case before it failed
+  // with its toast or box still showing.
+  afterEach(async () => {
+    await page.evaluate(() => (window as unknown as Reach).__overlaysEntry.clearToast());
+    await home(page);
+  });
 
-  it.each(PAGES)('%s: the PIN box and a question over %s', async (name, raised) => {
+  it.each(PAGES)('%s: the PIN box, a question and a toast over %s', async (name, raised) => {
     await openPage(page, name, raised);
     await openPinBox(page);
     await expectPinBoxOnTop(page, name, raised);
     await shot(page, `overlays-pin-${name}`);
     await closePinBox(page, name);
     await checkQuestion(page, name, raised);
-    await home(page);
+    await checkToast(page, name, raised);
   });
 });

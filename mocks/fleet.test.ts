@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
-import { fleetDb, PLATE } from './fleet';
+import { fleetDb } from './fleet';
 import {
   drivingLicenceSvg,
   SAMPLE_DRIVING_LICENCE,
@@ -9,6 +9,7 @@ import {
   transportPermitSvg,
   vehicleLicenceSvg,
 } from './fleetDocuments';
+import { PLATE } from './fleetRecords';
 
 type Reply = { code: number; msg: string; data: unknown };
 

@@ -7,12 +7,16 @@ import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
 import { contentHandlers } from './content';
-import { fleetFirstHandlers, fleetHandlers } from './fleet';
-import { freightHandlers } from './freight';
+import { fleetFirstHandlers } from './fleetRecognition';
+import { fleetHandlers } from './fleetRecords';
+import { freightDetailHandlers } from './freightDetail';
+import { freightMyLoadsHandlers } from './freightMyLoads';
+import { freightPublishHandlers } from './freightPublish';
 import { hallHandlers } from './hall';
 import { homeHandlers } from './home';
 import { legalHandlers } from './legal';
-import { myHandlers } from './my';
+import { myTabHandlers } from './myTab';
+import { myVerificationHandlers } from './myVerification';
 import { newsHandlers } from './news';
 import { ordersHandlers } from './orders';
 import { orderPictureHandlers } from './orderTickets';
@@ -39,10 +43,13 @@ export const handlers: RequestHandler[] = [
   ...orderPictureHandlers,
   ...fleetFirstHandlers,
   ...componentHandlers,
-  ...myHandlers,
+  ...myTabHandlers,
+  ...myVerificationHandlers,
   ...ordersHandlers,
   ...fleetHandlers,
-  ...freightHandlers,
+  ...freightMyLoadsHandlers,
+  ...freightPublishHandlers,
+  ...freightDetailHandlers,
   ...hallHandlers,
   ...subscriptionsHandlers,
   ...configHandlers,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
-import { MY_USERS, readDocument } from './my';
+import { MY_USERS } from './my';
 import { idCardSvg, licenceSvg, SAMPLE_ID_CARD, SAMPLE_LICENCE } from './sampleDocuments';
+
+import { readDocument } from './textRecognition';
 import { walletDb } from './walletData';
 
 async function post(key: Parameters<typeof getUrl>[0], fields: Record<string, string | number>) {

@@ -1,6 +1,8 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
-import { type FakeLoad, freightDb, PLACES } from './freight';
+
+import { type FakeLoad, freightDb } from './freight';
+import { PLACES } from './freightPlaces';
 import { ordersDb } from './orderData';
 
 /**

@@ -1,12 +1,11 @@
-import { apiCalls, replyTo, replyWith } from '@mocks/api';
-import { orderRecord, ordersDb } from '@mocks/orderData';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { apiCalls, holdReplies, replyTo, replyWith } from '@mocks/api';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, type PageName } from '@/navigation';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalData } from '@/platform/location';
-import { AskingPage, loadPages, PAGE_LOAD_MS, renderRoute, stackPages, top, topRoute } from '@/test/render';
+import { atRest, footTexts, open, PAGED, pullOn, serve, serveFromEmpty } from '@/test/pagedLists';
+import { loadPages, PAGE_LOAD_MS, stackPages, top, topRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 
@@ -35,222 +34,6 @@ beforeEach(async () => {
   GlobalData.location = { latitude: 36.65, longitude: 117.12 };
 });
 
-type Rule = 'next' | 'same';
-/** What a list shows when its first page brought no rows. */
-type EmptyShows = 'placeholder' | 'nothing' | 'hot words';
-
-interface PagedPage {
-  name: PageName;
-  props: object;
-  /** The endpoint of its list. */
-  key: string;
-  rule: Rule;
-  /** One record of the list, told apart by `n`. */
-  record: (n: number) => Record<string, unknown>;
-  /** The reply's data for a page of records (a list, unless the list comes inside an object). */
-  data?: (records: Record<string, unknown>[]) => unknown;
-  /** What the user does before the list loads, if anything. */
-  start?: () => Promise<void>;
-  /** The list's end line, when it is not the list component's own. */
-  end?: string;
-  /** What it shows after a first page without rows; the empty placeholder unless given. */
-  empty?: EmptyShows;
-}
-
-const load = (n: number) => ({ id: n, startCityName: `始发${n}`, endCityName: '终点' });
-const truck = (n: number) => ({ id: n, emptyCityName: `空车${n}` });
-const post = (n: number) => ({ id: n, title: `标题${n}`, cid: 1 });
-
-const PAGED: PagedPage[] = [
-  {
-    name: 'BatchupdatePage',
-    props: { title: '我的货源' },
-    key: 'mygoodssourcebatch',
-    rule: 'next',
-    record: load,
-  },
-  {
-    name: 'MyZhidingPage',
-    props: {},
-    key: 'getzhiding',
-    rule: 'next',
-    record: (n) => ({ id: n, status: 0, goodsSource: load(n) }),
-  },
-  { name: 'TradingPage', props: {}, key: 'locationGoods', rule: 'next', empty: 'nothing', record: load },
-  {
-    name: 'NavTradingPage',
-    props: { title: '货源', type: 0, mode: 1 },
-    key: 'neworderGoods',
-    rule: 'next',
-    end: '~~我是有底线的~~',
-    empty: 'nothing',
-    record: load,
-  },
-  {
-    name: 'SubsearchPage',
-    props: {},
-    key: 'searchgoodssourec',
-    rule: 'next',
-    empty: 'hot words',
-    record: load,
-    start: async () => {
-      const user = userEvent.setup();
-      await user.type(await screen.findByPlaceholderText('其输入您要搜索的内容'), '钢材');
-      await user.click(screen.getByRole('button', { name: '搜索' }));
-    },
-  },
-  { name: 'MyCarPage', props: {}, key: 'myVehcle', rule: 'next', record: truck },
-  {
-    name: 'CarorderPage',
-    props: { tab: 0 },
-    key: 'getcarorder',
-    rule: 'same',
-    end: '~~到底了~~',
-    record: (n) => ({ ...orderRecord(ordersDb.orders[0]!), id: n, orderSn: `CO${n}` }),
-  },
-  {
-    name: 'FinancePage',
-    props: {},
-    key: 'finance',
-    rule: 'next',
-    record: (n) => ({ id: n, msg: `记录${n}` }),
-  },
-  {
-    name: 'FinanceorderPage',
-    props: {},
-    key: 'getfinance',
-    rule: 'next',
-    record: (n) => ({ id: n }),
-    data: (list) => ({ count: 2, price: 10, list }),
-  },
-  {
-    name: 'CommissionPage',
-    props: {},
-    key: 'getcommission',
-    rule: 'next',
-    record: (n) => ({ orderSn: `YJ${n}` }),
-    data: (list) => ({ jie: 1, weijie: 2, list }),
-  },
-  { name: 'InvoicePage', props: {}, key: 'invoicelist', rule: 'next', record: (n) => ({ id: n }) },
-  {
-    name: 'NewsListPage',
-    props: {},
-    key: 'getinformation',
-    rule: 'same',
-    end: '~~到底了~~',
-    empty: 'nothing',
-    record: post,
-  },
-  {
-    name: 'CollectionPage',
-    props: {},
-    key: 'getcollections',
-    rule: 'same',
-    record: (n) => ({ goodsSource: load(n) }),
-  },
-  {
-    name: 'RecordPage',
-    props: {},
-    key: 'getrecord',
-    rule: 'same',
-    record: (n) => ({ goodsSource: load(n) }),
-  },
-  {
-    name: 'JobPage',
-    props: { type: 1, title: '求职' },
-    key: 'getjob',
-    rule: 'same',
-    end: '~~到底了~~',
-    empty: 'nothing',
-    record: (n) => ({ id: n }),
-  },
-  {
-    name: 'MyjobPage',
-    props: { type: 1, title: '我的求职' },
-    key: 'getuserjob',
-    rule: 'next',
-    record: (n) => ({ id: n }),
-  },
-  {
-    name: 'BiddingPage',
-    props: {},
-    key: 'getbidding',
-    rule: 'next',
-    end: '~~到底了~~',
-    record: (n) => ({ id: n }),
-  },
-  {
-    name: 'MyBiddingPage',
-    props: {},
-    key: 'getuserbidding',
-    rule: 'next',
-    empty: 'nothing',
-    record: (n) => ({ id: n }),
-  },
-  {
-    name: 'PotPage',
-    props: { title: '蒸洗罐', cid: 1 },
-    key: 'newscate',
-    rule: 'next',
-    end: '~~到底了~~',
-    empty: 'nothing',
-    record: post,
-  },
-  {
-    name: 'CarPage',
-    props: { title: '二手车', cid: 2 },
-    key: 'newscate',
-    rule: 'next',
-    end: '~~到底了~~',
-    empty: 'nothing',
-    record: (n) => ({ ...post(n), cid: 2, xinjiu: '二手车' }),
-  },
-];
-
-/** The fake server of the case: rows on pages 1 and 3, none on any other. */
-function serve({ key, record, data = (list) => list }: PagedPage) {
-  replyWith(key, (call) => {
-    const page = Number(new URLSearchParams(call.body).get('page'));
-    const records = page === 1 ? [record(1), record(2)] : page === 3 ? [record(3)] : [];
-    return HttpResponse.json({ code: 200, msg: '成功', data: data(records) });
-  });
-  return () => apiCalls(key).map((c) => Number(new URLSearchParams(c.body).get('page')));
-}
-
-/**
- * The fake server of the first-page case: the first reply brings no rows; after it, the page that the
- * list's rule asks next brings rows, and every other page none.
- */
-function serveFromEmpty({ key, record, rule, data = (list) => list }: PagedPage) {
-  const withRows = rule === 'next' ? 2 : 1;
-  let replies = 0;
-  replyWith(key, (call) => {
-    const page = Number(new URLSearchParams(call.body).get('page'));
-    const records = replies++ > 0 && page === withRows ? [record(1), record(2)] : [];
-    return HttpResponse.json({ code: 200, msg: '成功', data: data(records) });
-  });
-  return () => apiCalls(key).map((c) => Number(new URLSearchParams(c.body).get('page')));
-}
-
-/** The list's foot rests at the end (whether or not it shows an end line). */
-async function atRest() {
-  await waitFor(() => expect(topRoute().querySelector('[data-at-end]')).not.toBeNull());
-}
-
-function open(name: PageName, props: object) {
-  renderRoute(AskingPage, {});
-  act(() => {
-    void appNavigator.open(name, props as never);
-  });
-}
-
-/** The user puts a finger on the list at its end and draws it up, as on a phone. */
-function pullOn() {
-  fireEvent.touchStart(topRoute(), { touches: [{ clientY: 500 }] });
-  fireEvent.touchMove(topRoute(), { touches: [{ clientY: 380 }] });
-  fireEvent.touchEnd(topRoute());
-}
-
 // Every page's code is loaded before the first case: on a busy machine a first load of it takes seconds.
 beforeAll(() => loadPages(...PAGED.map((c) => c.name)), PAGE_LOAD_MS);
 
@@ -262,7 +45,7 @@ describe('paging on past a page without rows', () => {
     await c.start?.();
     await waitFor(() => expect(pages()).toEqual([1, 2]));
     // At rest: the end line shows, and nothing more is asked while the end stays in view.
-    const end = c.end ?? '没有更多了';
+    const { end } = footTexts(c);
     expect(await screen.findByText(end)).toBeInTheDocument();
     // A list that says "no more" in a toast takes no touch until the toast has gone.
     await waitToastGone();
@@ -333,7 +116,7 @@ describe('paging on from a first page without rows', () => {
       await c.start?.();
       await waitFor(() => expect(pages()).toEqual([1]));
       await atRest();
-      const end = c.end ?? '没有更多了';
+      const { end } = footTexts(c);
       // What shows: the list's own empty state, without an end line under it.
       const shows = c.empty ?? 'placeholder';
       if (shows === 'placeholder') expect(await top().findByAltText('暂无数据')).toBeInTheDocument();
@@ -341,6 +124,9 @@ describe('paging on from a first page without rows', () => {
       if (shows === 'hot words') expect(await top().findByText('热门搜索')).toBeInTheDocument();
       expect(top().queryByTestId('list-skeleton')).not.toBeInTheDocument();
       expect(top().queryByText(end)).not.toBeInTheDocument();
+      // A page that came is no failure: neither a failure line nor a retry shows.
+      expect(top().queryByText(/加载失败/)).not.toBeInTheDocument();
+      expect(top().queryByRole('button', { name: /重试/ })).not.toBeInTheDocument();
       await waitToastGone();
 
       pullOn();
@@ -351,4 +137,78 @@ describe('paging on from a first page without rows', () => {
       expect(top().queryByAltText('暂无数据')).not.toBeInTheDocument();
     },
   );
+});
+
+/**
+ * Puts the list's foot below the view (jsdom lays nothing out, so it stands in reach otherwise) until
+ * the returned function brings it into reach, as the user's scroll to the end does.
+ */
+function footBelowView(): () => void {
+  const real = Element.prototype.getBoundingClientRect;
+  const below = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    if (!this.classList.contains('adm-infinite-scroll')) return real.call(this);
+    return { x: 0, y: 5000, top: 5000, bottom: 5050, left: 0, right: 390, width: 390, height: 50 } as DOMRect;
+  });
+  onTestFinished(() => below.mockRestore());
+  return () => {
+    below.mockRestore();
+    fireEvent.scroll(window);
+  };
+}
+
+describe('the foot of every list', () => {
+  it.each(PAGED)(
+    '$name: says nothing at rest, that it loads while the page the user scrolled to loads, then its end',
+    async (c) => {
+      const { loading, end } = footTexts(c);
+      const scrollToEnd = footBelowView();
+      const pages = serve(c);
+      open(c.name, c.props);
+      await waitFor(() => expect(stackPages()).toEqual(['AskingPage', c.name]));
+      await c.start?.();
+      // Page 1 has come and the foot stands below the view: nothing loads, and the foot does not say so.
+      await waitFor(() => expect(topRoute().querySelector('.adm-infinite-scroll')).not.toBeNull());
+      expect(pages()).toEqual([1]);
+      expect(top().queryByText(loading)).not.toBeInTheDocument();
+      expect(top().queryByText(end)).not.toBeInTheDocument();
+
+      const release = holdReplies(c.key);
+      scrollToEnd();
+      expect(await top().findByText(loading)).toBeInTheDocument();
+      await waitFor(() => expect(pages()).toEqual([1, 2]));
+      release();
+      expect(await top().findByText(end)).toBeInTheDocument();
+      if (c.texted) expect(top().getByText('~~我是有底线的~~')).toBeInTheDocument();
+      expect(top().queryByText(loading)).not.toBeInTheDocument();
+    },
+  );
+});
+
+/** Pulls on toward the end the moment the list's foot comes to rest there, before anything else runs. */
+function pullOnAsSoonAsAtRest(): Promise<void> {
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.nav-route[data-top="true"] [data-at-end]')) return;
+      watch.disconnect();
+      pullOn();
+      resolve();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    onTestFinished(() => watch.disconnect());
+  });
+}
+
+describe('a pull made as soon as the rest shows', () => {
+  it.each(PAGED.filter((c) => c.endToast === undefined))('$name ($rule): counts', async (c) => {
+    const pages = serve(c);
+    const pulled = pullOnAsSoonAsAtRest();
+    open(c.name, c.props);
+    await waitFor(() => expect(stackPages()).toEqual(['AskingPage', c.name]));
+    await c.start?.();
+    await pulled;
+    expect(pages()).toEqual([1, 2]);
+    await waitFor(() => expect(pages()).toEqual(c.rule === 'next' ? [1, 2, 3, 4] : [1, 2, 2]));
+  });
 });

@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeChannel } from '@/platform/channels';
+import { installFilesForTest, memoryFiles } from '@/platform/files';
 import { MAP_CHANNEL } from '@/platform/map';
 import { memoryBackend, store } from '@/platform/store';
 import { setSystemForTest } from '@/platform/system';
@@ -11,6 +14,24 @@ function doubles() {
 }
 
 describe('start-up', () => {
+  it('in the Android shell deletes the update packages an earlier run left', async () => {
+    setSystemForTest('android');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const files = memoryFiles();
+    installFilesForTest(files);
+    try {
+      await files.mkdir('/external');
+      await files.write('/external/freyto-1.0.1.apk', new Uint8Array(3000));
+      await files.write('/external/temp_42.apk.part', new Uint8Array(100));
+      doubles();
+      await prepareStart(() => store.open(memoryBackend()));
+      await waitFor(() => expect(files.files.size).toBe(0));
+    } finally {
+      installFilesForTest(undefined);
+      vi.restoreAllMocks();
+    }
+  });
+
   it('without consent nothing is registered or initialised', async () => {
     setSystemForTest('android');
     const { wechat, map } = doubles();

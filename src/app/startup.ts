@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { initMapSdk } from '@/platform/map';
 import { store } from '@/platform/store';
-import { systemName } from '@/platform/system';
+import { isAndroid, isNativeHost, systemName } from '@/platform/system';
 import { registerWechat } from '@/platform/wechat';
 
 /** The stored flag: the privacy terms were accepted (written only by the Android consent). */
@@ -31,10 +31,21 @@ export function registerWechatApp(): void {
 }
 
 /**
+ * Where update packages are downloaded (Android in the native shell), deletes the ones an earlier run
+ * left behind; not awaited. The code that does it loads apart from the start's own.
+ */
+export function removeLeftoverPackages(): void {
+  if (!isAndroid() || !isNativeHost()) return;
+  void import('@/utils/apk').then((apk) => apk.removeDownloadedPackages()).catch(() => {});
+}
+
+/**
  * Everything before the first frame: the store is opened and awaited; only when the privacy terms
  * were accepted are WeChat registered, the status holder made and the map SDK started (not awaited).
+ * Update packages left by an earlier run are deleted meanwhile.
  */
 export async function prepareStart(open: () => Promise<void> = () => store.open()): Promise<void> {
+  removeLeftoverPackages();
   try {
     await open();
   } catch {

@@ -1,31 +1,33 @@
 import type { ReactNode } from 'react';
+import type { FootContent, FootState } from './LoadMoreFoot';
 import './listEndFooter.css';
 
 /**
- * The foot of a list that loads more as it scrolls: "正在加载" while a page loads, a failed page with its
- * retry, or the two end lines once the last page came.
+ * The texted foot of a list that loads more as the user pulls on toward its end: nothing at rest,
+ * "正在加载" while the page the pull asked for is on its way, a failed page with its retry, or the two
+ * end lines once a load has finished at the end.
  */
-export function ListEndFooter({
-  hasMore,
-  failed,
-  retry,
-}: {
-  hasMore: boolean;
-  failed: boolean;
-  retry: () => void;
-}): ReactNode {
-  if (failed) {
-    return (
-      <button type="button" className="list-end-retry" onClick={retry}>
-        加载失败，点击重试
-      </button>
-    );
+export function ListEndFooter({ state, retry }: { state: FootState; retry: () => void }): ReactNode {
+  switch (state) {
+    case 'rest':
+      return null;
+    case 'loading':
+      return <div className="list-end">正在加载</div>;
+    case 'failed':
+      return (
+        <button type="button" className="list-end-retry" onClick={retry}>
+          加载失败，点击重试
+        </button>
+      );
+    case 'end':
+      return (
+        <div className="list-end">
+          <div>~~到底了~~</div>
+          <div className="list-end-info">~~我是有底线的~~</div>
+        </div>
+      );
   }
-  if (hasMore) return <div className="list-end">正在加载</div>;
-  return (
-    <div className="list-end">
-      <div>~~到底了~~</div>
-      <div className="list-end-info">~~我是有底线的~~</div>
-    </div>
-  );
 }
+
+/** The texted foot as a list's foot content. */
+export const listEndFoot: FootContent = (state, retry) => <ListEndFooter state={state} retry={retry} />;

@@ -78,11 +78,13 @@ describe('LoadMoreFoot with an intersection observer', () => {
     const { io } = renderFoot(loadMore);
     expect(io.options.root).toBe(screen.getByTestId('box'));
     expect(io.options.rootMargin).toBe('0px 0px 250px 0px');
-    expect(screen.getByText('加载中')).toBeInTheDocument();
+    // At rest, out of reach or not yet told: the foot does not say it loads.
+    expect(screen.queryByText('加载中')).not.toBeInTheDocument();
 
     io.answer(true);
     expect(loadMore).toHaveBeenCalledTimes(1);
     expect(loadMore).toHaveBeenLastCalledWith(false);
+    expect(screen.getByText('加载中')).toBeInTheDocument();
     // Reports while the page loads ask nothing more.
     io.callback([{ isIntersecting: true } as IntersectionObserverEntry], io as never);
     expect(loadMore).toHaveBeenCalledTimes(1);
@@ -95,6 +97,7 @@ describe('LoadMoreFoot with an intersection observer', () => {
     await end();
     io.answer(false);
     expect(loadMore).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('加载中')).not.toBeInTheDocument();
   });
 
   it('asks nothing at the end of the list and shows the end line', () => {

@@ -1,9 +1,21 @@
 import { InfiniteScroll } from 'antd-mobile';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './LoadMoreFoot.css';
 
-/** What a list's foot shows for its state: whether more may come, whether the last page failed, a retry. */
-export type FootContent = ComponentProps<typeof InfiniteScroll>['children'];
+/**
+ * Where a list's foot stands: more may come and nothing is being asked ('rest'), a page is on its way
+ * ('loading'), the last page failed ('failed'), or the list has ended ('end').
+ */
+export type FootState = 'rest' | 'loading' | 'failed' | 'end';
+
+/** What a list's foot shows: the same in every state, or what it makes of the state and the retry. */
+export type FootContent = ReactNode | ((state: FootState, retry: () => void) => ReactNode);
+
+function footState(hasMore: boolean, failed: boolean, loading: boolean): FootState {
+  if (failed) return 'failed';
+  if (!hasMore) return 'end';
+  return loading ? 'loading' : 'rest';
+}
 
 /** One bob of a dot: up, down, back to rest, then still for the rest of its two seconds. */
 const BOB: Keyframe[] = [
@@ -48,25 +60,33 @@ export function LoadingDots(): ReactNode {
   );
 }
 
-/** The foot's usual lines: "加载中" with the dots, "没有更多了" at the end, "加载失败" with "重新加载". */
-export function footLines(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
-  if (!hasMore) return <span>没有更多了</span>;
-  if (failed) {
-    return (
-      <span>
-        <span className="load-more-failed">加载失败</span>
-        <button type="button" className="load-more-retry" onClick={() => void retry()}>
-          重新加载
-        </button>
-      </span>
-    );
+/**
+ * The foot's usual lines: nothing at rest, "加载中" with the dots while a page loads, "没有更多了" at
+ * the end, "加载失败" with "重新加载" after a failed page.
+ */
+export function footLines(state: FootState, retry: () => void): ReactNode {
+  switch (state) {
+    case 'rest':
+      return null;
+    case 'end':
+      return <span>没有更多了</span>;
+    case 'failed':
+      return (
+        <span>
+          <span className="load-more-failed">加载失败</span>
+          <button type="button" className="load-more-retry" onClick={() => void retry()}>
+            重新加载
+          </button>
+        </span>
+      );
+    case 'loading':
+      return (
+        <span>
+          加载中
+          <LoadingDots />
+        </span>
+      );
   }
-  return (
-    <span>
-      加载中
-      <LoadingDots />
-    </span>
-  );
 }
 
 export interface LoadMoreFootProps {
@@ -82,15 +102,12 @@ export interface LoadMoreFootProps {
 }
 
 /**
- * The foot's content as drawn: nothing while it rests at the end without its end line. The foot's
- * element says whether it rests at its end (`data-at-end`), shown or not.
+ * The foot's content as drawn in its state: nothing while it rests at the end without its end line.
+ * The foot's element says whether it rests at its end (`data-at-end`), shown or not.
  */
-function footContent(children: FootContent, endLine: boolean): FootContent {
-  if (endLine) return children;
-  return (hasMore, failed, retry) => {
-    if (!hasMore) return null;
-    return typeof children === 'function' ? children(hasMore, failed, retry) : children;
-  };
+function drawFoot(children: FootContent, endLine: boolean, state: FootState, retry: () => void): ReactNode {
+  if (state === 'end' && !endLine) return null;
+  return typeof children === 'function' ? children(state, retry) : children;
 }
 
 /** How near the view (in pixels below it) the foot asks for the next page. */
@@ -120,6 +137,7 @@ function WatchedFoot({
 }: LoadMoreFootProps): ReactNode {
   const foot = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(false);
   const state = useRef({ busy: false, stopped: false, loadMore, hasMore });
   state.current.loadMore = loadMore;
   state.current.hasMore = hasMore;
@@ -128,6 +146,7 @@ function WatchedFoot({
     const s = state.current;
     if (s.busy || !s.hasMore || (s.stopped && !retry)) return;
     s.busy = true;
+    setLoading(true);
     try {
       await s.loadMore(retry);
       s.stopped = false;
@@ -136,6 +155,7 @@ function WatchedFoot({
       setFailed(true);
     } finally {
       s.busy = false;
+      setLoading(false);
     }
     look.current();
   });
@@ -168,23 +188,39 @@ function WatchedFoot({
     setFailed(false);
     await run.current(true);
   };
-  const content = footContent(children, endLine);
   return (
     <div className="load-more-foot" ref={foot} data-at-end={hasMore ? undefined : ''}>
-      {typeof content === 'function' ? content(hasMore, failed, retry) : content}
+      {drawFoot(children, endLine, footState(hasMore, failed, loading), retry)}
     </div>
   );
 }
 
+/** Where the browser has no intersection observer: the list component's own foot watches the scroll. */
+function ScrolledFoot({
+  loadMore,
+  hasMore,
+  children = footLines,
+  endLine = true,
+}: LoadMoreFootProps): ReactNode {
+  const [loading, setLoading] = useState(false);
+  const load = async (retry: boolean) => {
+    setLoading(true);
+    try {
+      await loadMore(retry);
+    } finally {
+      setLoading(false);
+    }
+  };
+  return (
+    <InfiniteScroll loadMore={load} hasMore={hasMore} data-at-end={hasMore ? undefined : ''}>
+      {(more, failed, retry) => drawFoot(children, endLine, footState(more, failed, loading), retry)}
+    </InfiniteScroll>
+  );
+}
+
 /**
- * The foot of a list: it asks for the next page once it comes near the view. Where the browser has no
- * intersection observer, the list component's own foot does it by watching the scroll.
+ * The foot of a list: it asks for the next page once it comes near the view, and says so only while
+ * a page is on its way.
  */
 export const LoadMoreFoot: (props: LoadMoreFootProps) => ReactNode =
-  typeof IntersectionObserver === 'undefined'
-    ? ({ loadMore, hasMore, children = footLines, endLine = true }) => (
-        <InfiniteScroll loadMore={loadMore} hasMore={hasMore} data-at-end={hasMore ? undefined : ''}>
-          {footContent(children, endLine)}
-        </InfiniteScroll>
-      )
-    : WatchedFoot;
+  typeof IntersectionObserver === 'undefined' ? ScrolledFoot : WatchedFoot;

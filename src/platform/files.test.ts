@@ -33,6 +33,14 @@ vi.mock('@capacitor/filesystem', () => ({
       if (text === undefined) throw new Error('does not exist');
       return { data: btoa(text) };
     },
+    readdir: async ({ path }: { path: string }) => ({
+      files: [
+        ...[...disk.files.keys()].map((p) => ({ p, type: 'file' })),
+        ...[...disk.dirs].map((p) => ({ p, type: 'directory' })),
+      ]
+        .filter(({ p }) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'))
+        .map(({ p, type }) => ({ name: p.slice(path.length + 1), type })),
+    }),
     rename: async () => {},
     deleteFile: async () => {},
   },
@@ -92,6 +100,17 @@ describe('the phone files', () => {
     const back = await files.read('file:///data/EXTERNAL/app.apk');
     // Compared as buffers: an element-wise deep equal of megabytes takes seconds.
     expect(Buffer.from(await bytesOf(back!)).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('lists the files of a folder, not its folders, and nothing of a folder that is not there', async () => {
+    const files = appFiles();
+    expect(await files.list('file:///data/EXTERNAL')).toEqual([]);
+    await files.mkdir('file:///data/EXTERNAL');
+    await files.mkdir('file:///data/EXTERNAL/Pictures');
+    await files.write('file:///data/EXTERNAL/app.apk', new Uint8Array(1));
+    await files.write('file:///data/EXTERNAL/app.apk.part', new Uint8Array(1));
+    await files.write('file:///data/EXTERNAL/Pictures/p.jpg', new Uint8Array(1));
+    expect((await files.list('file:///data/EXTERNAL')).sort()).toEqual(['app.apk', 'app.apk.part']);
   });
 
   it('reads nothing from a file that is not there', async () => {

@@ -18,6 +18,8 @@ export interface AppFiles {
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   read(path: string): Promise<Blob | undefined>;
+  /** The names of the files a folder holds (not its folders); none for a folder that is not there. */
+  list(dir: string): Promise<string[]>;
 }
 
 const parentOf = (path: string): string => path.slice(0, Math.max(0, path.lastIndexOf('/'))) || '/';
@@ -57,6 +59,11 @@ export function memoryFiles(
     },
     async read(path: string) {
       return files.get(path);
+    },
+    async list(dir: string) {
+      return [...files.keys()]
+        .filter((path) => parentOf(path) === dir)
+        .map((path) => path.slice(dir.length + 1));
     },
   };
   return double;
@@ -118,6 +125,11 @@ const nativeFiles: AppFiles = {
     } catch {
       return undefined;
     }
+  },
+  async list(dir) {
+    if (!(await nativeFiles.exists(dir))) return [];
+    const { files } = await Filesystem.readdir({ path: dir });
+    return files.filter((f) => f.type === 'file').map((f) => f.name);
   },
 };
 

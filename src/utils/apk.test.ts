@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeChannel } from '@/platform/channels';
+import { fakeChannel, MissingHandlerError } from '@/platform/channels';
 import { installFilesForTest, memoryFiles } from '@/platform/files';
 import { setSystemForTest } from '@/platform/system';
 import { expectNoToast, expectToast } from '@/test/toasts';
@@ -12,6 +12,7 @@ import {
   getDownloadDirPath,
   getPackageName,
   installAPP,
+  removeDownloadedPackages,
 } from './apk';
 
 let files: ReturnType<typeof memoryFiles>;
@@ -103,6 +104,99 @@ describe('installAPP', () => {
     for (const l of logs) expect(l).not.toHaveBeenCalled();
     if (said === null) expectNoToast();
     else await expectToast(said);
+  });
+});
+
+describe('the downloaded package leaves the phone with the hand-over', () => {
+  const PACKAGE = '/external/new.apk';
+  beforeEach(async () => {
+    setSystemForTest('android');
+    await files.mkdir('/external');
+    await files.write(PACKAGE, new Uint8Array(3000));
+  });
+
+  it.each([
+    ['an installer that takes it', () => ({})],
+    [
+      'an installer that fails',
+      () => {
+        throw new Error('INSTALL_FAILED_INVALID_APK');
+      },
+    ],
+    ['a host without an installer', undefined],
+  ])('is deleted once %s has been asked, and not before', async (_label, answer) => {
+    const seen: (number | undefined)[] = [];
+    fakeChannel('installer', async () => {
+      // What the installer finds when it is handed the package.
+      seen.push((await files.read(PACKAGE))?.size);
+      if (answer === undefined) throw new MissingHandlerError('installer', 'installApk');
+      return answer();
+    });
+    await act(() => installAPP(PACKAGE));
+    expect(seen).toEqual([3000]);
+    expect(await files.exists(PACKAGE)).toBe(false);
+  });
+});
+
+describe('removeDownloadedPackages (at start)', () => {
+  beforeEach(async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await files.mkdir('/external');
+    for (const name of ['freyto-1.0.1.apk', 'temp_42.apk.part', 'notes.txt']) {
+      await files.write(`/external/${name}`, new Uint8Array(10));
+    }
+  });
+
+  it('on Android deletes the packages an earlier run left, whole or cut off, and nothing else', async () => {
+    setSystemForTest('android');
+    await removeDownloadedPackages();
+    expect([...files.files.keys()]).toEqual(['/external/notes.txt']);
+  });
+
+  it('keeps a package downloaded while it is still deleting the old ones', async () => {
+    setSystemForTest('android');
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const list = files.list.bind(files);
+    files.list = async (dir) => {
+      await held;
+      return list(dir);
+    };
+    const removed = removeDownloadedPackages();
+    // A download of the same name, started while the folder is being cleared.
+    const downloaded = getApkFileByUpdateEntity('https://h.test/x/freyto-2.0.apk', '2.0').then(async (f) => {
+      await files.write(f.path, new Uint8Array(5));
+      return f.path;
+    });
+    // Everything not held back runs before the removal goes on.
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await removed;
+    const path = await downloaded;
+    expect(path).toBe('/external/freyto-2.0.apk');
+    expect([...files.files.keys()].sort()).toEqual(['/external/freyto-2.0.apk', '/external/notes.txt']);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s touches nothing', async (system) => {
+    setSystemForTest(system);
+    await removeDownloadedPackages();
+    expect(files.files.size).toBe(3);
+  });
+
+  it('in a browser on Android touches nothing', async () => {
+    setSystemForTest('android');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    await removeDownloadedPackages();
+    expect(files.files.size).toBe(3);
+  });
+
+  it('a folder that cannot be read stops nothing', async () => {
+    setSystemForTest('android');
+    files.list = () => Promise.reject(new Error('no access'));
+    await expect(removeDownloadedPackages()).resolves.toBeUndefined();
+    await expect(getDownloadDirPath()).resolves.toBe('/external');
   });
 });
 

@@ -23,8 +23,13 @@ export function getApkNameByDownloadUrl(downloadUrl: string): string {
   return `temp_${currentTimeMillis()}.apk`;
 }
 
+/** The removal of the packages an earlier run left, while it runs (see `removeDownloadedPackages`). */
+let clearing: Promise<void> | undefined;
+
 /** The download folder (external storage on Android, documents elsewhere), created when missing. */
 export async function getDownloadDirPath(): Promise<string> {
+  // A package is never named or written while the start's removal may still take it away.
+  await clearing;
   const files = appFiles();
   const dir = await files.directory(isAndroid() ? 'external' : 'documents');
   if (!(await files.exists(dir))) await files.mkdir(dir);
@@ -50,7 +55,9 @@ export function canInstallAPP(): boolean {
 
 /**
  * Asks the system installer to install the package at `path` (Android only). Nobody waits for the
- * outcome and a failed install shows nothing; only a host that has no installer at all says so.
+ * outcome and a failed install shows nothing; only a host that has no installer at all says so. Once
+ * the installer has been asked, the package is deleted: the installer keeps its own copy, and a package
+ * left in the folder would only fill the phone.
  */
 export async function installAPP(path: string): Promise<void> {
   if (!isAndroid()) return;
@@ -60,4 +67,28 @@ export async function installAPP(path: string): Promise<void> {
     if (e instanceof MissingHandlerError) showToast(NO_INSTALLER_TEXT);
     // Otherwise the installer's outcome is not reported.
   }
+  await appFiles()
+    .remove(path)
+    .catch(() => {});
+}
+
+/** A downloaded package, whole (".apk") or cut off (".apk.part"). */
+const PACKAGE_FILE = /\.apk(\.part)?$/;
+
+/**
+ * Deletes the packages an earlier run of the app downloaded and left behind (one the app was closed
+ * before it handed over, or a download cut off). Run at each start where packages are downloaded; a
+ * folder that cannot be read is left as it is.
+ */
+export function removeDownloadedPackages(): Promise<void> {
+  if (!canInstallAPP()) return Promise.resolve();
+  const run = (async () => {
+    const files = appFiles();
+    const dir = await files.directory('external');
+    for (const name of await files.list(dir)) {
+      if (PACKAGE_FILE.test(name)) await files.remove(`${dir}/${name}`).catch(() => {});
+    }
+  })().catch(() => {});
+  clearing = run;
+  return run;
 }

@@ -255,9 +255,15 @@ describe('the download', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the progress, saves the package under its name and installs it once whole', async () => {
+  it('shows the progress, saves the package under its name, installs it once whole and then deletes it', async () => {
     server.use(serveManifest({ versionCode: '6', apkUrl: APK }));
     const requests = servePackage(APK);
+    // What the folder holds when the installer is handed the package.
+    const handedOver: { name: string; size?: number }[] = [];
+    installer = fakeChannel('installer', async () => {
+      for (const [name, blob] of files.files) handedOver.push({ name, size: blob.size });
+      return {};
+    });
     const shell = await check('android');
     expect(shell.apkFile).toEqual({ path: '/external/freyto-1.0.1.apk' });
     await userEvent.click(screen.getByRole('button', { name: '更新版本' }));
@@ -267,8 +273,9 @@ describe('the download', () => {
     expect(requests).toEqual([APK]);
     expect(screen.getByRole('progressbar')).toHaveTextContent('100%');
     expect(screen.queryByRole('button', { name: '更新版本' })).not.toBeInTheDocument();
-    expect([...files.files.keys()]).toEqual(['/external/freyto-1.0.1.apk']);
-    expect((await files.read('/external/freyto-1.0.1.apk'))?.size).toBe(3000);
+    expect(handedOver).toEqual([{ name: '/external/freyto-1.0.1.apk', size: 3000 }]);
+    // The installer holds its own copy: none stays in the folder.
+    await waitFor(() => expect(files.files.size).toBe(0));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AdNei } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { ListEndFooter } from '@/components/ListEndFooter';
+import { listEndFoot } from '@/components/ListEndFooter';
 import { ListPage } from '@/components/ListPage';
 import { RetryLine } from '@/components/LoadFailure';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
@@ -22,10 +22,6 @@ const loadingRows = (
       <GoodsOrVehicleSkeleton key={i} />
     ))}
   </div>
-);
-
-const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
-  <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
 );
 
 const jobRow = (job: JobModel) => <JobComponent job={job} />;
@@ -92,7 +88,7 @@ export default function JobPage({ type, title }: { type: number; title: string }
       failure={<RetryLine className="content-failed" onRetry={list.refresh} />}
       // An empty board shows nothing under the search.
       empty={null}
-      footer={footer}
+      footer={listEndFoot}
       row={jobRow}
       rowKey={jobKey}
       estimate={110}

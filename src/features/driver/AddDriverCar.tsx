@@ -1,11 +1,11 @@
 import { DatePicker, Switch } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
-import { BreakTextComponent, InputComponent } from '@/components/formrows';
+import { BreakTextComponent } from '@/components/formrows';
 import { openRadioLoadtypeSheet } from '@/components/pickerSheets';
 import { useNavigator } from '@/navigation';
-import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
-import { joined, type PostFormProps, TapRow, unfocus } from './formParts';
+import { CarFieldRow, CarPostPage, useCarPostForm } from './carPostForm';
+import { joined, type PostFormProps, RowLabel, TapRow, unfocus } from './formParts';
 import './driver.css';
 import './carSale.css';
 import './driverHub.css';
@@ -107,22 +107,20 @@ export default function AddDriverCar({ cid, title, news }: PostFormProps): React
         </>
       }
     >
-      <TapRow label="上牌时间" must onTap={openPlate}>
+      <TapRow label="上牌时间" mark=" *" onTap={openPlate}>
         {plate?.format(DAY) ?? ''}
       </TapRow>
       <TapRow label="报废时间" onTap={openScrap}>
         {scrap?.format(DAY) ?? ''}
       </TapRow>
-      <TapRow label="检车地点" must onTap={form.openArea}>
+      <TapRow label="检车地点" mark="*" onTap={form.openArea}>
         {area ? joined(area) : ''}
       </TapRow>
-      <TapRow label="车辆类型" must onTap={openLoadtype}>
+      <TapRow label="车辆类型" mark="*" onTap={openLoadtype}>
         {loadtype || '请选择'}
       </TapRow>
       <div className="form-row car-switch-row">
-        <span className="post-area-label">
-          保险到期<span className="post-must">*</span>
-        </span>
+        <RowLabel text="保险到期" mark="*" />
         <Switch
           aria-label="保险到期"
           checked={insured}
@@ -132,8 +130,8 @@ export default function AddDriverCar({ cid, title, news }: PostFormProps): React
           }}
         />
       </div>
-      <AmountRow title="公里数" unit="(万公里)" value={gls} onChange={setGls} Input={InputComponent} />
-      <AmountRow title="价格" unit="(万元)" value={ysjg} onChange={setYsjg} Input={InputComponent} />
+      <CarFieldRow label="公里数" mark="*" value={gls} onChange={setGls} amount unit="(万公里)" />
+      <CarFieldRow label="价格" mark="*" value={ysjg} onChange={setYsjg} amount unit="(万元)" />
     </CarPostPage>
   );
 }

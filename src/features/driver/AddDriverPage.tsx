@@ -98,7 +98,7 @@ export default function AddDriverPage({ cid, title, news }: PostFormProps): Reac
       toggle={toggle}
       submit={{ text: '发布信息', busy: save.busy, onTap: submit }}
     >
-      <TapRow label="地址" must onTap={openArea}>
+      <TapRow label="地址" mark="*" onTap={openArea}>
         {area ? joined(area) : ''}
       </TapRow>
       <InputComponent title={shape.nameLabel} must value={corporate} onChange={setCorporate} />

@@ -1,7 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { InputLeftComponent } from '@/components/formrows';
-import { AmountRow, CarPostPage, useCarPostForm } from './carPostForm';
+import { CarFieldRow, CarPostPage, useCarPostForm } from './carPostForm';
 import { joined, type PostFormProps, TapRow } from './formParts';
 import './driver.css';
 import './carSale.css';
@@ -46,12 +45,12 @@ export default function AddNewDriverCar({ cid, title, news }: PostFormProps): Re
 
   return (
     <CarPostPage title={title} frame={form.frame} onSubmit={submit}>
-      <InputLeftComponent title="标题" must value={postTitle} onChange={setPostTitle} />
-      <InputLeftComponent title="车辆品牌" must value={brand} onChange={setBrand} />
-      <InputLeftComponent title="基本参数" must value={gls} onChange={setGls} />
-      <AmountRow title="价格" unit="(万元)" value={ysjg} onChange={setYsjg} Input={InputLeftComponent} />
-      <InputLeftComponent title="公司名称" must value={corporate} onChange={setCorporate} />
-      <TapRow label="公司位置" must onTap={form.openArea}>
+      <CarFieldRow label="标题" mark=" *" value={postTitle} onChange={setPostTitle} />
+      <CarFieldRow label="车辆品牌" mark="*" value={brand} onChange={setBrand} />
+      <CarFieldRow label="基本参数" mark="*" value={gls} onChange={setGls} />
+      <CarFieldRow label="价格" mark="*" value={ysjg} onChange={setYsjg} amount unit="(万元)" />
+      <CarFieldRow label="公司名称" mark="*" value={corporate} onChange={setCorporate} />
+      <TapRow label="公司位置" mark="*" onTap={form.openArea}>
         {area ? joined(area) : '请选择'}
       </TapRow>
       <TextArea

@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { NO_PAGE, type PagedList, usePagedList } from '@/components/hooks/usePagedList';
-import { ListEndFooter } from '@/components/ListEndFooter';
+import { listEndFoot } from '@/components/ListEndFooter';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadMoreFoot } from '@/components/LoadMoreFoot';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
@@ -62,7 +62,7 @@ export function BoardRows({
     <>
       {rows ? <VirtualRows items={list.rows} rowKey={newsKey} row={row} /> : empty}
       <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore} endLine={rows}>
-        {(hasMore, failed, retry) => <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />}
+        {listEndFoot}
       </LoadMoreFoot>
     </>
   );

@@ -1,13 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { FilteredInput } from '@/components/FilteredInput';
-import type { InputComponent } from '@/components/formrows';
 import { useSubmit } from '@/components/hooks';
 import { MoneImageComponent } from '@/components/MoneImageComponent';
 import { type AreaItemModel, NewslabelModel, type NewsModel } from '@/models';
 import { useClosePage } from '@/navigation';
 import * as Utils from '@/utils';
 import { type CarPostBody, photoTexts, publishCarPost } from './api';
-import { PostFormPage, unfocus, usePostArea } from './formParts';
+import { type MustMark, PostFormPage, RowLabel, unfocus, usePostArea } from './formParts';
 import { usePostTags } from './TagChips';
 
 const MONEY = [new Utils.PrecisionLimitFormatter(2)];
@@ -139,24 +138,39 @@ export function CarPostPage({
   );
 }
 
-/** A row of a number the car forms take with its unit after it: "公里数 (万公里)", "价格 (万元)". */
-export function AmountRow({
-  title,
-  unit,
+/**
+ * A text row of the car forms: the label with its red mark, a field without a hint (left-aligned; an
+ * `amount` is centred and takes digits with at most two decimals) and the unit after it, if any.
+ */
+export function CarFieldRow({
+  label,
+  mark,
   value,
   onChange,
-  Input,
+  amount = false,
+  unit,
 }: {
-  title: string;
-  unit: string;
+  label: string;
+  mark: MustMark;
   value: string;
   onChange: (v: string) => void;
-  Input: typeof InputComponent;
+  amount?: boolean;
+  unit?: string;
 }): ReactNode {
   return (
-    <div className="car-unit-row">
-      <Input title={title} must value={value} onChange={onChange} formatters={MONEY} inputMode="decimal" />
-      <span className="car-unit">{unit}</span>
+    <div className="form-row">
+      <RowLabel text={label} mark={mark} />
+      <FilteredInput
+        className="form-row-field"
+        label={label}
+        value={value}
+        onChange={onChange}
+        formatters={amount ? MONEY : undefined}
+        inputMode={amount ? 'decimal' : 'text'}
+        align={amount ? 'center' : 'left'}
+        fontSize={16}
+      />
+      {unit ? <span className="car-unit">{unit}</span> : null}
     </div>
   );
 }

@@ -85,24 +85,34 @@ export function PostFormPage({
   );
 }
 
+/** The red mark after a row's label, as each row gives it: " *" or "*". */
+export type MustMark = ' *' | '*';
+
+/** A row's label, with its red mark when the row has one. */
+export function RowLabel({ text, mark }: { text: string; mark?: MustMark }): ReactNode {
+  return (
+    <span className="post-area-label">
+      {text}
+      {mark ? <span className="post-must">{mark}</span> : null}
+    </span>
+  );
+}
+
 /** A tappable row of the post forms: its label, its value and a forward arrow. */
 export function TapRow({
   label,
-  must,
+  mark,
   onTap,
   children,
 }: {
   label: string;
-  must?: boolean;
+  mark?: MustMark;
   onTap: () => void;
   children: ReactNode;
 }): ReactNode {
   return (
     <button type="button" className="post-area" aria-label={label} onClick={onTap}>
-      <span className="post-area-label">
-        {label}
-        {must ? <span className="post-must">*</span> : null}
-      </span>
+      <RowLabel text={label} mark={mark} />
       <span className="post-area-text">{children}</span>
       <span aria-hidden="true">›</span>
     </button>

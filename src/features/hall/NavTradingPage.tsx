@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AdNei, AdPosition, BackComponent, PagedListView, useOneAtATime, usePagedList } from '@/components';
+import { listEndFoot } from '@/components/ListEndFooter';
 import { LoadFailure } from '@/components/LoadFailure';
 import { useNavigator } from '@/navigation';
 import { GlobalData } from '@/platform/location';
@@ -26,18 +27,6 @@ export interface NavTradingPageProps {
 }
 
 const modeOf = (m: number): HallListMode => (m === 0 || m === 2 ? m : 1);
-
-/** The foot of the list: loading, a failed page's retry, or the end line. */
-function navFooter(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
-  if (failed) {
-    return (
-      <button type="button" className="navhall-retry" onClick={retry}>
-        加载失败，点击重试
-      </button>
-    );
-  }
-  return hasMore ? <span>正在加载</span> : <span>~~我是有底线的~~</span>;
-}
 
 /**
  * The hall's list as a pushed page for one fixed kind (nearby loads, loads or truck offers), with the
@@ -111,7 +100,7 @@ export function NavTradingPage(props: NavTradingPageProps): ReactNode {
         header={header}
         empty={null}
         failure={<LoadFailure className="hall-failed" onRetry={() => void list.refresh()} />}
-        footer={navFooter}
+        footer={listEndFoot}
         row={hallRow}
         rowKey={hallRowKey}
         estimate={HALL_ROW_HEIGHT}

@@ -3,7 +3,7 @@ import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { AdNei, AdPosition } from '@/components/AdSwiper';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { MagnifierIcon } from '@/components/icons';
-import { ListEndFooter } from '@/components/ListEndFooter';
+import { listEndFoot } from '@/components/ListEndFooter';
 import { ListPage } from '@/components/ListPage';
 import { RetryLine } from '@/components/LoadFailure';
 import { useNavigator } from '@/navigation';
@@ -16,10 +16,6 @@ const hourglass = () => (
   <span className="news-hourglass" aria-hidden="true">
     ⌛
   </span>
-);
-
-const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
-  <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
 );
 
 /** One article's card; a tap opens the article. */
@@ -99,7 +95,7 @@ export default function NewsListPage(): ReactNode {
       failure={<RetryLine className="news-list-failed" onRetry={list.refresh} />}
       // A list without rows shows only the carousel.
       empty={null}
-      footer={footer}
+      footer={listEndFoot}
       row={row}
       rowKey={newsKey}
       estimate={76}

@@ -11,6 +11,7 @@ import { CarOrderComponent } from './CarOrderComponent';
 import './orders.css';
 import './orderDetail.css';
 import './routePage.css';
+import { listEndFoot } from '@/components/ListEndFooter';
 import { LoadFailure } from '@/components/LoadFailure';
 
 /** The list's tabs, in screen order, with the value each sends as "type". */
@@ -28,26 +29,6 @@ export interface CarorderPageProps {
   tab: number;
   /** Runs after each card action that changed an order, before the list reloads. */
   callback?: () => void;
-}
-
-/** The foot of the list: loading, a failed page's retry, or the two end lines. */
-function footer(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
-  return (
-    <div className="co-footer">
-      {failed ? (
-        <button type="button" className="pick-link" onClick={() => void retry()}>
-          加载失败，点击重试
-        </button>
-      ) : hasMore ? (
-        '正在加载'
-      ) : (
-        <>
-          <div>~~到底了~~</div>
-          <div className="co-footer-end">~~我是有底线的~~</div>
-        </>
-      )}
-    </div>
-  );
 }
 
 /** The server's order: an id may repeat across pages, so its place is part of the key. */
@@ -144,7 +125,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
         </>
       }
       failure={<LoadFailure className="co-failed" onRetry={() => void list.refresh()} />}
-      footer={footer}
+      footer={listEndFoot}
       onRefresh={() => Promise.resolve(restart(tab))}
       row={row}
       rowKey={orderKey}

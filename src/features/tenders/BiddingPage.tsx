@@ -1,7 +1,7 @@
 import { Skeleton } from 'antd-mobile';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { usePagedList } from '@/components/hooks/usePagedList';
-import { ListEndFooter } from '@/components/ListEndFooter';
+import { listEndFoot } from '@/components/ListEndFooter';
 import { RetryLine } from '@/components/LoadFailure';
 import { PagedListView } from '@/components/PagedListView';
 import { SHIMMER } from '@/components/placeholders';
@@ -24,10 +24,6 @@ const loadingBars = (
       <Skeleton key={i} className="tender-row-bar" />
     ))}
   </div>
-);
-
-const footer = (hasMore: boolean, failed: boolean, retry: () => void) => (
-  <ListEndFooter hasMore={hasMore} failed={failed} retry={retry} />
 );
 
 /** One tender's row; a tap opens its notice. */
@@ -121,7 +117,7 @@ export default function BiddingPage(): ReactNode {
         className="tender-hall-body"
         loading={loadingBars}
         failure={<RetryLine className="tender-failed" onRetry={list.refresh} />}
-        footer={footer}
+        footer={listEndFoot}
         row={row}
         rowKey={tenderKey}
         estimate={64}

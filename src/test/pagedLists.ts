@@ -1,0 +1,239 @@
+import { apiCalls, replyWith } from '@mocks/api';
+import { orderRecord, ordersDb } from '@mocks/orderData';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { expect } from 'vitest';
+import { appNavigator, type PageName } from '@/navigation';
+import { AskingPage, renderRoute, topRoute } from './render';
+
+/**
+ * Every paged list of the app, for the cases that page through each of them: how to open it, what its
+ * server gives, which page it asks after a page without rows, and what its foot and empty state show.
+ */
+
+export type Rule = 'next' | 'same';
+/** What a list shows when its first page brought no rows. */
+export type EmptyShows = 'placeholder' | 'nothing' | 'hot words';
+
+export interface PagedPage {
+  name: PageName;
+  props: object;
+  /** The endpoint of its list. */
+  key: string;
+  rule: Rule;
+  /** One record of the list, told apart by `n`. */
+  record: (n: number) => Record<string, unknown>;
+  /** The reply's data for a page of records (a list, unless the list comes inside an object). */
+  data?: (records: Record<string, unknown>[]) => unknown;
+  /** What the user does before the list loads, if anything. */
+  start?: () => Promise<void>;
+  /** Whether its foot is the texted one ("正在加载", "~~到底了~~"), not the list component's own. */
+  texted?: boolean;
+  /** The toast it shows for a page without rows, if any (a touch while it shows does not count). */
+  endToast?: string;
+  /** What it shows after a first page without rows; the empty placeholder unless given. */
+  empty?: EmptyShows;
+}
+
+const load = (n: number) => ({ id: n, startCityName: `始发${n}`, endCityName: '终点' });
+const truck = (n: number) => ({ id: n, emptyCityName: `空车${n}` });
+const post = (n: number) => ({ id: n, title: `标题${n}`, cid: 1 });
+
+export const PAGED: PagedPage[] = [
+  {
+    name: 'BatchupdatePage',
+    props: { title: '我的货源' },
+    key: 'mygoodssourcebatch',
+    rule: 'next',
+    record: load,
+  },
+  {
+    name: 'MyZhidingPage',
+    props: {},
+    key: 'getzhiding',
+    rule: 'next',
+    record: (n) => ({ id: n, status: 0, goodsSource: load(n) }),
+  },
+  { name: 'TradingPage', props: {}, key: 'locationGoods', rule: 'next', empty: 'nothing', record: load },
+  {
+    name: 'NavTradingPage',
+    props: { title: '货源', type: 0, mode: 1 },
+    key: 'neworderGoods',
+    rule: 'next',
+    texted: true,
+    empty: 'nothing',
+    record: load,
+  },
+  {
+    name: 'SubsearchPage',
+    props: {},
+    key: 'searchgoodssourec',
+    rule: 'next',
+    empty: 'hot words',
+    record: load,
+    start: async () => {
+      const user = userEvent.setup();
+      await user.type(await screen.findByPlaceholderText('其输入您要搜索的内容'), '钢材');
+      await user.click(screen.getByRole('button', { name: '搜索' }));
+    },
+  },
+  { name: 'MyCarPage', props: {}, key: 'myVehcle', rule: 'next', record: truck },
+  {
+    name: 'CarorderPage',
+    props: { tab: 0 },
+    key: 'getcarorder',
+    rule: 'same',
+    texted: true,
+    record: (n) => ({ ...orderRecord(ordersDb.orders[0]!), id: n, orderSn: `CO${n}` }),
+  },
+  {
+    name: 'FinancePage',
+    props: {},
+    key: 'finance',
+    rule: 'next',
+    record: (n) => ({ id: n, msg: `记录${n}` }),
+  },
+  {
+    name: 'FinanceorderPage',
+    props: {},
+    key: 'getfinance',
+    rule: 'next',
+    record: (n) => ({ id: n }),
+    data: (list) => ({ count: 2, price: 10, list }),
+  },
+  {
+    name: 'CommissionPage',
+    props: {},
+    key: 'getcommission',
+    rule: 'next',
+    record: (n) => ({ orderSn: `YJ${n}` }),
+    data: (list) => ({ jie: 1, weijie: 2, list }),
+  },
+  { name: 'InvoicePage', props: {}, key: 'invoicelist', rule: 'next', record: (n) => ({ id: n }) },
+  {
+    name: 'NewsListPage',
+    props: {},
+    key: 'getinformation',
+    rule: 'same',
+    texted: true,
+    empty: 'nothing',
+    record: post,
+  },
+  {
+    name: 'CollectionPage',
+    props: {},
+    key: 'getcollections',
+    rule: 'same',
+    endToast: '没有更多了!',
+    record: (n) => ({ goodsSource: load(n) }),
+  },
+  {
+    name: 'RecordPage',
+    props: {},
+    key: 'getrecord',
+    rule: 'same',
+    endToast: '没有更多了!',
+    record: (n) => ({ goodsSource: load(n) }),
+  },
+  {
+    name: 'JobPage',
+    props: { type: 1, title: '求职' },
+    key: 'getjob',
+    rule: 'same',
+    endToast: '没有更多数据',
+    texted: true,
+    empty: 'nothing',
+    record: (n) => ({ id: n }),
+  },
+  {
+    name: 'MyjobPage',
+    props: { type: 1, title: '我的求职' },
+    key: 'getuserjob',
+    rule: 'next',
+    record: (n) => ({ id: n }),
+  },
+  {
+    name: 'BiddingPage',
+    props: {},
+    key: 'getbidding',
+    rule: 'next',
+    texted: true,
+    record: (n) => ({ id: n }),
+  },
+  {
+    name: 'MyBiddingPage',
+    props: {},
+    key: 'getuserbidding',
+    rule: 'next',
+    empty: 'nothing',
+    record: (n) => ({ id: n }),
+  },
+  {
+    name: 'PotPage',
+    props: { title: '蒸洗罐', cid: 1 },
+    key: 'newscate',
+    rule: 'next',
+    texted: true,
+    empty: 'nothing',
+    record: post,
+  },
+  {
+    name: 'CarPage',
+    props: { title: '二手车', cid: 2 },
+    key: 'newscate',
+    rule: 'next',
+    texted: true,
+    empty: 'nothing',
+    record: (n) => ({ ...post(n), cid: 2, xinjiu: '二手车' }),
+  },
+];
+
+/** What a list's foot says while a page loads, and once the list has ended. */
+export function footTexts(c: PagedPage): { loading: string; end: string } {
+  return c.texted ? { loading: '正在加载', end: '~~到底了~~' } : { loading: '加载中', end: '没有更多了' };
+}
+
+/** The fake server of the case: rows on pages 1 and 3, none on any other. */
+export function serve({ key, record, data = (list) => list }: PagedPage) {
+  replyWith(key, (call) => {
+    const page = Number(new URLSearchParams(call.body).get('page'));
+    const records = page === 1 ? [record(1), record(2)] : page === 3 ? [record(3)] : [];
+    return HttpResponse.json({ code: 200, msg: '成功', data: data(records) });
+  });
+  return () => apiCalls(key).map((c) => Number(new URLSearchParams(c.body).get('page')));
+}
+
+/**
+ * The fake server of the first-page case: the first reply brings no rows; after it, the page that the
+ * list's rule asks next brings rows, and every other page none.
+ */
+export function serveFromEmpty({ key, record, rule, data = (list) => list }: PagedPage) {
+  const withRows = rule === 'next' ? 2 : 1;
+  let replies = 0;
+  replyWith(key, (call) => {
+    const page = Number(new URLSearchParams(call.body).get('page'));
+    const records = replies++ > 0 && page === withRows ? [record(1), record(2)] : [];
+    return HttpResponse.json({ code: 200, msg: '成功', data: data(records) });
+  });
+  return () => apiCalls(key).map((c) => Number(new URLSearchParams(c.body).get('page')));
+}
+
+/** The list's foot rests at the end (whether or not it shows an end line). */
+export async function atRest() {
+  await waitFor(() => expect(topRoute().querySelector('[data-at-end]')).not.toBeNull());
+}
+
+export function open(name: PageName, props: object) {
+  renderRoute(AskingPage, {});
+  act(() => {
+    void appNavigator.open(name, props as never);
+  });
+}
+
+/** The user puts a finger on the list at its end and draws it up, as on a phone. */
+export function pullOn() {
+  fireEvent.touchStart(topRoute(), { touches: [{ clientY: 500 }] });
+  fireEvent.touchMove(topRoute(), { touches: [{ clientY: 380 }] });
+  fireEvent.touchEnd(topRoute());
+}
