@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
+import { SEED_ADDRESSES } from './address';
 import { ordersDb } from './orderData';
 import type { FakeOrder } from './orderSeed';
 import { SHIPPER } from './users';
@@ -35,44 +36,21 @@ export function seedInvoiceData(): FakeInvoiceData[] {
   ];
 }
 
-/** The user's own address of the address book (its record 803). */
-const SEED_ADDRESS = {
-  id: 803,
-  uid: 1001,
-  provinceName: '黑龙江省',
-  cityName: '哈尔滨市',
-  areaName: '道里区',
-  name: '张建国',
-  phone: '13800138000',
-  addres: '友谊路376号',
-  isdefault: 1,
-};
-
-/** The shipper's default address of the address book (its record 801). */
-const SHIPPER_ADDRESS = {
-  id: 801,
-  uid: SHIPPER.id,
-  provinceName: '山东省',
-  cityName: '济南市',
-  areaName: '历下区',
-  name: '李娜',
-  phone: '13906410001',
-  addres: '经十路17923号华润大厦12层',
-  isdefault: 1,
-};
+/** A seeded address of the address book, as an invoice request carries it: the driver's 803, the shipper's 801. */
+const seededAddress = (id: number) => JSON.stringify(SEED_ADDRESSES.find((a) => a.id === id));
 
 export function seedInvoices(): Record<string, string | number>[] {
   const base = {
     uid: 1001,
     invoiceheader: '张建国',
     hwlx: '普货',
-    address: JSON.stringify(SEED_ADDRESS),
+    address: seededAddress(803),
   };
   const shipper = {
     uid: SHIPPER.id,
     invoiceheader: '济南恒通物流有限公司',
     hwlx: '普货',
-    address: JSON.stringify(SHIPPER_ADDRESS),
+    address: seededAddress(801),
   };
   return [
     {
