@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FootContent, FootState } from './LoadMoreFoot';
+import { type FootContent, type FootState, footLines, LoadingDots } from './LoadMoreFoot';
 import './listEndFooter.css';
 
 /**
@@ -31,3 +31,23 @@ export function ListEndFooter({ state, retry }: { state: FootState; retry: () =>
 
 /** The texted foot as a list's foot content. */
 export const listEndFoot: FootContent = (state, retry) => <ListEndFooter state={state} retry={retry} />;
+
+/**
+ * The foot of a list whose foot is an animation without text: the bobbing dots while a page is on
+ * its way, nothing at rest or at the end. A failed page shows the list component's own failure line,
+ * so the user can ask for it again.
+ */
+export const animatedFoot: FootContent = (state, retry) => {
+  switch (state) {
+    case 'loading':
+      return (
+        <span className="foot-dots">
+          <LoadingDots />
+        </span>
+      );
+    case 'failed':
+      return footLines(state, retry);
+    default:
+      return null;
+  }
+};
