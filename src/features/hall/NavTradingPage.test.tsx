@@ -171,7 +171,8 @@ describe('NavTradingPage: the list', () => {
     expect(await screen.findByText('货1')).toBeInTheDocument();
     await waitFor(() => expect(apiCalls('neworderGoods').length).toBeGreaterThanOrEqual(2));
     expect(lastFields('neworderGoods').page).toBe('2');
-    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
     expect(screen.getByText('货2')).toBeInTheDocument();
     // An older keyword's late reply never shows under the newer one.
     const field = screen.getByPlaceholderText('输入搜索内容');
@@ -182,7 +183,7 @@ describe('NavTradingPage: the list', () => {
     expect(await screen.findByText('货1')).toBeInTheDocument();
     // The newer keyword's next page has failed in turn, and its loading toast has gone.
     await waitFor(() => expect(lastFields('neworderGoods')).toMatchObject({ keyvalue: '新', page: '2' }));
-    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
     await waitFor(expectNoToast);
     await act(async () => {
       release?.();
