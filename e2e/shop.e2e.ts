@@ -1,46 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, shot } from './harness';
+import { login, openMall, PIN, routes, seeToast, settle, start, top, typePin } from './shopKit';
 
 const { newPhone } = phoneBrowser();
-
-const DRIVER = { phone: '13800138000', password: 'freyto123' };
-const PIN = '123456';
-
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-const routes = (page: Page, n: number) =>
-  page.waitForFunction((want) => document.querySelectorAll('.nav-route').length === want, n);
-const settle = (page: Page) => page.waitForTimeout(400); // a slide-in
-
-async function seeToast(page: Page, text: string): Promise<void> {
-  await toast(page, text).waitFor();
-  await toast(page, text).waitFor({ state: 'detached' });
-}
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/?platform=ios');
-  await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 15000 });
-  await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
-}
-
-async function login(page: Page): Promise<void> {
-  await page.locator('.tab-item', { hasText: '我的' }).click();
-  const form = top(page);
-  await form.getByPlaceholder('请输入您的手机号').fill(DRIVER.phone);
-  await form.getByPlaceholder('请输入您的密码').fill(DRIVER.password);
-  await form.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
-  await form.getByRole('button', { name: '登陆' }).click();
-  await seeToast(page, '登录成功');
-  await routes(page, 1);
-}
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  const keyboard = page.locator('.adm-number-keyboard-wrapper');
-  await keyboard.waitFor();
-  await settle(page);
-  for (const d of digits) await keyboard.getByRole('button', { name: d, exact: true }).click();
-}
 
 /** Opens the attribute sheet from the detail page, picks `size` and the count, and puts it into the cart. */
 async function addToCart(page: Page, size: string, count: number): Promise<void> {
@@ -62,9 +25,7 @@ describe('shop road', () => {
     const { page } = await newPhone();
     await start(page);
     await login(page);
-    await page.evaluate(() =>
-      (window as unknown as { __shopEntry: { openMall(): Promise<void> } }).__shopEntry.openMall(),
-    );
+    await openMall(page);
 
     // The mall: categories, banner and goods.
     const mall = top(page);

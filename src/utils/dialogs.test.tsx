@@ -172,6 +172,28 @@ describe('Utils.PayPassword', () => {
     expect(screen.getByRole('dialog', { name: '支付密码' })).toBeInTheDocument();
   });
 
+  it('hands on one password: after the sixth digit, a delete and a new digit change nothing and call nothing', async () => {
+    await storeUser();
+    const user = setup();
+    const onDone = vi.fn();
+    await openKeyboard(onDone);
+    for (const d of '123456') await user.click(key(d));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    // A tap on the boxes brings the keyboard back.
+    const field = document.querySelector<HTMLElement>('.adm-passcode-input')!;
+    await user.click(field);
+    await waitFor(() => expect(field).toHaveFocus());
+    await waitFor(() =>
+      expect(key('删除').closest<HTMLElement>('.adm-popup-body')?.style.pointerEvents).not.toBe('none'),
+    );
+    await user.click(key('删除'));
+    await user.click(key('7'));
+    const dots = document.querySelectorAll('.adm-passcode-input-cell-dot');
+    expect(dots).toHaveLength(6);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith('123456');
+  });
+
   it.each([
     ['the cross', () => within(screen.getByRole('dialog')).getByRole('button', { name: '关闭' })],
     ['a tap outside the box', () => screen.getByTestId('dialog-outside')],

@@ -1,9 +1,14 @@
 import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useClosePage } from '@/navigation';
 import { Frame } from './Frame';
 
-/** The box of `PayPassword`: title, close cross and six obscured boxes with the number keyboard. */
+/**
+ * The box of `PayPassword`: title, close cross and six obscured boxes with the number keyboard. It hands
+ * on one password: once the sixth digit is in, the boxes keep those six until the box closes, so a
+ * further key press (a quick second tap, a delete and a new digit) neither changes them nor hands them
+ * on again.
+ */
 export default function PayPasswordBox({
   onDone,
   title,
@@ -13,18 +18,20 @@ export default function PayPasswordBox({
 }): ReactNode {
   const close = useClosePage();
   const input = useRef<PasscodeInputRef>(null);
-  const length = useRef(0);
+  const [value, setValue] = useState('');
+  const handedOn = useRef(false);
 
   useEffect(() => {
     input.current?.focus();
   }, []);
 
-  const onChange = (value: string) => {
-    const before = length.current;
-    length.current = value.length;
-    if (value.length === 6 && before < 6) {
+  const onChange = (next: string) => {
+    if (handedOn.current) return;
+    setValue(next);
+    if (next.length === 6) {
+      handedOn.current = true;
       input.current?.blur();
-      onDone(value);
+      onDone(next);
     }
   };
 
@@ -41,6 +48,7 @@ export default function PayPasswordBox({
         <PasscodeInput
           ref={input}
           length={6}
+          value={value}
           seperated
           plain={false}
           onChange={onChange}
