@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { FootContent, FootState } from './LoadMoreFoot';
+import { type FootContent, type FootState, footLines, LoadingDots } from './LoadMoreFoot';
 import './listEndFooter.css';
 
 /**
  * The texted foot of a list that loads more as the user pulls on toward its end: nothing at rest,
- * "正在加载" while the page the pull asked for is on its way, a failed page with its retry, or the two
- * end lines once a load has finished at the end.
+ * "正在加载" while the page the pull asked for is on its way, the two end lines once a load has
+ * finished at the end, and after a failed page the list component's own failure line and retry.
  */
 export function ListEndFooter({ state, retry }: { state: FootState; retry: () => void }): ReactNode {
   switch (state) {
@@ -14,11 +14,7 @@ export function ListEndFooter({ state, retry }: { state: FootState; retry: () =>
     case 'loading':
       return <div className="list-end">正在加载</div>;
     case 'failed':
-      return (
-        <button type="button" className="list-end-retry" onClick={retry}>
-          加载失败，点击重试
-        </button>
-      );
+      return footLines(state, retry);
     case 'end':
       return (
         <div className="list-end">
@@ -31,3 +27,23 @@ export function ListEndFooter({ state, retry }: { state: FootState; retry: () =>
 
 /** The texted foot as a list's foot content. */
 export const listEndFoot: FootContent = (state, retry) => <ListEndFooter state={state} retry={retry} />;
+
+/**
+ * The foot of a list whose foot is an animation without text: the bobbing dots while a page is on
+ * its way, nothing at rest or at the end. A failed page shows the list component's own failure line,
+ * so the user can ask for it again.
+ */
+export const animatedFoot: FootContent = (state, retry) => {
+  switch (state) {
+    case 'loading':
+      return (
+        <span className="foot-dots">
+          <LoadingDots />
+        </span>
+      );
+    case 'failed':
+      return footLines(state, retry);
+    default:
+      return null;
+  }
+};
