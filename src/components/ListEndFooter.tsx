@@ -5,9 +5,18 @@ import './listEndFooter.css';
 /**
  * The texted foot of a list that loads more as the user pulls on toward its end: nothing at rest,
  * "正在加载" while the page the pull asked for is on its way, the two end lines once a load has
- * finished at the end, and after a failed page the list component's own failure line and retry.
+ * finished at the end, and after a failed page the list component's own failure line and retry. The
+ * info line is grey, or in the accent colour on the lists that draw it so (`accent`).
  */
-export function ListEndFooter({ state, retry }: { state: FootState; retry: () => void }): ReactNode {
+export function ListEndFooter({
+  state,
+  retry,
+  accent = false,
+}: {
+  state: FootState;
+  retry: () => void;
+  accent?: boolean;
+}): ReactNode {
   switch (state) {
     case 'rest':
       return null;
@@ -19,7 +28,7 @@ export function ListEndFooter({ state, retry }: { state: FootState; retry: () =>
       return (
         <div className="list-end">
           <div>~~到底了~~</div>
-          <div className="list-end-info">~~我是有底线的~~</div>
+          <div className={accent ? 'list-end-info list-end-accent' : 'list-end-info'}>~~我是有底线的~~</div>
         </div>
       );
   }
@@ -27,6 +36,11 @@ export function ListEndFooter({ state, retry }: { state: FootState; retry: () =>
 
 /** The texted foot as a list's foot content. */
 export const listEndFoot: FootContent = (state, retry) => <ListEndFooter state={state} retry={retry} />;
+
+/** The texted foot whose info line is in the accent colour. */
+export const accentListEndFoot: FootContent = (state, retry) => (
+  <ListEndFooter state={state} retry={retry} accent />
+);
 
 /**
  * The foot of a list whose foot is an animation without text: the bobbing dots while a page is on

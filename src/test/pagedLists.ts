@@ -34,6 +34,8 @@ export interface PagedPage {
    * "~~到底了~~" over "~~我是有底线的~~"), or an animation without text.
    */
   foot?: FootKind;
+  /** Whether the texted foot's info line is in the accent colour. */
+  accent?: boolean;
   /** The toast it shows for a page without rows, if any (a touch while it shows does not count). */
   endToast?: string;
   /** What it shows after a first page without rows; the empty placeholder unless given. */
@@ -89,6 +91,7 @@ export const PAGED: PagedPage[] = [
     key: 'getcarorder',
     rule: 'same',
     foot: 'texted',
+    accent: true,
     record: (n) => ({ ...orderRecord(ordersDb.orders[0]!), id: n, orderSn: `CO${n}` }),
   },
   {
@@ -182,6 +185,7 @@ export const PAGED: PagedPage[] = [
     key: 'newscate',
     rule: 'next',
     foot: 'texted',
+    accent: true,
     empty: 'nothing',
     record: post,
   },
@@ -246,7 +250,13 @@ export async function expectFootAtEnd(c: PagedPage) {
     return;
   }
   expect(await top().findByText(texts.end)).toBeInTheDocument();
-  if (c.foot === 'texted') expect(top().getByText('~~我是有底线的~~')).toBeInTheDocument();
+  if (c.foot === 'texted') {
+    // The accent colour comes with its class (the tests draw no style sheets).
+    const info = top().getByText('~~我是有底线的~~');
+    expect(info.classList.contains('list-end-accent'), 'info line in the accent colour').toBe(
+      c.accent === true,
+    );
+  }
   expect(top().queryByText(texts.loading)).not.toBeInTheDocument();
 }
 
