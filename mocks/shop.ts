@@ -1,6 +1,10 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
+import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
 import { addressDb } from './address';
+import { serverTime } from './freight';
+import { GOODS_VIEWS, type GoodsLook, type GoodsView, goodsPhotoSvg } from './goodsPhotos';
+import { SVG_TYPE } from './pictures';
 import type { FakeDb } from './users';
 import { addTransaction, daysAgo, SEED_SHOP_PAYMENT, walletDb } from './wallet';
 
@@ -20,7 +24,8 @@ export interface FakeGoods {
   gtype: number;
   store: number;
   sales: number;
-  colour: string;
+  /** How its photos draw it. */
+  look: GoodsLook;
   /** Attribute groups: key → group with its values. */
   marking: { key: string; id: number; name: string; values: { id: number; name: string }[] }[];
   /** Price rows: attribute key → price and the display name. */
@@ -46,11 +51,16 @@ export interface FakeShopOrder {
   lines: { gid: number; attrid: number; num: number; price: number }[];
 }
 
-/** A drawn goods picture: a coloured card with a simple parcel shape and the goods' short name. */
-function picture(colour: string, label: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${colour}"/><rect x="80" y="70" width="140" height="120" rx="12" fill="#fff" opacity="0.9"/><path d="M80 110h140M150 70v120" stroke="${colour}" stroke-width="8"/><text x="150" y="245" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+/** A category's icon: a coloured card with a simple parcel shape. */
+function categoryIcon(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${colour}"/><rect x="80" y="70" width="140" height="120" rx="12" fill="#fff" opacity="0.9"/><path d="M80 110h140M150 70v120" stroke="${colour}" stroke-width="8"/></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
+
+/** Where the photos of the goods lie on the API host: `<goods id>-<view>.svg`. */
+const GOODS_PHOTO_PATH = '/upload/goods';
+export const goodsPhotoUrl = (id: number, view: GoodsView): string =>
+  `${config.apiBase}${GOODS_PHOTO_PATH}/${id}-${view}.svg`;
 
 const CATEGORIES = [
   { id: 11, name: '轮胎配件', templatetype: 1, colour: '#3b6ea5' },
@@ -69,7 +79,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 1,
     store: 40,
     sales: 126,
-    colour: '#3b6ea5',
+    look: { art: 'tyre', colour: '#3b6ea5', label: '12R22.5' },
     marking: [
       {
         key: '7',
@@ -106,7 +116,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 1,
     store: 300,
     sales: 842,
-    colour: '#c77d1a',
+    look: { art: 'oil', colour: '#c77d1a', label: '15W-40' },
     marking: [{ key: '5', id: 5, name: '规格', values: [{ id: 51, name: '18L桶装' }] }],
     rows: [{ id: 9011, attrid: '5_51', price: 128, name: '18L桶装' }],
   },
@@ -119,7 +129,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 1,
     store: 500,
     sales: 1310,
-    colour: '#d99a2b',
+    look: { art: 'urea', colour: '#2563eb', label: '10kg' },
     marking: [],
     rows: [],
   },
@@ -132,7 +142,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 1,
     store: 80,
     sales: 215,
-    colour: '#2f8f6b',
+    look: { art: 'dashcam', colour: '#2f8f6b', label: '北斗' },
     marking: [
       {
         key: '9',
@@ -158,7 +168,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 1,
     store: 25,
     sales: 64,
-    colour: '#3d9c8a',
+    look: { art: 'fridge', colour: '#3d9c8a', label: '25L' },
     marking: [],
     rows: [],
   },
@@ -171,7 +181,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 1,
     store: 600,
     sales: 958,
-    colour: '#e0892b',
+    look: { art: 'vest', colour: '#f97316', label: '反光' },
     marking: [
       {
         key: '8',
@@ -197,7 +207,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 0,
     store: 200,
     sales: 433,
-    colour: '#8a4fb3',
+    look: { art: 'cup', colour: '#8a4fb3', label: '500ml' },
     marking: [],
     rows: [],
   },
@@ -210,7 +220,7 @@ const SEED_GOODS: readonly FakeGoods[] = [
     gtype: 0,
     store: 150,
     sales: 201,
-    colour: '#9c5fc2',
+    look: { art: 'wheelcover', colour: '#9c5fc2', label: '加厚' },
     marking: [
       {
         key: '2',
@@ -241,9 +251,11 @@ interface ShopDb {
   carts: FakeCartRow[];
   orders: FakeShopOrder[];
   nextId: number;
+  /** The last sequence number given on each day ("yyyyMMdd") to a new order. */
+  daySequence: Map<string, number>;
 }
 
-export const shopDb: ShopDb = { goods: [], carts: [], orders: [], nextId: 1 };
+export const shopDb: ShopDb = { goods: [], carts: [], orders: [], nextId: 1, daySequence: new Map() };
 let usersDb: FakeDb | undefined;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -298,6 +310,7 @@ export function resetShop(db: FakeDb): void {
     },
   ];
   shopDb.nextId = 7100;
+  shopDb.daySequence = new Map();
   const profile = db.profiles.find((p) => p.uid === 1001);
   if (profile) profile.userintegral = SEED_POINTS;
 }
@@ -306,9 +319,9 @@ function goodsJson(g: FakeGoods): Record<string, unknown> {
   const cat = CATEGORIES.find((c) => c.id === g.cid)!;
   return {
     id: g.id,
-    imgurl: picture(g.colour, g.title.slice(0, 6)),
+    imgurl: goodsPhotoUrl(g.id, 'studio'),
     title: g.title,
-    content: `<p>${g.title}，厂家直供，适用于重型载货车。</p><p><img src="${picture(g.colour, '实拍')}" alt=""></p><p>下单后48小时内发货，支持七天无理由退货。</p>`,
+    content: `<p>${g.title}，厂家直供，适用于重型载货车。</p><p><img src="${goodsPhotoUrl(g.id, 'parcel')}" alt=""></p><p>下单后48小时内发货，支持七天无理由退货。</p>`,
     addtime: '2026-10-08 09:00:00',
     category: {
       id: cat.id,
@@ -329,10 +342,10 @@ function goodsJson(g: FakeGoods): Record<string, unknown> {
     status: 1,
     moduleid: 0,
     offset: String(g.offset),
-    litpic: [1, 2].map((n) => ({
-      id: g.id * 10 + n,
+    litpic: (['studio', 'counter'] as const).map((view, i) => ({
+      id: g.id * 10 + i + 1,
       gid: g.id,
-      photos: picture(g.colour, `${n}/2`),
+      photos: goodsPhotoUrl(g.id, view),
       picsinfo: '',
     })),
   };
@@ -442,10 +455,19 @@ function priceReply(uid: number, rows: NonNullable<ReturnType<typeof rowsOf>>, p
   return reply(200, '成功', { data: priced, address: defaultAddress(uid), allprice, yunfei });
 }
 
-function timeNow(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+/**
+ * The number of a new order made at `addtime` ("yyyy-MM-dd HH:mm:ss"): "SP", the day ("yyyyMMdd") and
+ * the day's next sequence number in four digits, one above the highest that day has had, so a number
+ * is never given twice, not even after its order was deleted.
+ */
+function nextOrderSn(addtime: string): string {
+  const day = addtime.slice(0, 10).replaceAll('-', '');
+  const seen = shopDb.orders
+    .filter((o) => o.orderSn.startsWith(`SP${day}`))
+    .map((o) => Number(o.orderSn.slice(2 + day.length)));
+  const next = Math.max(shopDb.daySequence.get(day) ?? 0, ...seen) + 1;
+  shopDb.daySequence.set(day, next);
+  return `SP${day}${String(next).padStart(4, '0')}`;
 }
 
 const PAGE_SIZE = 10;
@@ -460,7 +482,7 @@ export const shopHandlers: RequestHandler[] = [
         name: c.name,
         orderList: 0,
         types: 0,
-        imgurl: picture(c.colour, ''),
+        imgurl: categoryIcon(c.colour),
         describe: '',
         templatetype: c.templatetype,
       })),
@@ -580,13 +602,14 @@ export const shopHandlers: RequestHandler[] = [
     let price = goodsTotal + freightOf(goodsTotal, kind === 1, allFromCart(uid, rows));
     // The points discount: 500 points take 1 yuan off, at most half of the amount.
     if (kind === 1 && num(body?.jifen) === 1) price -= Math.min(Math.floor(pointsOf(uid) / 500), price / 2);
+    const addtime = serverTime(new Date());
     const order: FakeShopOrder = {
-      orderSn: `SP${Date.now()}${shopDb.nextId++}`,
+      orderSn: nextOrderSn(addtime),
       uid,
       type: kind,
       price: round2(price),
       status: 0,
-      addtime: timeNow(),
+      addtime,
       lines: rows.map((r) => ({
         gid: r.g.id,
         attrid: r.attrid,
@@ -643,6 +666,13 @@ export const shopHandlers: RequestHandler[] = [
         o.uid === uid && (ordersn !== '' ? o.orderSn === ordersn : type === 1 ? o.type === 1 : o.type !== 1),
     );
     return reply(200, '成功', mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderJson));
+  }),
+  http.get(`${config.apiBase}${GOODS_PHOTO_PATH}/:name`, ({ params }) => {
+    const m = /^(\d+)-(\w+)\.svg$/.exec(String(params.name));
+    const g = m ? goodsById(Number(m[1])) : undefined;
+    const view = GOODS_VIEWS.find((v) => v === m?.[2]);
+    if (!g || !view) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(goodsPhotoSvg(g.look, view), { headers: { 'content-type': SVG_TYPE } });
   }),
   http.post(getUrl('deleteorder')!, async ({ request }) => {
     const f = await form(request);
