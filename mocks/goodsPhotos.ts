@@ -1,3 +1,5 @@
+import { esc, FONT } from './pictures';
+
 /**
  * The photos of the shop's goods, drawn for this project as SVG: each goods as a product shot in the
  * studio, the same goods on a shop counter, and its parcel as it is shipped. The product carries the
@@ -19,11 +21,6 @@ export interface GoodsLook {
 export type GoodsView = 'studio' | 'counter' | 'parcel';
 
 export const GOODS_VIEWS: readonly GoodsView[] = ['studio', 'counter', 'parcel'];
-
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
 
 const print = (x: number, y: number, size: number, fill: string, text: string, weight = 700) =>
   `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${esc(text)}</text>`;
