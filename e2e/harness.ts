@@ -1,27 +1,49 @@
-import { mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const SHOTS = 'e2e/screenshots';
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A fresh phone as the roads use it. */
+function phoneOptions(): BrowserContextOptions {
+  return {
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // A phone whose user allowed the location, standing in Zhengzhou; a road that needs a refusal
+    // clears the permission itself.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 34.7466, longitude: 113.6253 },
+    baseURL: inject('baseURL'),
+  };
+}
 
 let browser: Browser | undefined;
 
 /** One Chromium for the file; each road opens its own context (a fresh phone). */
 export function phoneBrowser(): { newPhone: () => Promise<{ context: BrowserContext; page: Page }> } {
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: inject('chromium'),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: inject('chromium'), headless: true, args: ARGS });
   });
   afterAll(async () => {
     await browser?.close();
@@ -29,20 +51,57 @@ export function phoneBrowser(): { newPhone: () => Promise<{ context: BrowserCont
   return {
     async newPhone() {
       if (!browser) throw new Error('browser not started');
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        // A phone whose user allowed the location, standing in Zhengzhou; a road that needs a refusal
-        // clears the permission itself.
-        permissions: ['geolocation'],
-        geolocation: { latitude: 34.7466, longitude: 113.6253 },
-        baseURL: inject('baseURL'),
-      });
+      const context = await browser.newContext(phoneOptions());
       const page = await context.newPage();
       return { context, page };
+    },
+  };
+}
+
+export interface DialingPhone {
+  context: BrowserContext;
+  page: Page;
+  /** The addresses the browser has handed to the system so far, in order. */
+  opened(): string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh phone in a Chromium of its own whose user has allowed the app to open tel: addresses, so
+ * that a call goes to the system at once. Otherwise Chromium asks first, in a question of its own
+ * that no test can answer and that holds every tap on the page until it is answered. The system's
+ * opener (xdg-open, on Linux) is a stand-in that writes down what it was handed.
+ */
+export async function dialingPhone(): Promise<DialingPhone> {
+  const dir = mkdtempSync(join(tmpdir(), 'freyto-dialing-'));
+  const bin = join(dir, 'bin');
+  const log = join(dir, 'opened.txt');
+  mkdirSync(bin);
+  writeFileSync(log, '');
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+  const profile = join(dir, 'profile');
+  mkdirSync(join(profile, 'Default'), { recursive: true });
+  const origin = new URL(inject('baseURL')).origin;
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ protocol_handler: { allowed_origin_protocol_pairs: { [origin]: { tel: true } } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: inject('chromium'),
+    headless: true,
+    args: ARGS,
+    env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` },
+    ...phoneOptions(),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    opened: () => readFileSync(log, 'utf8').split('\n').filter(Boolean),
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
