@@ -61,6 +61,5 @@ describe('a call leaves the fake API answering', () => {
     await toast(page, '支付成功').waitFor();
     await card(page, TO_PAY).getByTestId('order-status').filter({ hasText: '等待运输' }).waitFor();
     await shot(page, 'calls-paid-after-two-calls');
-    await phone.close();
   });
 });

@@ -8,7 +8,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const SHOTS = 'e2e/screenshots';
@@ -63,17 +63,22 @@ export interface DialingPhone {
   page: Page;
   /** The addresses the browser has handed to the system so far, in order. */
   opened(): string[];
-  close(): Promise<void>;
 }
 
 /**
  * A fresh phone in a Chromium of its own whose user has allowed the app to open tel: addresses, so
  * that a call goes to the system at once. Otherwise Chromium asks first, in a question of its own
  * that no test can answer and that holds every tap on the page until it is answered. The system's
- * opener (xdg-open, on Linux) is a stand-in that writes down what it was handed.
+ * opener (xdg-open, on Linux) is a stand-in that writes down what it was handed. Closed when the road
+ * ends, however it ends.
  */
 export async function dialingPhone(): Promise<DialingPhone> {
   const dir = mkdtempSync(join(tmpdir(), 'freyto-dialing-'));
+  let context: BrowserContext | undefined;
+  onTestFinished(async () => {
+    await context?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
   const bin = join(dir, 'bin');
   const log = join(dir, 'opened.txt');
   mkdirSync(bin);
@@ -87,7 +92,7 @@ export async function dialingPhone(): Promise<DialingPhone> {
     join(profile, 'Default', 'Preferences'),
     JSON.stringify({ protocol_handler: { allowed_origin_protocol_pairs: { [origin]: { tel: true } } } }),
   );
-  const context = await chromium.launchPersistentContext(profile, {
+  context = await chromium.launchPersistentContext(profile, {
     executablePath: inject('chromium'),
     headless: true,
     args: ARGS,
@@ -95,15 +100,7 @@ export async function dialingPhone(): Promise<DialingPhone> {
     ...phoneOptions(),
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    context,
-    page,
-    opened: () => readFileSync(log, 'utf8').split('\n').filter(Boolean),
-    async close() {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { context, page, opened: () => readFileSync(log, 'utf8').split('\n').filter(Boolean) };
 }
 
 type DemoLogIn = { __demoPages: { logIn(who: 'driver'): Promise<void> } };
