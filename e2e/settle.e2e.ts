@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, shot } from './harness';
+import { phoneBrowser, shot, typePin } from './harness';
 
 const { newPhone } = phoneBrowser();
 const API = 'https://api.freyto.test';
@@ -76,13 +76,6 @@ async function uploadTicket(page: Page, slot: string): Promise<void> {
   await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: TICKET });
   await top(page).getByRole('img', { name: slot }).waitFor();
   await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
-}
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  const keyboard = page.locator('.adm-number-keyboard-wrapper');
-  await keyboard.waitFor();
-  await page.waitForTimeout(400); // the keyboard's slide-in
-  for (const d of digits) await keyboard.getByRole('button', { name: d, exact: true }).click();
 }
 
 async function fill(page: Page, label: string, text: string): Promise<void> {

@@ -226,6 +226,14 @@ describe('truck listings and waybills', () => {
     const frame = page.frameLocator('iframe.web-frame');
     await frame.getByText('危险货物道路运输电子运单').waitFor();
     expect(await frame.locator('table').textContent()).toContain('汽油');
+    // The start time to the second, without the milliseconds the waybill was saved with.
+    expect(await frame.locator('tr', { hasText: '起运时间' }).locator('td').textContent()).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    );
+    // The title "电子运单" stands in the middle of the bar.
+    const title = await web.getByRole('heading', { name: '电子运单', exact: true }).boundingBox();
+    const bar = await web.locator('header').first().boundingBox();
+    expect(Math.abs(title!.x + title!.width / 2 - (bar!.x + bar!.width / 2))).toBeLessThanOrEqual(1);
     await settledShot(page, 'waybill-6-web');
     await web.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 2);

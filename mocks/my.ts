@@ -50,6 +50,7 @@ const SHIPPER_ID_CARD = {
   nation: '汉',
   birth: '1990年1月1日',
 };
+const SHIPPER_PERMIT_NUMBER = '鲁交运管许可济字370102006153号';
 const SHIPPER_LICENCE = {
   name: '济南恒通物流有限公司',
   registrationNumber: '91370102MA3C8XXX0K',
@@ -63,6 +64,7 @@ export const DOCUMENTS: Readonly<Record<string, () => string>> = {
   'shipper-idcard-front.svg': () => idCardSvg(SHIPPER_ID_CARD),
   'shipper-idcard-back.svg': () => idCardBackSvg(),
   'shipper-licence.svg': () => licenceSvg(SHIPPER_LICENCE),
+  'shipper-permit.svg': () => permitSvg({ name: SHIPPER_LICENCE.name, number: SHIPPER_PERMIT_NUMBER }),
   'licence.svg': () => licenceSvg(),
   'permit.svg': () => permitSvg(),
   'idcard-front.svg': () => idCardSvg(),
