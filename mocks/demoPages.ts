@@ -10,11 +10,11 @@ import { clearUser, saveUser } from '@/utils/login';
 import { addressDb } from './address';
 import { db } from './db';
 import { freightDb } from './freight';
+import { invoiceOrderMap } from './invoices';
 import { CLAUSE_PATH } from './legal';
 import { fuelCardUrl } from './my';
-import { orderRecord, ordersDb } from './orders';
+import { orderRecord, ordersDb } from './orderData';
 import { SEED_USER, SHIPPER, userRecord } from './users';
-import { invoiceOrderMap } from './wallet';
 import { waybillDb } from './waybill';
 
 /**

@@ -1,5 +1,6 @@
 import { config } from '@/config';
-import { ordersDb } from './orders';
+
+import { ordersDb } from './orderData';
 import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
 import { subscriptionsDb } from './subscriptions';
 import type { FakeAuthentication, FakeDb } from './users';

@@ -5,14 +5,16 @@ import { db } from './db';
 import { fleetDb } from './fleet';
 import { freightDb } from './freight';
 import { adOf } from './home';
+import { PLANS } from './membership';
 import { NEWS_TOPICS, newsDb } from './news';
-import { ordersDb, TICKET_CHECK_MS } from './orders';
+import { ordersDb } from './orderData';
+import { TICKET_CHECK_MS } from './orderTickets';
 import { servicesDb } from './services';
 import { shopDb } from './shop';
 import { subscriptionsDb } from './subscriptions';
 import { tendersDb } from './tenders';
 import { SEED_USER, SHIPPER } from './users';
-import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, PLANS, SHIPPER_BALANCE, walletDb } from './wallet';
+import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from './walletData';
 
 const balanceOf = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)!.balance;
 const PIN = FAKE_PAY_PASSWORD;
@@ -56,8 +58,9 @@ describe('the seeded balances', () => {
     expect(await post('createCarPay', { id: 8106, paytype: 1, transaction: PIN })).toMatchObject({
       code: 200,
     });
+    // 8103 is settled as its load was priced: the freight paid ahead covers it.
     const settle = SETTLE_8103;
-    expect((await post('cesuan', settle)).data).toContain('实付5400.00元');
+    expect((await post('cesuan', settle)).data).toContain('已付运费5400.00元，实付0.00元');
     expect(await post('createCarPay', { ...settle, type: 3, paytype: 1, transaction: PIN })).toMatchObject({
       code: 200,
       msg: '结算成功',
@@ -65,7 +68,7 @@ describe('the seeded balances', () => {
     expect(
       await post('createleven', { uid: SHIPPER.id, vid: 2, transaction: PIN, paytype: 1, type: 2 }),
     ).toMatchObject({ code: 200 });
-    expect(balanceOf(SHIPPER.id)).toBe(SHIPPER_BALANCE - 4200 - 5400 - Number(PLANS[0]!.price));
+    expect(balanceOf(SHIPPER.id)).toBe(SHIPPER_BALANCE - 4200 - Number(PLANS[0]!.price));
   });
 
   it('every seeded user with a wallet has the payment password the wallet tile says is set', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { db } from './db';
 import { SEED_POINTS, shopDb } from './shop';
-import { DRIVER_BALANCE, walletDb } from './wallet';
+import { DRIVER_BALANCE, walletDb } from './walletData';
 
 type Reply = { code: number; msg: string; data: unknown };
 

@@ -6,7 +6,8 @@ import { allFromCart, freightOf, rowsOf } from './shopCart';
 import { goodsById, goodsJson, unitPriceOf } from './shopCatalogue';
 import { payWithPoints, pointsDiscount } from './shopPoints';
 import { type FakeShopOrder, form, json, num, reply, round2, shopDb } from './shopStore';
-import { addTransaction, daysAgo, SEED_SHOP_PAYMENT, walletDb } from './wallet';
+import { addTransaction, daysAgo, walletDb } from './walletData';
+import { SEED_SHOP_PAYMENT } from './walletRecords';
 
 /**
  * The fake shop's orders: making one of the rows a checkout sends, its number, its payment (WeChat

@@ -1,5 +1,5 @@
 import { apiCalls, replyWith } from '@mocks/api';
-import { orderRecord, ordersDb } from '@mocks/orders';
+import { orderRecord, ordersDb } from '@mocks/orderData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';

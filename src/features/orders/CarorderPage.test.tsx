@@ -1,5 +1,5 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { orderRecord, ordersDb } from '@mocks/orders';
+import { orderRecord, ordersDb } from '@mocks/orderData';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
