@@ -4,9 +4,9 @@
 import { getResponse } from 'msw';
 import { handlers } from '../mocks/handlers';
 import { newsDb } from '../mocks/news';
-import { ordersDb } from '../mocks/orders';
+import { ordersDb } from '../mocks/orderData';
 import { shopDb } from '../mocks/shop';
-import { walletDb } from '../mocks/wallet';
+import { walletDb } from '../mocks/walletData';
 
 /** The answer of the fake API to one request; undefined when no handler takes it. */
 export function respond(request: Request): Promise<Response | undefined> {

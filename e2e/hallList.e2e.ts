@@ -99,8 +99,23 @@ describe('the trading hall road', () => {
     // The fling built many cards, one frame at a time.
     expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(20);
     expect(Math.max(...counts)).toBe(1);
-    // The foot's dots bob, played as animations of their own that send the page no event at each turn:
-    // watched until every dot has turned once more.
+    // The foot's dots bob while the next page is on its way (held here until they have been watched),
+    // played as animations of their own that send the page no event at each turn: watched until every
+    // dot has turned once more.
+    await page.evaluate(() => {
+      const w = window as unknown as { __releaseNearby?: () => void };
+      const held = new Promise<void>((release) => {
+        w.__releaseNearby = release;
+      });
+      const real = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.endsWith('/api/goodssource/locationGoods')) await held;
+        return real(input, init);
+      };
+    });
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await box.locator('.load-dots > span').first().waitFor();
     const dots = await box.evaluate((el) => {
       let turns = 0;
       el.ownerDocument.addEventListener('animationiteration', () => turns++, true);
@@ -116,6 +131,7 @@ describe('the trading hall road', () => {
       });
     });
     expect(dots).toEqual({ playing: ['running', 'running', 'running'], turns: 0 });
+    await page.evaluate(() => (window as unknown as { __releaseNearby: () => void }).__releaseNearby());
     await context.close();
   });
 

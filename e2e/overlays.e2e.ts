@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneBrowser, shot } from './harness';
+import { phoneBrowser, shot, startAsDriver } from './harness';
 
 /**
  * What opens over a page (the PIN box, the payment-method sheet, a question, a toast) lies above every
@@ -34,26 +34,6 @@ const TICKET = Buffer.from(
 
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const route = (page: Page, name: string) => page.locator(`.nav-route[data-route-name="${name}"]`);
-
-/** Starts the app with the seeded driver logged in. */
-async function startAsDriver(page: Page): Promise<void> {
-  await page.goto('/?platform=ios');
-  await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 20000 });
-  await page.evaluate(() => (window as unknown as Reach).__demoPages.logIn('driver'));
-  // Started anew with the user stored, as after a login.
-  await page.goto('/?platform=ios');
-  await page.locator('.tab-item', { hasText: '我的' }).waitFor({ timeout: 20000 });
-  // The home feed asks about the location once: allowed.
-  const ask = page.locator('.nav-route-dialog[data-top="true"]', { hasText: '位置信息权限说明' });
-  if (
-    await ask.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await ask.getByRole('button', { name: '确定' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
-}
 
 /** Waits until the route on top has stopped moving (its slide or fade has ended). */
 async function settled(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, shot } from './harness';
+import { phoneBrowser, shot, typePin } from './harness';
 
 const { newPhone } = phoneBrowser();
 const API = 'https://api.freyto.test';
@@ -78,13 +78,6 @@ async function uploadTicket(page: Page, slot: string): Promise<void> {
   await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
 }
 
-async function typePin(page: Page, digits: string): Promise<void> {
-  const keyboard = page.locator('.adm-number-keyboard-wrapper');
-  await keyboard.waitFor();
-  await page.waitForTimeout(400); // the keyboard's slide-in
-  for (const d of digits) await keyboard.getByRole('button', { name: d, exact: true }).click();
-}
-
 async function fill(page: Page, label: string, text: string): Promise<void> {
   const field = top(page).getByRole('textbox', { name: label });
   await field.fill('');
@@ -134,19 +127,24 @@ describe('settling a car order', () => {
     await shot(page, 'settle-01-to-settle');
     await card(page).getByRole('button', { name: '结算车费' }).click();
 
-    // The loss deduction is estimated: 0.1 of the 0.2 tons borne, the rest deducted at 180 yuan a ton.
+    // The loss deduction is estimated: 0.1 of the 0.2 tons borne, the rest deducted at 300 yuan a ton.
     const settle = top(page);
     await settle.getByText('亏称数：0.20 吨').waitFor();
     expect(await settle.getByText('亏秤比例：4.00 %').count()).toBe(1);
     await settle.getByRole('button', { name: '吨' }).click();
     await fill(page, '货主承担亏称（吨）：', '0.1');
-    await settle.getByText('￥18.00').waitFor();
+    await settle.getByText('￥30.00').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'settle-02-estimate');
 
-    // The server's settlement, confirmed.
+    // The server's settlement, confirmed: 5 tons at 300 less 30.00, against the 9,750.00 paid ahead for
+    // the whole load, leave nothing to pay and the rest back to the balance.
     await settle.getByRole('button', { name: '结算车费' }).click();
-    await page.getByText('实付882.00元，确认结算吗？', { exact: false }).waitFor();
+    await page
+      .getByText('结算运费1470.00元，已付运费9750.00元，实付0.00元，退回余额8280.00元，确认结算吗？', {
+        exact: false,
+      })
+      .waitFor();
     await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
     await page.waitForTimeout(400); // the dialog's fade-in
     await shot(page, 'settle-03-server-settlement');

@@ -5,6 +5,21 @@ import { login, openMall, PIN, routes, seeToast, settle, start, top, typePin } f
 
 const { newPhone } = phoneBrowser();
 
+/** How many of the pictures have loaded and show. */
+const shownCount = (imgs: Element[]) =>
+  imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
+    .length;
+
+/** The texts each drawn picture shows, fetched again from its address. */
+const drawnTexts = (imgs: Element[]) =>
+  Promise.all(
+    imgs.map(async (img) => {
+      const svg = await (await fetch((img as HTMLImageElement).src)).text();
+      const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+      return [...doc.querySelectorAll('text')].map((t) => t.textContent ?? '');
+    }),
+  );
+
 /** Opens the attribute sheet from the detail page, picks `size` and the count, and puts it into the cart. */
 async function addToCart(page: Page, size: string, count: number): Promise<void> {
   await top(page).locator('.goods-show-bar').getByRole('button', { name: '加入购物车' }).click();
@@ -47,6 +62,13 @@ describe('shop road', () => {
     await top(page).getByText('高亮反光安全背心').first().waitFor();
     await settle(page);
     await shot(page, 'shop-goods');
+    // Its carousel shows photos of the vest, printed as the vest is, not numbered stand-ins.
+    const photos = top(page).getByTestId('goods-lunbo').locator('img');
+    await expect.poll(() => photos.evaluateAll(shownCount)).toBe(2);
+    for (const texts of await photos.evaluateAll(drawnTexts)) {
+      expect(texts).toContain('反光');
+      expect(texts.filter((t) => /\d\s*\/\s*\d/.test(t))).toEqual([]);
+    }
 
     // Two sizes into the cart from the same page.
     await addToCart(page, 'XL', 2);
@@ -86,6 +108,14 @@ describe('shop road', () => {
     await list.getByText('订单列表').waitFor();
     const first = list.getByTestId('order-card').first();
     await expect.poll(() => first.getByTestId('order-actions').textContent()).toBe('已支付待发货');
+    // Numbered as the seeded orders are: the day it was made and the day's sequence number.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(await first.locator('.order-card-head').textContent()).toMatch(
+      new RegExp(`^订单号：SP${today}\\d{4}￥`),
+    );
     await expect.poll(() => first.locator('.order-card-amount').textContent()).toBe('￥111.0');
     await settle(page);
     await shot(page, 'shop-orders-paid');

@@ -37,12 +37,7 @@ export async function login(page: Page): Promise<void> {
 export const pinKey = (page: Page, d: string) =>
   page.locator('.adm-number-keyboard-wrapper').getByRole('button', { name: d, exact: true });
 
-/** Waits for the PIN keyboard to slide in and types `digits` on it. */
-export async function typePin(page: Page, digits: string): Promise<void> {
-  await page.locator('.adm-number-keyboard-wrapper').waitFor();
-  await settle(page);
-  for (const d of digits) await pinKey(page, d).click();
-}
+export { typePin } from './harness';
 
 /** Opens the mall, as the driver hub's shop tile does. */
 export async function openMall(page: Page): Promise<void> {

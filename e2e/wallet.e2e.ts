@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, shot } from './harness';
+import { phoneBrowser, shot, typePin } from './harness';
 
 const { newPhone } = phoneBrowser();
 
@@ -32,13 +32,6 @@ async function login(page: Page): Promise<void> {
   await form.getByRole('button', { name: '登陆' }).click();
   await seeToast(page, '登录成功');
   await routes(page, 1);
-}
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  const keyboard = page.locator('.adm-number-keyboard-wrapper');
-  await keyboard.waitFor();
-  await page.waitForTimeout(400); // the keyboard's slide-in
-  for (const d of digits) await keyboard.getByRole('button', { name: d, exact: true }).click();
 }
 
 const tile = (page: Page, words: string) => top(page).getByRole('img', { name: words });

@@ -226,6 +226,21 @@ describe('truck listings and waybills', () => {
     const frame = page.frameLocator('iframe.web-frame');
     await frame.getByText('危险货物道路运输电子运单').waitFor();
     expect(await frame.locator('table').textContent()).toContain('汽油');
+    // The start time to the second, without the milliseconds the waybill was saved with.
+    expect(await frame.locator('tr', { hasText: '起运时间' }).locator('td').textContent()).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    );
+    // The title "电子运单" stands in the middle of the bar: both read in one go once the page has
+    // stopped sliding in (read one after the other, a slide moves the bar between the two).
+    const offCentre = await web.evaluate(async (route) => {
+      await Promise.all(route.getAnimations({ subtree: true }).map((a) => a.finished));
+      const bar = route.querySelector('header')!.getBoundingClientRect();
+      const h1 = route.querySelector('header h1')!;
+      const title = h1.getBoundingClientRect();
+      return { text: h1.textContent, by: title.x + title.width / 2 - (bar.x + bar.width / 2) };
+    });
+    expect(offCentre.text).toBe('电子运单');
+    expect(Math.abs(offCentre.by)).toBeLessThanOrEqual(1);
     await settledShot(page, 'waybill-6-web');
     await web.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 2);

@@ -19,7 +19,7 @@ export interface FakeAddress {
   isdefault: number;
 }
 
-const SEED_ADDRESSES: readonly FakeAddress[] = [
+export const SEED_ADDRESSES: readonly FakeAddress[] = [
   {
     id: 801,
     uid: 1002,

@@ -36,3 +36,30 @@ export const SETTLE_8103 = {
   settlement: 0,
   kcselect: 0,
 };
+
+/** A row of a user's 交易记录, as "finance" answers it. */
+export type RecordRow = {
+  id: number;
+  msg: string;
+  money: number;
+  orderSn: string;
+  addtime: string;
+  moneytype: number;
+};
+
+/** Every record of `uid`, newest first, page after page, as the records page reads them. */
+export async function recordsOf(uid: number): Promise<RecordRow[]> {
+  const rows: RecordRow[] = [];
+  for (let page = 1; ; page++) {
+    const got = (await post('finance', { uid, page, start: '', end: '' })).data as RecordRow[];
+    if (got.length === 0) return rows;
+    rows.push(...got);
+  }
+}
+
+/** The records' income and expense totals of `uid`, as the records page asks for them. */
+export async function totalsOf(uid: number): Promise<{ income: number; expense: number }> {
+  const total = async (type: number) =>
+    Number((await post('financeall', { type, uid, start: '', end: '' })).data);
+  return { income: await total(1), expense: await total(0) };
+}

@@ -22,7 +22,8 @@ import {
   SHIPPER_AUTHENTICATION,
   SHIPPER_PROFILE,
 } from './users';
-import { orderWallets, resetWallet } from './wallet';
+import { resetWallet } from './wallet';
+import { orderWallets } from './walletRecords';
 import { resetWaybill } from './waybill';
 
 export type { FakeAuthentication, FakeDb, FakeProfile, FakeUser } from './users';

@@ -10,11 +10,12 @@ import { clearUser, saveUser } from '@/utils/login';
 import { addressDb } from './address';
 import { db } from './db';
 import { freightDb } from './freight';
+import { invoiceOrderMap } from './invoices';
 import { CLAUSE_PATH } from './legal';
 import { fuelCardUrl } from './my';
-import { orderRecord, ordersDb } from './orders';
+import { orderRecord, ordersDb } from './orderData';
 import { SEED_USER, SHIPPER, userRecord } from './users';
-import { invoiceOrderMap } from './wallet';
+import { waybillDb } from './waybill';
 
 /**
  * Every page of the app's page registry as the demo opens it: who is logged in, the props its opener
@@ -207,6 +208,7 @@ export const DEMO_PAGES: DemoPages = {
     props: () => ({ map: invoiceOrderMap(ordersDb.orders.find((o) => o.id === 8104)!), callback: noop }),
   },
   WaybillPage: { as: 'driver', props: none },
+  ShopwaybillPage: { as: 'driver', props: () => ({ waybillSn: waybillDb.waybills[0]!.waybillSn }) },
   AddwaybillPage: { as: 'driver', props: () => ({ id: 7001, edit: true, callback: noop }) },
   JiansuoPage: { as: 'driver', props: () => ({ type: 0, callback: noop }) },
   // Verification

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { addressHandlers } from './address';
 import { apiHandlers } from './api';
+import { walletBankHandlers } from './bankCards';
 import { chemicalsHandlers } from './chemicals';
 import { componentHandlers } from './components';
 import { configHandlers } from './config';
@@ -17,7 +18,8 @@ import { legalHandlers } from './legal';
 import { myTabHandlers } from './myTab';
 import { myVerificationHandlers } from './myVerification';
 import { newsHandlers } from './news';
-import { orderPictureHandlers, ordersHandlers } from './orders';
+import { ordersHandlers } from './orders';
+import { orderPictureHandlers } from './orderTickets';
 import { reviewsHandlers } from './reviews';
 import { routePageHandlers } from './routePage';
 import { servicesHandlers } from './services';
@@ -27,7 +29,7 @@ import { tendersHandlers } from './tenders';
 import { trucksHandlers } from './trucks';
 import { updateHandlers } from './update';
 import { userAuthHandlers } from './userauth';
-import { walletBankHandlers, walletHandlers } from './wallet';
+import { walletHandlers } from './wallet';
 import { waybillHandlers } from './waybill';
 
 /** Every handler of the fake API; each feature's handlers are added to this list. */

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { MY_USERS } from './my';
 import { idCardSvg, licenceSvg, SAMPLE_ID_CARD, SAMPLE_LICENCE } from './sampleDocuments';
+
 import { readDocument } from './textRecognition';
-import { walletDb } from './wallet';
+import { walletDb } from './walletData';
 
 async function post(key: Parameters<typeof getUrl>[0], fields: Record<string, string | number>) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));

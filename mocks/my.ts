@@ -1,5 +1,6 @@
 import { config } from '@/config';
-import { ordersDb } from './orders';
+
+import { ordersDb } from './orderData';
 import { idCardBackSvg, idCardSvg, licenceSvg, permitSvg, SAMPLE_AGENT_ID_CARD } from './sampleDocuments';
 import { subscriptionsDb } from './subscriptions';
 import type { FakeAuthentication, FakeDb } from './users';
@@ -49,6 +50,7 @@ const SHIPPER_ID_CARD = {
   nation: '汉',
   birth: '1990年1月1日',
 };
+const SHIPPER_PERMIT_NUMBER = '鲁交运管许可济字370102006153号';
 const SHIPPER_LICENCE = {
   name: '济南恒通物流有限公司',
   registrationNumber: '91370102MA3C8XXX0K',
@@ -62,6 +64,7 @@ export const DOCUMENTS: Readonly<Record<string, () => string>> = {
   'shipper-idcard-front.svg': () => idCardSvg(SHIPPER_ID_CARD),
   'shipper-idcard-back.svg': () => idCardBackSvg(),
   'shipper-licence.svg': () => licenceSvg(SHIPPER_LICENCE),
+  'shipper-permit.svg': () => permitSvg({ name: SHIPPER_LICENCE.name, number: SHIPPER_PERMIT_NUMBER }),
   'licence.svg': () => licenceSvg(),
   'permit.svg': () => permitSvg(),
   'idcard-front.svg': () => idCardSvg(),

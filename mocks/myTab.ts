@@ -2,7 +2,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { config } from '@/config';
 import { getUrl } from '@/utils/endpoints';
 import { fuelCardUrl, myDb, orderCount, uidIn, zhidingCount } from './my';
-import { walletDb } from './wallet';
+import { walletDb } from './walletData';
 
 /**
  * The answers of the my tab: the membership switch and levels, the wallet figures, the order and

@@ -19,7 +19,7 @@ export interface FakeArticle {
 }
 
 /** Each topic: its title, its source and the caption of its picture. */
-const TOPICS = [
+export const NEWS_TOPICS = [
   ['冷链运输新规下月起实施，温控记录须全程留存', '交通运输报', '冷链运输'],
   ['今年以来全国公路货运量稳步增长', '物流时报', '公路货运'],
   ['柴油价格迎来年内第三次下调', '能源观察', '油价下调'],
@@ -37,11 +37,11 @@ const TOPICS = [
 export const ARTICLE_COUNT = 24;
 
 function article(i: number, now: Date): FakeArticle {
-  const [title, source] = TOPICS[i % TOPICS.length]!;
+  const [title, source] = NEWS_TOPICS[i % NEWS_TOPICS.length]!;
   const id = 5000 + ARTICLE_COUNT - i;
   return {
     id,
-    title: i < TOPICS.length ? title : `${title}（续）`,
+    title: i < NEWS_TOPICS.length ? title : `${title}（续）`,
     source,
     addtime: serverTime(new Date(now.getTime() - (i * 7 + 1) * 3_600_000)),
     content:
@@ -59,9 +59,9 @@ export function resetNews(now: Date = new Date()): void {
 const row = (a: FakeArticle) => ({ id: a.id, title: a.title, source: a.source, addtime: a.addtime, type: 1 });
 
 /** The topic of article `id`, or none for an id of no article. */
-function topicOf(id: number): (typeof TOPICS)[number] | undefined {
+function topicOf(id: number): (typeof NEWS_TOPICS)[number] | undefined {
   const i = 5000 + ARTICLE_COUNT - id;
-  return Number.isInteger(i) && i >= 0 && i < ARTICLE_COUNT ? TOPICS[i % TOPICS.length] : undefined;
+  return Number.isInteger(i) && i >= 0 && i < ARTICLE_COUNT ? NEWS_TOPICS[i % NEWS_TOPICS.length] : undefined;
 }
 
 /** An article's picture: a lorry on the road under the article's caption, credited to its source. */

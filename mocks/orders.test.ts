@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { recordWlhyInBrowser, reportArgsOf, Wlhy, wlhyInitArgs } from '@/platform/wlhy';
 import { getUrl } from '@/utils/endpoints';
-import { ordersDb } from './orders';
-import { walletDb } from './wallet';
+import { ordersDb } from './orderData';
+import { walletDb } from './walletData';
 
 async function post(url: string, fields: Record<string, string | number>) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -108,8 +108,11 @@ describe('fake settlement, payment, ratings and track', () => {
     expect((await post(`${config.apiBase}/__demo/carorder/confirm`, { ordersn: sn })).code).toBe(200);
     expect(await post(getUrl('cesuan'), { ...SETTLE, uid: 1001 })).toMatchObject({ code: 500 });
     const worked = await post(getUrl('cesuan'), SETTLE);
-    // 180 × 30 = 5400, minus (0.2 − 0.1) × 180 = 18, plus 20.
-    expect(worked).toMatchObject({ code: 200, data: expect.stringContaining('实付5402.00元') });
+    // 180 × 30 = 5400, minus (0.2 − 0.1) × 180 = 18, plus 20; 5,400.00 of it were paid ahead.
+    expect(worked).toMatchObject({
+      code: 200,
+      data: '运费5400.00元，亏称扣款18.00元，其他费用+20.00元/-0.00元，结算运费5402.00元，已付运费5400.00元，实付2.00元，确认结算吗？',
+    });
     wallet(1002).balance = 6000;
     const pay = { ...SETTLE, type: 3, paytype: 1 };
     expect(await post(getUrl('createCarPay'), { ...pay, transaction: '' })).toMatchObject({ code: 500 });
@@ -120,9 +123,15 @@ describe('fake settlement, payment, ratings and track', () => {
     expect(await post(getUrl('createCarPay'), { ...pay, transaction: '123456' })).toMatchObject({
       code: 200,
     });
-    expect(wallet(1002).balance).toBe(598);
+    expect(wallet(1002).balance).toBe(5998);
+    // The card's figures: the freight, the fee on the settled total, the fees added and taken off.
     expect(ordersDb.orders.find((o) => o.id === 8103)).toMatchObject({
       status: 4,
+      yfprice: 5400,
+      fuw: 54.02,
+      jprice: 20,
+      jianprice: 18,
+      jjname: '装卸费',
       bearprice: 5402,
       dkstatus: 1,
     });

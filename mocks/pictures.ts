@@ -4,10 +4,12 @@
  * record it shows, so that a picture agrees with the data beside it.
  */
 
-const esc = (s: string) =>
+/** A text made safe for an SVG's text and attributes. */
+export const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
+/** The Chinese faces a drawing's texts are set in. */
+export const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
 
 export const SVG_TYPE = 'image/svg+xml';
 

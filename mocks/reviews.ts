@@ -1,6 +1,6 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
-import { orderRecord, ordersDb } from './orders';
+import { orderRecord, ordersDb } from './orderData';
 
 /**
  * The fake reviews: what carriers said of each poster ("evaluateall"), an order fetched again with

@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
 import { freightDb } from './freight';
-import { ordersDb } from './orders';
+import { ordersDb } from './orderData';
 
 /**
  * The API host's route page of a load ("/server/waypoint?type=0&id=…"), as our own drawing: the two

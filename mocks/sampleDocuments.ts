@@ -123,16 +123,30 @@ export function licenceSvg(c: SampleCompany = SAMPLE_LICENCE): string {
   );
 }
 
-/** A road transport permit; nothing on it is read. */
-export function permitSvg(): string {
+/** The holder of a road transport permit: the company and the permit's number. */
+export interface SamplePermit {
+  name: string;
+  number: string;
+}
+
+/** A road transport permit, with its holder when one is given; nothing on it is read. */
+export function permitSvg(holder?: SamplePermit): string {
+  const held = holder
+    ? label('业户名称', 80, 170) +
+      `<text x="240" y="172" font-size="22">${esc(holder.name)}</text>` +
+      label('许可证号', 80, 290) +
+      `<text x="240" y="292" font-size="22">${esc(holder.number)}</text>` +
+      `<circle cx="690" cy="480" r="70" fill="none" stroke="#d9534f" stroke-width="6"/>`
+    : '';
   return svg(
     'permit',
     840,
     600,
     `<rect width="840" height="600" fill="#f4f9f1" stroke="#5a9c4a" stroke-width="12"/>` +
       `<text x="420" y="100" font-size="40" fill="#2d6a1f" text-anchor="middle">道路运输经营许可证</text>` +
-      label('经营范围', 80, 220) +
-      `<text x="240" y="222" font-size="22">普通货运、货物专用运输</text>`,
+      held +
+      label('经营范围', 80, 230) +
+      `<text x="240" y="232" font-size="22">普通货运、货物专用运输</text>`,
   );
 }
 

@@ -5,13 +5,16 @@ import { db } from './db';
 import { fleetDb } from './fleet';
 import { freightDb } from './freight';
 import { adOf } from './home';
-import { newsDb } from './news';
-import { ordersDb, TICKET_CHECK_MS } from './orders';
+import { PLANS } from './membership';
+import { NEWS_TOPICS, newsDb } from './news';
+import { ordersDb } from './orderData';
+import { TICKET_CHECK_MS } from './orderTickets';
 import { servicesDb } from './services';
+import { shopDb } from './shop';
 import { subscriptionsDb } from './subscriptions';
 import { tendersDb } from './tenders';
 import { SEED_USER, SHIPPER } from './users';
-import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, PLANS, SHIPPER_BALANCE, walletDb } from './wallet';
+import { DRIVER_BALANCE, FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from './walletData';
 
 const balanceOf = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)!.balance;
 const PIN = FAKE_PAY_PASSWORD;
@@ -55,8 +58,9 @@ describe('the seeded balances', () => {
     expect(await post('createCarPay', { id: 8106, paytype: 1, transaction: PIN })).toMatchObject({
       code: 200,
     });
+    // 8103 is settled as its load was priced: the freight paid ahead covers it.
     const settle = SETTLE_8103;
-    expect((await post('cesuan', settle)).data).toContain('实付5400.00元');
+    expect((await post('cesuan', settle)).data).toContain('已付运费5400.00元，实付0.00元');
     expect(await post('createCarPay', { ...settle, type: 3, paytype: 1, transaction: PIN })).toMatchObject({
       code: 200,
       msg: '结算成功',
@@ -64,7 +68,7 @@ describe('the seeded balances', () => {
     expect(
       await post('createleven', { uid: SHIPPER.id, vid: 2, transaction: PIN, paytype: 1, type: 2 }),
     ).toMatchObject({ code: 200 });
-    expect(balanceOf(SHIPPER.id)).toBe(SHIPPER_BALANCE - 4200 - 5400 - Number(PLANS[0]!.price));
+    expect(balanceOf(SHIPPER.id)).toBe(SHIPPER_BALANCE - 4200 - Number(PLANS[0]!.price));
   });
 
   it('every seeded user with a wallet has the payment password the wallet tile says is set', async () => {
@@ -120,6 +124,12 @@ describe('the weigh tickets of a completion', () => {
     expect(order().isqd).toBe(1);
   });
 });
+
+/** The texts a drawn picture shows, in the order it draws them. */
+function drawnTexts(svg: string): string[] {
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  return [...doc.querySelectorAll('text')].map((t) => t.textContent ?? '');
+}
 
 /** Every text of a record tree, with where it stands. */
 function textsOf(value: unknown, path: string, out: [string, string][] = []): [string, string][] {
@@ -245,15 +255,54 @@ describe('every seeded record has the fields its page shows', () => {
   });
 
   it('every article’s picture is a drawing of its own caption and source, not a number', async () => {
+    const captions = NEWS_TOPICS.map(([, , caption]) => caption);
     for (const a of newsDb.articles) {
+      const topic = NEWS_TOPICS.find(([title]) => a.title.startsWith(title));
+      expect(topic, `article ${a.id}`).toBeDefined();
+      const [, source, caption] = topic!;
       const shown = (await post('informationshow', { id: a.id })).data as { content: string };
       const src = /<img src="([^"]+)"/.exec(shown.content)?.[1];
       expect(src, `article ${a.id}`).toBeDefined();
       const res = await fetch(src!);
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
       const svg = await res.text();
-      expect(svg).toContain(`图：${a.source}`);
-      expect(svg).not.toMatch(/>#\d+</);
+      expect(drawnTexts(svg), `article ${a.id}`).toEqual([caption, `图：${source}`]);
+      expect(
+        captions.filter((c) => c !== caption && svg.includes(c)),
+        `article ${a.id}`,
+      ).toEqual([]);
+    }
+  });
+
+  it('every goods picture is a photo of that goods, printed with its own label, not a count', async () => {
+    const labels = shopDb.goods.map((g) => g.look.label);
+    for (const g of shopDb.goods) {
+      // Each label is a part of its goods' title, so the picture names what the page names.
+      expect(g.title, `goods ${g.id}`).toContain(g.look.label);
+      const goods = ((await post('getgoods', { id: g.id })).data as { goods: Record<string, unknown> }).goods;
+      const content = String(goods.content);
+      const pictures = [
+        String(goods.imgurl),
+        ...(goods.litpic as { photos: string }[]).map((p) => p.photos),
+        ...[...content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!),
+      ];
+      // The list shows the carousel's first; the carousel's second and the description's are others.
+      expect(pictures[1], `goods ${g.id}`).toBe(pictures[0]);
+      expect(new Set(pictures).size, `goods ${g.id}`).toBe(3);
+      for (const url of pictures) {
+        const res = await fetch(url);
+        expect(res.headers.get('content-type'), url).toBe('image/svg+xml');
+        const texts = drawnTexts(await res.text());
+        expect(texts, url).toContain(g.look.label);
+        expect(
+          labels.filter((l) => l !== g.look.label && texts.some((t) => t.includes(l))),
+          url,
+        ).toEqual([]);
+        expect(
+          texts.filter((t) => /^\d+\s*\/\s*\d+$/.test(t)),
+          url,
+        ).toEqual([]);
+      }
     }
   });
 

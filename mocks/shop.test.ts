@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
 import { db } from './db';
 import { SEED_POINTS, shopDb } from './shop';
-import { DRIVER_BALANCE, walletDb } from './wallet';
+import { DRIVER_BALANCE, walletDb } from './walletData';
 
 type Reply = { code: number; msg: string; data: unknown };
 
@@ -100,6 +100,33 @@ describe('the fake shop', () => {
     );
     expect(shopDb.orders.find((o) => o.orderSn === 'SP202612180031')!.status).toBe(4);
     expect((await form('deleteorder', { ordersn: 'SP202612180031', status: 3, uid: 1002 })).code).toBe(500);
+  });
+
+  describe('numbers a new order as the seeded ones: SP, the day and the day’s next four-digit number', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const order = async () =>
+      (
+        (await json('createorder', { jifen: 0, address: ADDRESS, cardata: [forged()], uid: 1001, type: 1 }))
+          .data as { orderSn: string }
+      ).orderSn;
+
+    it.each([
+      // A day of a seeded order goes on from its highest number; another day starts at 0001.
+      ['2026-12-18T15:30:00', 'SP20261218', ['0032', '0033', '0034']],
+      ['2027-01-02T08:00:00', 'SP20270102', ['0001', '0002', '0003']],
+    ])('on %s', async (now, day, sequence) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(now));
+      const [first, second, third] = sequence.map((n) => `${day}${n}`);
+      expect([await order(), await order()]).toEqual([first, second]);
+      expect(shopDb.orders.find((o) => o.orderSn === first)!.addtime).toBe(now.replace('T', ' '));
+      // A deleted order's number is not given again.
+      expect((await form('deleteorder', { ordersn: second!, status: -1, uid: 1001 })).msg).toBe('删除成功');
+      expect(await order()).toBe(third);
+    });
   });
 
   it('keeps the groups of a goods in their own order in the reply text', async () => {

@@ -1,8 +1,9 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { getUrl } from '@/utils/endpoints';
+
 import { type FakeLoad, freightDb } from './freight';
 import { PLACES } from './freightPlaces';
-import { ordersDb } from './orders';
+import { ordersDb } from './orderData';
 
 /**
  * The fake API's search (hot words, loads and trucks by keyword), route subscriptions with the routes

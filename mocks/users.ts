@@ -47,6 +47,8 @@ export interface FakeAuthentication {
   reverse: string;
   qualificationName: string;
   qualification: string;
+  /** A company's permit photo (运输经营许可证 and the like), where its role has one. */
+  gcysz?: string;
   addtime: string;
 }
 
@@ -88,7 +90,8 @@ export const SEED_PROFILE: Readonly<FakeProfile> = {
   pfviptime: '2026-03-02 10:20:00',
   userintegral: 120,
   transaction: 'set',
-  gmiId: 0,
+  // His fuel card: the my tab's 加油卡 opens its page.
+  gmiId: 30018,
   neiwai: 0,
 };
 
@@ -123,6 +126,7 @@ export const SHIPPER_AUTHENTICATION: Readonly<FakeAuthentication> = {
   reverse: recordPhoto('shipper-idcard-back.svg'),
   qualificationName: '济南恒通物流有限公司',
   qualification: recordPhoto('shipper-licence.svg'),
+  gcysz: recordPhoto('shipper-permit.svg'),
   addtime: '2026-04-10 11:30:00',
 };
 

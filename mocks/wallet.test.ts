@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/utils/endpoints';
-import { json, post, type Reply, SETTLE_8103 } from './calls';
-import { ordersDb } from './orders';
+import { json, post, type Reply, recordsOf, SETTLE_8103, totalsOf } from './calls';
+import { PLANS } from './membership';
+import { ordersDb } from './orderData';
 import { SEED_USER, SHIPPER } from './users';
-import { completeRecharge, FAKE_PAY_PASSWORD, PLANS, walletDb } from './wallet';
-
-type Row = { msg: string; money: number; orderSn: string; addtime: string };
+import { FAKE_PAY_PASSWORD, walletDb } from './walletData';
+import { completeRecharge } from './walletRecords';
 
 const PIN = FAKE_PAY_PASSWORD;
 const DRIVER = SEED_USER.id;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const balanceOf = (uid: number) => walletDb.wallets.find((w) => w.uid === uid)?.balance ?? 0;
-
-/** Every record of `uid`, page after page, as the records page reads them. */
-async function recordsOf(uid: number): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let page = 1; ; page++) {
-    const got = (await post('finance', { uid, page, start: '', end: '' })).data as Row[];
-    if (got.length === 0) return rows;
-    rows.push(...got);
-  }
-}
-
-async function totalsOf(uid: number): Promise<{ income: number; expense: number }> {
-  const total = async (type: number) =>
-    Number((await post('financeall', { type, uid, start: '', end: '' })).data);
-  return { income: await total(1), expense: await total(0) };
-}
 
 /** The records' income less their expense is the balance, for every wallet of the data. */
 async function expectRecordsAgree(): Promise<void> {
@@ -36,6 +20,25 @@ async function expectRecordsAgree(): Promise<void> {
   }
 }
 
+/**
+ * A tap on a shop payment's record opens the user's shop orders filtered by the record's number: for
+ * every such record of every wallet, that list holds the one order it paid, at the amount it paid.
+ */
+async function expectShopRecordsOpenTheirOrder(): Promise<void> {
+  for (const w of walletDb.wallets) {
+    for (const row of (await recordsOf(w.uid)).filter((r) => r.moneytype === 2)) {
+      const listed = (await post('getcarlist', { uid: w.uid, type: 0, ordersn: row.orderSn, page: 1 }))
+        .data as { orderSn: string; price: number }[];
+      expect(listed, `the shop order of record ${row.id}`).toEqual([
+        expect.objectContaining({ orderSn: row.orderSn, price: row.money }),
+      ]);
+    }
+  }
+}
+
+/** The number of the shop order `buyTyre` created last. */
+let boughtSn = '';
+
 async function buyTyre(): Promise<Reply> {
   const order = await json('createorder', {
     jifen: 0,
@@ -44,11 +47,8 @@ async function buyTyre(): Promise<Reply> {
     uid: DRIVER,
     type: 1,
   });
-  return post('createGoodsPay', {
-    orderSn: (order.data as { orderSn: string }).orderSn,
-    type: 1,
-    transaction: PIN,
-  });
+  boughtSn = (order.data as { orderSn: string }).orderSn;
+  return post('createGoodsPay', { orderSn: boughtSn, type: 1, transaction: PIN });
 }
 
 /** A recharge of 100 by WeChat: created, then paid when WeChat's payment notice reaches the server. */
@@ -65,21 +65,34 @@ interface Movement {
   msg: string;
   /** Positive into the balance, negative out of it. */
   money: number;
-  orderSn: string | RegExp;
+  /** The order number of the record, or how to learn it once the move has run. */
+  orderSn: string | (() => string);
 }
 
 describe('the wallet’s records', () => {
-  it('of every seeded wallet agree with its balance, and a settled order is in its shipper’s and carrier’s', async () => {
+  it('of every seeded wallet agree with its balance; every settled order paid its carrier less the fee', async () => {
     await expectRecordsAgree();
     expect(walletDb.wallets.map((w) => w.uid)).toEqual(expect.arrayContaining([DRIVER, SHIPPER.id]));
     const settled = ordersDb.orders.filter((o) => o.status >= 4);
     expect(settled.length).toBeGreaterThan(0);
     for (const o of settled) {
-      const shipper = (await recordsOf(o.guid)).find((r) => r.orderSn === o.orderSn);
-      const carrier = (await recordsOf(o.cuid)).find((r) => r.orderSn === o.orderSn);
-      expect(shipper).toMatchObject({ msg: '结算运费', money: o.bearprice, addtime: o.jstime });
-      expect(carrier).toMatchObject({ msg: '运费收入', money: o.bearprice, addtime: o.jstime });
+      const carrier = (await recordsOf(o.cuid)).filter((r) => r.orderSn === o.orderSn);
+      expect(carrier).toEqual([
+        expect.objectContaining({ msg: '运费收入', money: o.bearprice, addtime: o.jstime }),
+        expect.objectContaining({ msg: '平台服务费', money: o.fuw, addtime: o.jstime }),
+      ]);
     }
+    // The orders of the report, settled before the orders' data, each with its freight and its fee.
+    for (const r of walletDb.reports) {
+      const rows = (await recordsOf(r.uid)).filter((x) => x.orderSn === r.orderSn);
+      const freight = rows.filter((x) => x.msg.startsWith('运费收入')).map((x) => x.money);
+      expect(freight, r.orderSn).toEqual([r.bearprice]);
+      expect(
+        rows.filter((x) => x.msg === '平台服务费').map((x) => x.money),
+        r.orderSn,
+      ).toEqual([r.fuw]);
+    }
+    await expectShopRecordsOpenTheirOrder();
   });
 
   it.each<[string, () => Promise<Reply>, Movement[]]>([
@@ -94,19 +107,42 @@ describe('the wallet’s records', () => {
       [{ uid: DRIVER, msg: '支付运费', money: -1800, orderSn: 'CO202612230005' }],
     ],
     [
-      'a settlement, paid by the shipper to the carrier',
-      () => post('createCarPay', { ...SETTLE_8103, type: 3, paytype: 1, transaction: PIN }),
+      'a settlement with fees on top of the freight paid ahead: the rest from the shipper, the carrier paid less the fee',
+      () =>
+        post('createCarPay', {
+          ...SETTLE_8103,
+          jprice: '100',
+          jjname: '装卸费',
+          type: 3,
+          paytype: 1,
+          transaction: PIN,
+        }),
       [
-        { uid: SHIPPER.id, msg: '结算运费', money: -5400, orderSn: 'CO202612180003' },
-        { uid: DRIVER, msg: '运费收入', money: 5400, orderSn: 'CO202612180003' },
+        { uid: SHIPPER.id, msg: '结算运费', money: -100, orderSn: 'CO202612180003' },
+        { uid: DRIVER, msg: '运费收入', money: 5500, orderSn: 'CO202612180003' },
+        { uid: DRIVER, msg: '平台服务费', money: -55, orderSn: 'CO202612180003' },
       ],
+    ],
+    [
+      'a settlement below the freight paid ahead: the surplus back to the shipper',
+      () => post('createCarPay', { ...SETTLE_8103, settlement: 1, type: 3, paytype: 1, transaction: PIN }),
+      [
+        { uid: SHIPPER.id, msg: '运费退回', money: 36, orderSn: 'CO202612180003' },
+        { uid: DRIVER, msg: '运费收入', money: 5364, orderSn: 'CO202612180003' },
+        { uid: DRIVER, msg: '平台服务费', money: -53.64, orderSn: 'CO202612180003' },
+      ],
+    ],
+    [
+      'a cancelled paid order: its freight back to the shipper',
+      () => post('updatecarorderstatus', { id: 8101, status: -1 }),
+      [{ uid: SHIPPER.id, msg: '运费退回', money: 5400, orderSn: 'CO202612220001' }],
     ],
     [
       'a membership',
       () => post('createleven', { uid: SHIPPER.id, vid: 2, transaction: PIN, paytype: 1, type: 2 }),
       [{ uid: SHIPPER.id, msg: '开通会员', money: -Number(PLANS[0]!.price), orderSn: '' }],
     ],
-    ['a shop order', buyTyre, [{ uid: DRIVER, msg: '商城订单支付', money: -1680, orderSn: /^SP\d+$/ }]],
+    ['a shop order', buyTyre, [{ uid: DRIVER, msg: '商城订单支付', money: -1680, orderSn: () => boughtSn }]],
     ['a recharge', recharge, [{ uid: DRIVER, msg: '余额充值', money: 100, orderSn: '' }]],
     [
       'a withdrawal',
@@ -114,20 +150,28 @@ describe('the wallet’s records', () => {
       [{ uid: DRIVER, msg: '提现至中国建设银行(5678)', money: -500, orderSn: '' }],
     ],
   ])('%s is a record of each user whose balance it moves', async (_name, move, movements) => {
-    const before = new Map(movements.map((m) => [m.uid, balanceOf(m.uid)]));
+    const uids = [...new Set(movements.map((m) => m.uid))];
+    const before = new Map(uids.map((uid) => [uid, balanceOf(uid)]));
     const counts = new Map(
-      await Promise.all(movements.map(async (m) => [m.uid, (await recordsOf(m.uid)).length] as const)),
+      await Promise.all(uids.map(async (uid) => [uid, (await recordsOf(uid)).length] as const)),
     );
     expect((await move()).code).toBe(200);
-    for (const m of movements) {
-      expect(balanceOf(m.uid)).toBe(round2(before.get(m.uid)! + m.money));
-      const rows = await recordsOf(m.uid);
-      expect(rows).toHaveLength(counts.get(m.uid)! + 1);
-      expect(rows[0]).toMatchObject({ msg: m.msg, money: Math.abs(m.money) });
-      if (typeof m.orderSn === 'string') expect(rows[0]!.orderSn).toBe(m.orderSn);
-      else expect(rows[0]!.orderSn).toMatch(m.orderSn);
+    for (const uid of uids) {
+      const mine = movements.filter((m) => m.uid === uid);
+      const moved = mine.reduce((sum, m) => sum + m.money, 0);
+      expect(balanceOf(uid)).toBe(round2(before.get(uid)! + moved));
+      const rows = await recordsOf(uid);
+      expect(rows).toHaveLength(counts.get(uid)! + mine.length);
+      const added = rows.slice(0, mine.length).map(({ msg, money, orderSn }) => ({ msg, money, orderSn }));
+      const wanted = mine.map((m) => ({
+        msg: m.msg,
+        money: Math.abs(m.money),
+        orderSn: typeof m.orderSn === 'string' ? m.orderSn : m.orderSn(),
+      }));
+      expect(added).toEqual(expect.arrayContaining(wanted));
     }
     await expectRecordsAgree();
+    await expectShopRecordsOpenTheirOrder();
   });
 
   it('a refused payment moves nothing and writes no record', async () => {

@@ -133,6 +133,17 @@ const KIND_KEYS: Record<string, readonly string[]> = {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/** The keys of the waybill's times, which the app sends with their milliseconds ("….000"). */
+const TIME_KEYS = new Set(['startTransportTime', 'dispatchTime']);
+
+/** A stored time as the page prints it, to the second ("2026-12-20 08:30:00"); a date alone stays. */
+export function printedTime(v: string): string {
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/.exec(v.trim());
+  if (!m) return v;
+  const [, day, hm, ss = '00'] = m;
+  return hm === undefined ? day! : `${day} ${hm}:${ss}`;
+}
+
 function showPage(w: FakeWaybill | undefined): string {
   if (!w) return '<!doctype html><html><body><p>运单不存在</p></body></html>';
   const rows: [string, string][] = [
@@ -153,7 +164,10 @@ function showPage(w: FakeWaybill | undefined): string {
     ['重量(t)', 'cargoWeight'],
   ];
   const body = rows
-    .map(([l, k]) => `<tr><th>${l}</th><td>${escapeHtml(String(w[k] ?? ''))}</td></tr>`)
+    .map(([l, k]) => {
+      const value = String(w[k] ?? '');
+      return `<tr><th>${l}</th><td>${escapeHtml(TIME_KEYS.has(k) ? printedTime(value) : value)}</td></tr>`;
+    })
     .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>body{font-family:sans-serif;margin:12px}h1{font-size:18px;text-align:center}table{width:100%;border-collapse:collapse}th,td{border:1px solid #999;padding:6px;font-size:14px;text-align:left}th{width:30%;background:#f3f3f3}</style></head><body><h1>危险货物道路运输电子运单</h1><table>${body}</table></body></html>`;
 }

@@ -4,7 +4,17 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalData } from '@/platform/location';
-import { atRest, footTexts, open, PAGED, pullOn, serve, serveFromEmpty } from '@/test/pagedLists';
+import {
+  atRest,
+  expectFootAtEnd,
+  expectFootBlank,
+  expectFootLoading,
+  open,
+  PAGED,
+  pullOn,
+  serve,
+  serveFromEmpty,
+} from '@/test/pagedLists';
 import { loadPages, PAGE_LOAD_MS, stackPages, top, topRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -45,8 +55,7 @@ describe('paging on past a page without rows', () => {
     await c.start?.();
     await waitFor(() => expect(pages()).toEqual([1, 2]));
     // At rest: the end line shows, and nothing more is asked while the end stays in view.
-    const { end } = footTexts(c);
-    expect(await screen.findByText(end)).toBeInTheDocument();
+    await expectFootAtEnd(c);
     // A list that says "no more" in a toast takes no touch until the toast has gone.
     await waitToastGone();
     pullOn();
@@ -56,7 +65,7 @@ describe('paging on past a page without rows', () => {
     } else {
       await waitFor(() => expect(pages()).toEqual([1, 2, 2]));
     }
-    expect(await screen.findByText(end)).toBeInTheDocument();
+    await expectFootAtEnd(c);
     await waitToastGone();
     pullOn();
     const again = c.rule === 'next' ? [1, 2, 3, 4, 5] : [1, 2, 2, 2];
@@ -116,14 +125,13 @@ describe('paging on from a first page without rows', () => {
       await c.start?.();
       await waitFor(() => expect(pages()).toEqual([1]));
       await atRest();
-      const { end } = footTexts(c);
       // What shows: the list's own empty state, without an end line under it.
       const shows = c.empty ?? 'placeholder';
       if (shows === 'placeholder') expect(await top().findByAltText('暂无数据')).toBeInTheDocument();
       else expect(top().queryByAltText('暂无数据')).not.toBeInTheDocument();
       if (shows === 'hot words') expect(await top().findByText('热门搜索')).toBeInTheDocument();
       expect(top().queryByTestId('list-skeleton')).not.toBeInTheDocument();
-      expect(top().queryByText(end)).not.toBeInTheDocument();
+      expectFootBlank(c);
       // A page that came is no failure: neither a failure line nor a retry shows.
       expect(top().queryByText(/加载失败/)).not.toBeInTheDocument();
       expect(top().queryByRole('button', { name: /重试/ })).not.toBeInTheDocument();
@@ -133,7 +141,7 @@ describe('paging on from a first page without rows', () => {
       // The rule's page brings rows; the list asks on for the page after it, which is empty, and rests.
       const asked = c.rule === 'next' ? [1, 2, 3] : [1, 1, 2];
       await waitFor(() => expect(pages()).toEqual(asked));
-      expect(await top().findByText(end)).toBeInTheDocument();
+      await expectFootAtEnd(c);
       expect(top().queryByAltText('暂无数据')).not.toBeInTheDocument();
     },
   );
@@ -162,7 +170,6 @@ describe('the foot of every list', () => {
   it.each(PAGED)(
     '$name: says nothing at rest, that it loads while the page the user scrolled to loads, then its end',
     async (c) => {
-      const { loading, end } = footTexts(c);
       const scrollToEnd = footBelowView();
       const pages = serve(c);
       open(c.name, c.props);
@@ -171,17 +178,14 @@ describe('the foot of every list', () => {
       // Page 1 has come and the foot stands below the view: nothing loads, and the foot does not say so.
       await waitFor(() => expect(topRoute().querySelector('.adm-infinite-scroll')).not.toBeNull());
       expect(pages()).toEqual([1]);
-      expect(top().queryByText(loading)).not.toBeInTheDocument();
-      expect(top().queryByText(end)).not.toBeInTheDocument();
+      expectFootBlank(c);
 
       const release = holdReplies(c.key);
       scrollToEnd();
-      expect(await top().findByText(loading)).toBeInTheDocument();
+      await expectFootLoading(c);
       await waitFor(() => expect(pages()).toEqual([1, 2]));
       release();
-      expect(await top().findByText(end)).toBeInTheDocument();
-      if (c.texted) expect(top().getByText('~~我是有底线的~~')).toBeInTheDocument();
-      expect(top().queryByText(loading)).not.toBeInTheDocument();
+      await expectFootAtEnd(c);
     },
   );
 });

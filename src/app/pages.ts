@@ -100,6 +100,7 @@ export const pages = {
   MapPage: () => import('@/features/orders/MapPage'),
   AddinvoicelistPage: () => import('@/features/wallet/AddinvoicelistPage'),
   WaybillPage: () => import('@/features/waybill/WaybillPage'),
+  ShopwaybillPage: named(() => import('./web/ShopwaybillPage'), 'ShopwaybillPage'),
   AddwaybillPage: () => import('@/features/waybill/AddwaybillPage'),
   JiansuoPage: () => import('@/features/waybill/JiansuoPage'),
   // Verification

@@ -1,6 +1,8 @@
 /**
  * The phone dialer. A tel: address opened from the app's page reaches the system dialer both in the
- * native shell (its web view hands non-web addresses to the system) and in a browser.
+ * native shell (its web view hands non-web addresses to the system) and in a browser. The page stays,
+ * but a browser fires `beforeunload` for the launch all the same: nothing may take that event alone
+ * for the page closing (the demo's fake API waits for `pagehide`, see mocks/pageLeave.ts).
  */
 export interface Dialer {
   open(address: string): Promise<void>;

@@ -1,11 +1,11 @@
 import { apiCalls, replyWith } from '@mocks/api';
-import { orderRecord, ordersDb } from '@mocks/orders';
+import { orderRecord, ordersDb } from '@mocks/orderData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { expect } from 'vitest';
 import { appNavigator, type PageName } from '@/navigation';
-import { AskingPage, renderRoute, topRoute } from './render';
+import { AskingPage, renderRoute, top, topRoute } from './render';
 
 /**
  * Every paged list of the app, for the cases that page through each of them: how to open it, what its
@@ -15,6 +15,7 @@ import { AskingPage, renderRoute, topRoute } from './render';
 export type Rule = 'next' | 'same';
 /** What a list shows when its first page brought no rows. */
 export type EmptyShows = 'placeholder' | 'nothing' | 'hot words';
+export type FootKind = 'texted' | 'animated';
 
 export interface PagedPage {
   name: PageName;
@@ -28,8 +29,13 @@ export interface PagedPage {
   data?: (records: Record<string, unknown>[]) => unknown;
   /** What the user does before the list loads, if anything. */
   start?: () => Promise<void>;
-  /** Whether its foot is the texted one ("正在加载", "~~到底了~~"), not the list component's own. */
-  texted?: boolean;
+  /**
+   * Its foot, unless the list component's own ("加载中", "没有更多了"): the texted one ("正在加载",
+   * "~~到底了~~" over "~~我是有底线的~~"), or an animation without text.
+   */
+  foot?: FootKind;
+  /** Whether the texted foot's info line is in the accent colour. */
+  accent?: boolean;
   /** The toast it shows for a page without rows, if any (a touch while it shows does not count). */
   endToast?: string;
   /** What it shows after a first page without rows; the empty placeholder unless given. */
@@ -61,7 +67,7 @@ export const PAGED: PagedPage[] = [
     props: { title: '货源', type: 0, mode: 1 },
     key: 'neworderGoods',
     rule: 'next',
-    texted: true,
+    foot: 'texted',
     empty: 'nothing',
     record: load,
   },
@@ -84,7 +90,8 @@ export const PAGED: PagedPage[] = [
     props: { tab: 0 },
     key: 'getcarorder',
     rule: 'same',
-    texted: true,
+    foot: 'texted',
+    accent: true,
     record: (n) => ({ ...orderRecord(ordersDb.orders[0]!), id: n, orderSn: `CO${n}` }),
   },
   {
@@ -116,7 +123,7 @@ export const PAGED: PagedPage[] = [
     props: {},
     key: 'getinformation',
     rule: 'same',
-    texted: true,
+    foot: 'texted',
     empty: 'nothing',
     record: post,
   },
@@ -126,6 +133,7 @@ export const PAGED: PagedPage[] = [
     key: 'getcollections',
     rule: 'same',
     endToast: '没有更多了!',
+    foot: 'animated',
     record: (n) => ({ goodsSource: load(n) }),
   },
   {
@@ -134,6 +142,7 @@ export const PAGED: PagedPage[] = [
     key: 'getrecord',
     rule: 'same',
     endToast: '没有更多了!',
+    foot: 'animated',
     record: (n) => ({ goodsSource: load(n) }),
   },
   {
@@ -142,7 +151,7 @@ export const PAGED: PagedPage[] = [
     key: 'getjob',
     rule: 'same',
     endToast: '没有更多数据',
-    texted: true,
+    foot: 'texted',
     empty: 'nothing',
     record: (n) => ({ id: n }),
   },
@@ -158,7 +167,7 @@ export const PAGED: PagedPage[] = [
     props: {},
     key: 'getbidding',
     rule: 'next',
-    texted: true,
+    foot: 'texted',
     record: (n) => ({ id: n }),
   },
   {
@@ -167,6 +176,7 @@ export const PAGED: PagedPage[] = [
     key: 'getuserbidding',
     rule: 'next',
     empty: 'nothing',
+    foot: 'animated',
     record: (n) => ({ id: n }),
   },
   {
@@ -174,7 +184,8 @@ export const PAGED: PagedPage[] = [
     props: { title: '蒸洗罐', cid: 1 },
     key: 'newscate',
     rule: 'next',
-    texted: true,
+    foot: 'texted',
+    accent: true,
     empty: 'nothing',
     record: post,
   },
@@ -183,15 +194,70 @@ export const PAGED: PagedPage[] = [
     props: { title: '二手车', cid: 2 },
     key: 'newscate',
     rule: 'next',
-    texted: true,
+    foot: 'texted',
     empty: 'nothing',
     record: (n) => ({ ...post(n), cid: 2, xinjiu: '二手车' }),
   },
 ];
 
-/** What a list's foot says while a page loads, and once the list has ended. */
-export function footTexts(c: PagedPage): { loading: string; end: string } {
-  return c.texted ? { loading: '正在加载', end: '~~到底了~~' } : { loading: '加载中', end: '没有更多了' };
+/**
+ * What a list's foot says while a page loads, and once the list has ended; null: an animated foot,
+ * which says nothing.
+ */
+export function footTexts(c: PagedPage): { loading: string; end: string } | null {
+  if (c.foot === 'animated') return null;
+  return c.foot === 'texted'
+    ? { loading: '正在加载', end: '~~到底了~~' }
+    : { loading: '加载中', end: '没有更多了' };
+}
+
+/** The foot of the list on top, as drawn by the list component or by the watched foot. */
+export function footOnTop(): HTMLElement {
+  const foot = topRoute().querySelector<HTMLElement>('.adm-infinite-scroll, .load-more-foot');
+  if (!foot) throw new Error('the list on top has no foot');
+  return foot;
+}
+
+/** The foot says and shows nothing: neither that it loads nor that the list has ended. */
+export function expectFootBlank(c: PagedPage) {
+  const texts = footTexts(c);
+  if (texts) {
+    expect(top().queryByText(texts.loading)).not.toBeInTheDocument();
+    expect(top().queryByText(texts.end)).not.toBeInTheDocument();
+  } else {
+    expect(footOnTop().textContent).toBe('');
+    expect(footOnTop().querySelector('.load-dots')).toBeNull();
+  }
+}
+
+/** Waits until the foot shows that a page is on its way: its text, or its dots alone. */
+export async function expectFootLoading(c: PagedPage) {
+  const texts = footTexts(c);
+  if (texts) {
+    expect(await top().findByText(texts.loading)).toBeInTheDocument();
+    return;
+  }
+  await waitFor(() => expect(footOnTop().querySelector('.load-dots')).not.toBeNull());
+  expect(footOnTop().textContent).toBe('');
+}
+
+/** Waits until the list rests at its end with its end lines showing; an animated foot shows nothing. */
+export async function expectFootAtEnd(c: PagedPage) {
+  const texts = footTexts(c);
+  if (!texts) {
+    await atRest();
+    expectFootBlank(c);
+    return;
+  }
+  expect(await top().findByText(texts.end)).toBeInTheDocument();
+  if (c.foot === 'texted') {
+    // The accent colour comes with its class (the tests draw no style sheets).
+    const info = top().getByText('~~我是有底线的~~');
+    expect(info.classList.contains('list-end-accent'), 'info line in the accent colour').toBe(
+      c.accent === true,
+    );
+  }
+  expect(top().queryByText(texts.loading)).not.toBeInTheDocument();
 }
 
 /** The fake server of the case: rows on pages 1 and 3, none on any other. */

@@ -1,6 +1,6 @@
 import { db } from '@mocks/db';
-import { ordersDb } from '@mocks/orders';
-import { FAKE_PAY_PASSWORD, walletDb } from '@mocks/wallet';
+import { ordersDb } from '@mocks/orderData';
+import { FAKE_PAY_PASSWORD, walletDb } from '@mocks/walletData';
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, it } from 'vitest';

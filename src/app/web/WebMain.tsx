@@ -14,13 +14,11 @@ export interface WebMainProps {
 const CREDENTIALLESS = { credentialless: true };
 
 /**
- * A web page with a title (the legal pages, the safety notes). The page runs sandboxed in a frame of
- * its own origin-less kind: scripts on, no bridge, no storage. Each load starts clean: the page is
- * fetched afresh without cookies, and the frame reuses no stored credentials for what it loads.
+ * A plain web page in a frame filling its (positioned) box. The page runs sandboxed in a frame of its
+ * own origin-less kind: scripts on, no bridge, no storage. Each load starts clean: the page is fetched
+ * afresh without cookies, and the frame reuses no stored credentials for what it loads.
  */
-export function WebMain({ url, title }: WebMainProps): ReactNode {
-  const nav = useNavigator();
-  const { key } = useRoute();
+export function WebFrame({ url, title }: WebMainProps): ReactNode {
   const [address] = useState(() => frameAddress(url));
   const [page, setPage] = useState<FrameDocument | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -37,6 +35,29 @@ export function WebMain({ url, title }: WebMainProps): ReactNode {
   }, [address]);
 
   return (
+    <div className="web-page-body">
+      {page && (
+        <iframe
+          className={WEB_FRAME}
+          title={title}
+          {...CREDENTIALLESS}
+          src={page.src}
+          srcDoc={page.srcdoc}
+          sandbox="allow-scripts allow-forms"
+          referrerPolicy="no-referrer"
+          onLoad={() => setLoaded(true)}
+        />
+      )}
+      {address && !loaded && <FrameSpinner />}
+    </div>
+  );
+}
+
+/** A web page with a title (the legal pages, the safety notes), its title a little left of centre. */
+export function WebMain({ url, title }: WebMainProps): ReactNode {
+  const nav = useNavigator();
+  const { key } = useRoute();
+  return (
     <div className="web-page">
       <header className="web-main-bar">
         <button type="button" className="web-main-back" aria-label="返回" onClick={() => nav.remove(key)}>
@@ -47,21 +68,7 @@ export function WebMain({ url, title }: WebMainProps): ReactNode {
           <div className="web-main-title-gap" />
         </div>
       </header>
-      <div className="web-page-body">
-        {page && (
-          <iframe
-            className={WEB_FRAME}
-            title={title}
-            {...CREDENTIALLESS}
-            src={page.src}
-            srcDoc={page.srcdoc}
-            sandbox="allow-scripts allow-forms"
-            referrerPolicy="no-referrer"
-            onLoad={() => setLoaded(true)}
-          />
-        )}
-        {address && !loaded && <FrameSpinner />}
-      </div>
+      <WebFrame url={url} title={title} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AuthGoodsOrVehicle } from '@/components/AuthGoodsOrVehicle';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { animatedFoot } from '@/components/ListEndFooter';
 import { PagedListView } from '@/components/PagedListView';
 import { BackComponent } from '@/components/titlebars';
 import { type FavouriteKind, type FavouriteRow, fetchFavouritePage } from './api';
@@ -58,6 +59,7 @@ export function FavouriteList({
         rowKey={(_r, i) => i}
         row={favouriteRow}
         estimate={128}
+        footer={animatedFoot}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { NO_PAGE, type PagedList, usePagedList } from '@/components/hooks/usePagedList';
-import { listEndFoot } from '@/components/ListEndFooter';
+import { accentListEndFoot, listEndFoot } from '@/components/ListEndFooter';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadMoreFoot } from '@/components/LoadMoreFoot';
 import { GoodsOrVehicleSkeleton } from '@/components/placeholders';
@@ -40,18 +40,21 @@ export function useBoardList(
 /**
  * The posts of a board in the list's four states: placeholder rows, the failure with its retry,
  * `empty`, or the posts in the server's order (through the windowed list, inside a box marked as
- * the list's scroller); under the posts and under `empty` the foot that loads on.
+ * the list's scroller); under the posts and under `empty` the foot that loads on (its info line in
+ * the accent colour where the board draws it so: `accentFoot`).
  */
 export function BoardRows({
   list,
   empty,
   onRetry,
   row,
+  accentFoot = false,
 }: {
   list: PagedList<NewsModel>;
   empty: ReactNode;
   onRetry: () => unknown;
   row: (news: NewsModel) => ReactNode;
+  accentFoot?: boolean;
 }): ReactNode {
   if (list.status === 'loading') return PLACEHOLDER_ROWS.map((i) => <GoodsOrVehicleSkeleton key={i} />);
   if (list.status === 'failed')
@@ -62,7 +65,7 @@ export function BoardRows({
     <>
       {rows ? <VirtualRows items={list.rows} rowKey={newsKey} row={row} /> : empty}
       <LoadMoreFoot loadMore={list.loadMore} hasMore={list.hasMore} endLine={rows}>
-        {listEndFoot}
+        {accentFoot ? accentListEndFoot : listEndFoot}
       </LoadMoreFoot>
     </>
   );

@@ -103,7 +103,7 @@ export default function PotPage({ title, cid }: { title: string; cid: number }):
         </div>
         <PullToRefresh onRefresh={refresh}>
           {/* No empty placeholder: a board without posts leaves the space under the chips blank. */}
-          <BoardRows list={list} empty={null} onRetry={refresh} row={row} />
+          <BoardRows list={list} empty={null} onRetry={refresh} row={row} accentFoot />
         </PullToRefresh>
       </div>
     </div>

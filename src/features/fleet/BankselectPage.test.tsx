@@ -1,6 +1,6 @@
 import { apiCalls, holdReplies, replyLater, replyNetworkError, replyTo } from '@mocks/api';
 import { fleetDb } from '@mocks/fleet';
-import { ordersDb } from '@mocks/orders';
+import { ordersDb } from '@mocks/orderData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsSourceModel } from '@/models/goodsSource';

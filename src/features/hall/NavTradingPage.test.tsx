@@ -1,4 +1,5 @@
 import { apiCalls, lastCall, lastFields, replyTo, replyWith } from '@mocks/api';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
@@ -17,6 +18,16 @@ function serve(key: string, pages: Record<number, unknown[]>) {
     const page = Number(new URLSearchParams(call.body).get('page'));
     return { code: 200, msg: '成功', data: pages[page] ?? [] };
   });
+}
+
+/** Every page the cache holds for the hall's lists, whichever list is on screen, as JSON text. */
+function cachedPages(client: QueryClient): string {
+  return JSON.stringify(
+    client
+      .getQueryCache()
+      .findAll({ queryKey: ['hallList'] })
+      .map((q) => q.state.data),
+  );
 }
 
 function open(props: NavTradingPageProps) {
@@ -171,7 +182,8 @@ describe('NavTradingPage: the list', () => {
     expect(await screen.findByText('货1')).toBeInTheDocument();
     await waitFor(() => expect(apiCalls('neworderGoods').length).toBeGreaterThanOrEqual(2));
     expect(lastFields('neworderGoods').page).toBe('2');
-    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
     expect(screen.getByText('货2')).toBeInTheDocument();
     // An older keyword's late reply never shows under the newer one.
     const field = screen.getByPlaceholderText('输入搜索内容');
@@ -182,12 +194,13 @@ describe('NavTradingPage: the list', () => {
     expect(await screen.findByText('货1')).toBeInTheDocument();
     // The newer keyword's next page has failed in turn, and its loading toast has gone.
     await waitFor(() => expect(lastFields('neworderGoods')).toMatchObject({ keyvalue: '新', page: '2' }));
-    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
     await waitFor(expectNoToast);
-    await act(async () => {
-      release?.();
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    // The older keyword's reply comes: it is taken into the cache of its own list, and the cache has
+    // told every list it holds of it; the page still shows the newer keyword's rows alone.
+    act(() => release?.());
+    await waitFor(() => expect(cachedPages(u.view.queryClient)).toContain('旧城'));
+    await act(() => new Promise<void>((told) => notifyManager.schedule(told)));
     expect(screen.queryByText('旧城')).toBeNull();
     expect(screen.getByText('货1')).toBeInTheDocument();
   });

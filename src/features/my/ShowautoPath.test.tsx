@@ -1,4 +1,5 @@
 import { apiCalls, lastFields, replyTo, replyWith } from '@mocks/api';
+import { SHIPPER, SHIPPER_AUTHENTICATION } from '@mocks/users';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -183,6 +184,27 @@ describe('the record', () => {
     await u.click(page().getByRole('button', { name: '更换认证' }));
     await waitFor(() => expect(stackPages().at(-1)).toBe('EditautoPage'));
     expect(appNavigator.stack.at(-1)!.props).toEqual({ callback });
+  });
+});
+
+describe('the demo’s logistics company', () => {
+  it('shows each of its documents, its transport permit among them, drawn for the company', async () => {
+    await storeUser({ id: SHIPPER.id, phone: SHIPPER.phone });
+    openOver(ShowautoPath, {});
+    await waitFor(() => expect(rows()[0]).toEqual(['认证角色 *', '物流公司认证']));
+    expect(rows()[1]).toEqual(['姓名 *', SHIPPER_AUTHENTICATION.name]);
+    expect(groups()).toEqual([
+      ['营业执照', ['qualification']],
+      ['运输经营许可证', ['gcysz']],
+      ['法人身份证', ['positive']],
+    ]);
+    expect(page().queryAllByText('+')).toEqual([]);
+    const permit = topRoute()
+      .querySelector('[data-photo-key="gcysz"] .photo-frame')!
+      .getAttribute('data-photo')!;
+    const drawn = await (await fetch(permit)).text();
+    expect(drawn).toContain('道路运输经营许可证');
+    expect(drawn).toContain(SHIPPER_AUTHENTICATION.qualificationName);
   });
 });
 

@@ -1,4 +1,6 @@
 import { apiCalls, replyTo, replyWith } from '@mocks/api';
+import { fuelCardUrl } from '@mocks/my';
+import { SEED_USER, SHIPPER } from '@mocks/users';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
@@ -46,23 +48,34 @@ function answers(
   replyWith('getauth', () => HttpResponse.json(n++ === 0 ? { code: 200, msg: '', data: tab } : flow));
 }
 
+interface TabSetting {
+  system?: 'web' | 'android';
+  location?: 'granted' | 'permanentlyDenied';
+  /** The position fix the location SDK answers; `undefined` given here is a fix without one. */
+  fix?: LocationFix | undefined;
+}
+
 async function openTab(
   tab: ReturnType<typeof userWith>,
   flow?: Record<string, unknown>,
-  { system = 'web', location = 'granted', fix = HERE as LocationFix | undefined } = {} as {
-    system?: 'web' | 'android';
-    location?: 'granted' | 'permanentlyDenied';
-    fix?: LocationFix | undefined;
-  },
+  setting?: TabSetting,
+) {
+  answers(tab, flow);
+  return showTab({ id: UID, phone: PHONE }, setting);
+}
+
+/** The my tab of the stored user `user`, on the system and with the location answers of `setting`. */
+async function showTab(
+  user: { id: number; phone: string },
+  { system = 'web', location = 'granted', fix = HERE as LocationFix | undefined }: TabSetting = {},
 ) {
   setSystemForTest(system);
   installPermissionsForTest(fakePermissions({ location }));
   const loc = fakeLocation(fix);
   installLocationForTest(loc);
-  answers(tab, flow);
-  await storeUser({ id: UID, phone: PHONE });
+  await storeUser(user);
   renderRoute(MyPage, { callback: vi.fn() });
-  await screen.findByText(`电话：${PHONE}`);
+  await screen.findByText(`电话：${user.phone}`);
   const u = userEvent.setup();
   const tile = within(screen.getByRole('region', { name: '我的功能' })).getByRole('button', {
     name: /加油卡/,
@@ -76,6 +89,22 @@ afterEach(() => {
   installPermissionsForTest(undefined);
   installLocationForTest(undefined);
   setSystemForTest(undefined);
+});
+
+describe('the demo’s seeded users', () => {
+  it('the driver has a fuel card: the tile opens the fuel-card page at his address', async () => {
+    const { tap } = await showTab(SEED_USER);
+    await tap();
+    await waitFor(() => expect(stackPages().at(-1)).toBe('WebMainGas'));
+    expect(appNavigator.stack.at(-1)!.props).toEqual({ url: fuelCardUrl(SEED_USER.id), title: '加油卡' });
+  });
+
+  it('the shipper has none: the tile says so and opens nothing', async () => {
+    const { tap } = await showTab(SHIPPER);
+    await tap();
+    await expectToast('请联系管理员开通油卡。');
+    expect(stackPages().at(-1)).not.toBe('WebMainGas');
+  });
 });
 
 describe('who may go on', () => {

@@ -1,5 +1,5 @@
 import { apiCalls, type Envelope, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
@@ -9,6 +9,7 @@ import { appNavigator } from '@/navigation';
 import { type ChannelCall, fakeChannel } from '@/platform/channels';
 import { fakeDialer, installDialerForTest } from '@/platform/dialer';
 import { store } from '@/platform/store';
+import { payFromBalance } from '@/test/payment';
 import { renderRoute, stackPages } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -72,16 +73,6 @@ const buttons = () =>
     .filter((b) => b.className.includes('co-button'))
     .map((b) => b.textContent);
 const topProps = () => appNavigator.stack.at(-1)!.props;
-
-async function typePassword(user: ReturnType<typeof userEvent.setup>, digits: string) {
-  await user.click(await screen.findByRole('button', { name: '余额支付' }));
-  await waitFor(() => expect(document.querySelector('.adm-passcode-input')).toHaveFocus());
-  const key = (d: string) => screen.getByRole('button', { name: d });
-  await waitFor(() =>
-    expect(key('1').closest<HTMLElement>('.adm-popup-body')?.style.pointerEvents).not.toBe('none'),
-  );
-  for (const d of digits) await user.click(key(d));
-}
 
 describe('the card', () => {
   it('shows the order, its route, goods, freight and plate, the status in red and the buttons of the side', () => {
@@ -300,7 +291,7 @@ describe('the other buttons', () => {
     await screen.findByRole('button', { name: '余额支付' });
     expect(apiCalls('createCarPay')[0]!.fields).toEqual([['id', '8105']]);
     expect(stackPages()).toEqual(['CarOrderComponent', 'payDialog']);
-    await typePassword(user, '123456');
+    await payFromBalance(user, '123456');
     await expectToast('支付成功');
     expect(apiCalls('createCarPay')[1]!.fields).toEqual([
       ['id', '8105'],
@@ -318,7 +309,7 @@ describe('the other buttons', () => {
     walletDb.wallets.find((w) => w.uid === ME)!.balance = 500;
     const { user, callback } = show(unpaid());
     await user.click(button('支付车费'));
-    await typePassword(user, '123456');
+    await payFromBalance(user, '123456');
     await expectToast('余额不足');
     await waitToastGone();
     expect(stackPages()).toEqual(['CarOrderComponent', 'payDialog']);

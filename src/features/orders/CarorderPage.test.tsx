@@ -1,5 +1,5 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { orderRecord, ordersDb } from '@mocks/orders';
+import { orderRecord, ordersDb } from '@mocks/orderData';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
@@ -139,7 +139,9 @@ describe('CarorderPage: paging', () => {
     await expectToast('第三页出错了');
     expect(fieldsOf('getcarorder').map((f) => f.page)).toEqual(['1', '2', '3']);
     expect(cards()).toHaveLength(20);
-    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    // The list component's own failure line and retry.
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
   it('pull-down refresh asks page 1 again and shows the placeholders until its reply', async () => {

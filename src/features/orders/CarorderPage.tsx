@@ -11,7 +11,7 @@ import { CarOrderComponent } from './CarOrderComponent';
 import './orders.css';
 import './orderDetail.css';
 import './routePage.css';
-import { listEndFoot } from '@/components/ListEndFooter';
+import { accentListEndFoot } from '@/components/ListEndFooter';
 import { LoadFailure } from '@/components/LoadFailure';
 
 /** The list's tabs, in screen order, with the value each sends as "type". */
@@ -125,7 +125,7 @@ export default function CarorderPage({ tab: initialTab, callback }: CarorderPage
         </>
       }
       failure={<LoadFailure className="co-failed" onRetry={() => void list.refresh()} />}
-      footer={listEndFoot}
+      footer={accentListEndFoot}
       onRefresh={() => Promise.resolve(restart(tab))}
       row={row}
       rowKey={orderKey}

@@ -1,5 +1,5 @@
 import { apiCalls, replyNetworkError, replyTo } from '@mocks/api';
-import { ordersDb } from '@mocks/orders';
+import { ordersDb } from '@mocks/orderData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';

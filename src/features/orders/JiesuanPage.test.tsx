@@ -1,6 +1,6 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo } from '@mocks/api';
-import { ordersDb } from '@mocks/orders';
-import { walletDb } from '@mocks/wallet';
+import { ordersDb } from '@mocks/orderData';
+import { walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
@@ -11,12 +11,14 @@ import { AskingPage, renderRoute, stackPages } from '@/test/render';
 
 type TestUser = ReturnType<typeof userEvent.setup>;
 
+import { payFromBalance } from '@/test/payment';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import JiesuanPage from './JiesuanPage';
 
 const SHIPPER = 1002;
-const CONFIRM_TEXT = '运费5400.00元，亏称扣款36.00元，其他费用+0.00元/-0.00元，实付5364.00元，确认结算吗？';
+const CONFIRM_TEXT =
+  '运费5400.00元，亏称扣款36.00元，其他费用+0.00元/-0.00元，结算运费5364.00元，已付运费5400.00元，实付0.00元，退回余额36.00元，确认结算吗？';
 
 /** The fake API's order 8103 (completed, 30 t loaded), its tickets confirmed, with a case's changes. */
 const order = (over: Record<string, unknown> = {}, load: Record<string, unknown> = {}) =>
@@ -75,16 +77,6 @@ async function paste(user: TestUser, label: string, text: string) {
     field(label).focus();
     await user.paste(text);
   }
-}
-
-async function typePassword(user: TestUser, digits = '123456') {
-  await user.click(await screen.findByRole('button', { name: '余额支付' }));
-  await waitFor(() => expect(document.querySelector('.adm-passcode-input')).toHaveFocus());
-  const key = (d: string) => screen.getByRole('button', { name: d });
-  await waitFor(() =>
-    expect(key('1').closest<HTMLElement>('.adm-popup-body')?.style.pointerEvents).not.toBe('none'),
-  );
-  for (const d of digits) await user.click(key(d));
 }
 
 /** Order 8103 of the fake API's data set as the page shows it: 29.5 t unloaded, its tickets confirmed. */
@@ -205,7 +197,7 @@ describe('结算车费', () => {
       ['kcselect', '0'],
     ]);
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await typePassword(user);
+    await payFromBalance(user);
     await expectToast('结算成功');
     expect(lastFields('createCarPay')).toMatchObject({ type: '3', transaction: '123456', settlement: '2' });
     expect(apiCalls('createCarPay')[0]!.fields.slice(0, 10)).toEqual(apiCalls('cesuan')[0]!.fields);
@@ -214,7 +206,8 @@ describe('结算车费', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(stackPages()).toEqual(['AskingPage', 'EvaluatePage']));
     expect(appNavigator.stack.at(-1)!.props).toMatchObject({ id: 8103, callback });
-    expect(walletDb.wallets.find((w) => w.uid === SHIPPER)?.balance).toBe(6000 - 5364);
+    // 5,400.00 were paid ahead for the 5,364.00 settled: 36.00 come back.
+    expect(walletDb.wallets.find((w) => w.uid === SHIPPER)?.balance).toBe(6000 + 36);
   });
 
   it('a refused payment keeps the page and what was typed; the password box closes', async () => {
@@ -223,7 +216,7 @@ describe('结算车费', () => {
     await user.click(chip('不承担'));
     await user.click(screen.getByRole('button', { name: '结算车费' }));
     await user.click(await screen.findByRole('button', { name: '确认' }));
-    await typePassword(user, '654321');
+    await payFromBalance(user, '654321');
     await expectToast('支付密码错误');
     await waitToastGone();
     expect(stackPages()).toEqual(['AskingPage', 'OrderList', 'JiesuanPage', 'payDialog']);
@@ -235,6 +228,8 @@ describe('结算车费', () => {
     confirmTickets();
     const wechat = fakeChannel('wechat', () => true);
     const user = open();
+    // A fee on top of the freight paid ahead leaves something for WeChat to pay.
+    await paste(user, '【+】其他费用：', '100');
     await user.click(screen.getByRole('button', { name: '结算车费' }));
     await user.click(await screen.findByRole('button', { name: '确认' }));
     await user.click(await screen.findByRole('button', { name: '微信支付' }));

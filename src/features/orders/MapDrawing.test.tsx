@@ -1,5 +1,6 @@
 import { replyTo } from '@mocks/api';
-import { detailRecord, ordersDb } from '@mocks/orders';
+import { ordersDb } from '@mocks/orderData';
+import { detailRecord } from '@mocks/orderTrack';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';

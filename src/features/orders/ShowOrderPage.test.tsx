@@ -1,5 +1,6 @@
 import { apiCalls, replyNetworkError, replyTo } from '@mocks/api';
-import { detailRecord, ordersDb } from '@mocks/orders';
+import { ordersDb } from '@mocks/orderData';
+import { detailRecord } from '@mocks/orderTrack';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

@@ -1,5 +1,5 @@
 import { apiCalls, replyNetworkError, replyTo } from '@mocks/api';
-import { orderRecord, ordersDb } from '@mocks/orders';
+import { orderRecord, ordersDb } from '@mocks/orderData';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { carOrderModel } from '@/models/carOrder';

@@ -1,6 +1,6 @@
 import { apiCalls, lastCall, replyNetworkError, replyTo, replyWith } from '@mocks/api';
 import { shopDb } from '@mocks/shop';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';

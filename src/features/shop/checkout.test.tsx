@@ -1,6 +1,6 @@
 import { apiCalls, lastCall, replyTo, replyWith } from '@mocks/api';
 import { shopDb } from '@mocks/shop';
-import { DRIVER_BALANCE, walletDb } from '@mocks/wallet';
+import { DRIVER_BALANCE, walletDb } from '@mocks/walletData';
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -1,6 +1,6 @@
 import { apiCalls, holdReplies, lastFields } from '@mocks/api';
 import { shopDb } from '@mocks/shop';
-import { FAKE_PAY_PASSWORD } from '@mocks/wallet';
+import { FAKE_PAY_PASSWORD } from '@mocks/walletData';
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetWeChatPayForTest } from '@/components/payDialog';

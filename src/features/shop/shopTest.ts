@@ -1,21 +1,11 @@
 import { shopDb } from '@mocks/shop';
-import { FAKE_PAY_PASSWORD } from '@mocks/wallet';
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { openOver, type TestUser } from '@/test/render';
 import { storeUser } from '@/test/user';
 import CarShowPage from './CarShowPage';
 
-/** Taps "余额支付" on the open payment sheet and types the six digits on the password keyboard. */
-export async function payFromBalance(user: TestUser, digits = FAKE_PAY_PASSWORD): Promise<void> {
-  await user.click(await screen.findByRole('button', { name: '余额支付' }));
-  await waitFor(() => expect(document.querySelector('.adm-passcode-input')).toHaveFocus());
-  const key = (d: string) => screen.getByRole('button', { name: d });
-  await waitFor(() =>
-    expect(key('1').closest<HTMLElement>('.adm-popup-body')?.style.pointerEvents).not.toBe('none'),
-  );
-  for (const d of digits) await user.click(key(d));
-}
+export { payFromBalance } from '@/test/payment';
 
 /** The `createGoodsPay` form fields sent, in order. */
 export const PREPAY_REPLY = {

@@ -1,6 +1,7 @@
 import { Button, Skeleton } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { BackComponent, PagedListView, useOneAtATime, usePagedList } from '@/components';
+import { animatedFoot } from '@/components/ListEndFooter';
 import { SHIMMER } from '@/components/placeholders';
 import { appNavigator, useNavigator } from '@/navigation';
 import * as Utils from '@/utils';
@@ -195,6 +196,7 @@ export default function MyBiddingPage(): ReactNode {
         )}
         skeleton={bars ? <Bar /> : null}
         empty={<div className="mt-empty" data-testid="mt-empty" />}
+        footer={animatedFoot}
       />
       <div className="mt-bottom" role="presentation" onClick={() => void publish()}>
         <Button color="primary" className="mt-publish">

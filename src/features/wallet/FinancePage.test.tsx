@@ -1,7 +1,7 @@
 import { apiCalls, type Envelope, lastFields, replyTo, replyWith } from '@mocks/api';
 import { SETTLE_8103 } from '@mocks/calls';
 import { SHIPPER } from '@mocks/users';
-import { FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from '@mocks/wallet';
+import { FAKE_PAY_PASSWORD, SHIPPER_BALANCE, walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
@@ -92,8 +92,8 @@ describe('the transaction records', () => {
         ['end', ''],
       ],
     ]);
-    await waitFor(() => expect(screen.getByTestId('expense').textContent).toBe('8696.10元'));
-    expect(screen.getByTestId('income').textContent).toBe('14696.10元');
+    await waitFor(() => expect(screen.getByTestId('expense').textContent).toBe('19340.00元'));
+    expect(screen.getByTestId('income').textContent).toBe('25340.00元');
     expect(rowOf('运费收入').textContent).toContain('金额：12.50');
     expect(rowOf('运费收入').querySelector('.finance-advance')?.textContent).toBe('垫');
     expect(rowOf('提现').textContent).toContain('金额：12.00');
@@ -190,20 +190,21 @@ describe('the records after payments from the balance', () => {
     await storeUser({ id: SHIPPER.id, phone: SHIPPER.phone });
     const pin = { paytype: 1, transaction: FAKE_PAY_PASSWORD };
     await pay('createCarPay', { id: 8106, ...pin });
-    await pay('createCarPay', { ...SETTLE_8103, type: 3, ...pin });
+    // A fee on top of the freight paid ahead: the settlement charges that rest.
+    await pay('createCarPay', { ...SETTLE_8103, jprice: '100', type: 3, ...pin });
     await pay('createleven', { uid: SHIPPER.id, vid: 2, type: 2, ...pin });
     openOver(FinancePage, {});
     await waitFor(() => expect(rows().length).toBeGreaterThan(3));
     const titles = [...document.querySelectorAll('.wallet-row-title')].map((t) => t.textContent);
     expect(titles.slice(0, 3)).toEqual(['开通会员', '结算运费', '支付运费']);
-    expect(rows()[1]!.textContent).toContain('金额：5400.00');
+    expect(rows()[1]!.textContent).toContain('金额：100.00');
     expect(rows()[2]!.textContent).toContain('金额：4200.00');
     const amount = (id: string) => Number(screen.getByTestId(id).textContent!.replace('元', ''));
     const balance = walletDb.wallets.find((w) => w.uid === SHIPPER.id)!.balance;
-    expect(balance).toBe(SHIPPER_BALANCE - 4200 - 5400 - 298);
+    expect(balance).toBe(SHIPPER_BALANCE - 4200 - 100 - 298);
     // Both totals start at 0.00, which would not agree with the balance.
     await waitFor(() => expect(Math.round((amount('income') - amount('expense')) * 100) / 100).toBe(balance));
-    expect(amount('expense')).toBeGreaterThanOrEqual(4200 + 5400 + 298);
+    expect(amount('expense')).toBeGreaterThanOrEqual(4200 + 100 + 298);
   });
 });
 

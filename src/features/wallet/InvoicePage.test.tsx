@@ -1,5 +1,5 @@
 import { apiCalls, lastCall, replyNetworkError, replyTo } from '@mocks/api';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openOver, stackPages, type TestUser } from '@/test/render';

@@ -1,5 +1,5 @@
 import { apiCalls, lastCall, replyNetworkError, replyTo } from '@mocks/api';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';

@@ -1,7 +1,7 @@
 import { apiCalls, holdReplies, lastCall, replyLater, replyNetworkError, replyTo } from '@mocks/api';
 import { db } from '@mocks/db';
 import { fleetDb } from '@mocks/fleet';
-import { walletDb } from '@mocks/wallet';
+import { walletDb } from '@mocks/walletData';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
@@ -371,7 +371,7 @@ describe('the recharge sheet', () => {
     expect(amountField()).toHaveValue('.5');
     expect(apiCalls('usermoney')).toHaveLength(1);
     // WeChat's notice reaches the server, then the user comes back.
-    const { completeRecharge } = await import('@mocks/wallet');
+    const { completeRecharge } = await import('@mocks/walletRecords');
     expect(completeRecharge(req.prepayId as string)).toBe(true);
     wechat.emit({ type: 'pay', errCode: 0, prepayId: req.prepayId });
     await waitFor(() => expect(balance()).toBe('500.50元'));

@@ -1,5 +1,6 @@
 import { apiCalls, lastFields, replyNetworkError, replyTo, replyWith } from '@mocks/api';
-import { FAKE_PAY_PASSWORD, PLANS, walletDb } from '@mocks/wallet';
+import { PLANS } from '@mocks/membership';
+import { FAKE_PAY_PASSWORD, walletDb } from '@mocks/walletData';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';

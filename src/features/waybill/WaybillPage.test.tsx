@@ -91,7 +91,7 @@ describe('WaybillPage', () => {
     const user = openOver(WaybillPage, {});
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(cards()[0]!);
-    await waitFor(() => expect(stackPages().at(-1)).toBe('WebMain'));
+    await waitFor(() => expect(stackPages().at(-1)).toBe('ShopwaybillPage'));
     expect(top().getByText('电子运单')).toBeInTheDocument();
     expect(shopwaybillUrl('YD001')).toBe(`${Utils.getUrl('waybillshow')}YD001`);
     expect(shopwaybillUrl('A 1&x=2#')).toBe(`${Utils.getUrl('waybillshow')}A%201%26x%3D2%23`);

@@ -7,5 +7,5 @@ export const shopwaybillUrl = (waybillSn: string): string =>
 
 /** Opens the waybill's web page "电子运单" in the app's sandboxed web frame, without the bridge. */
 export function openShopwaybillPage(nav: Navigator, waybillSn: string): void {
-  void nav.open('WebMain', { url: shopwaybillUrl(waybillSn), title: '电子运单' });
+  void nav.open('ShopwaybillPage', { waybillSn });
 }
