@@ -95,6 +95,38 @@ function rowsReplied(page: Page, path: string): number[] {
   return sizes;
 }
 
+/**
+ * Waits until the foot of the list on top stands still in the page: at its end, failed, or at rest out
+ * of the reach that asks the next page, with the list no longer scrolling. A foot at rest within reach,
+ * or a list still moving, is on its way to asking a page and is not waited out here. Gives the foot's
+ * state and the list's scroll position then.
+ */
+async function footSettled(page: Page): Promise<{ state: string; scrollTop: number }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { footSeen?: { top: number; frames: number } };
+      const list = document.querySelector<HTMLElement>('.nav-route[data-top="true"] .paged-list');
+      const foot = list?.querySelector<HTMLElement>('.load-more-foot');
+      if (!list || !foot) return false;
+      const seen = w.footSeen;
+      const frames = seen && seen.top === list.scrollTop ? seen.frames + 1 : 0;
+      w.footSeen = { top: list.scrollTop, frames };
+      const state = foot.dataset.state ?? '';
+      if (state === 'loading') return false;
+      // Still for a few frames: a scroll animating after a turn of the wheel has ended.
+      if (frames < 3) return false;
+      // The reach the foot asks from: 250 px below the view (see LoadMoreFoot).
+      const outOfReach = foot.getBoundingClientRect().top > list.getBoundingClientRect().bottom + 250;
+      if (state === 'rest' && !outOfReach) return false;
+      w.footSeen = undefined;
+      return { state, scrollTop: list.scrollTop };
+    },
+    null,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as { state: string; scrollTop: number };
+}
+
 describe('paging and offline roads', () => {
   it('my loads: the list rests at its empty last page, and a pull on at the end asks the page after it', async () => {
     const { context, page } = await newPhone();
@@ -108,14 +140,27 @@ describe('paging and offline roads', () => {
     const list = top(page).locator('.paged-list');
     await list.locator('[role=group]').nth(9).waitFor();
 
-    // The user scrolls down through the seeded loads: pages 1 to 3 have rows, page 4 none.
+    // The user scrolls down through the seeded loads: pages 1 to 3 have rows, page 4 none. The wheel
+    // turns only while the foot rests out of reach of the view, so each turn either scrolls on through
+    // rows already drawn or brings the foot near, which asks the next page; no turn lands after the
+    // empty page has come back (it would be a pull on at the end, asking page 5).
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const end = top(page).getByText('没有更多了');
-    while (!(await end.isVisible())) {
+    const foot = list.locator('.load-more-foot');
+    for (;;) {
+      const settled = await footSettled(page);
+      if (settled.state === 'end') break;
+      expect(settled.state).toBe('rest');
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
+      // The turn has reached the list: it scrolls (a turn that finds nothing to scroll would be lost).
+      await page.waitForFunction(
+        (was) => document.querySelector('.nav-route[data-top="true"] .paged-list')!.scrollTop !== was,
+        settled.scrollTop,
+        { polling: 'raf' },
+      );
     }
+    const end = foot.getByText('没有更多了');
+    await end.waitFor();
     await expect.poll(() => pages.slice()).toEqual([1, 2, 3, 4]);
     await expect.poll(() => sizes.length).toBe(4);
     expect(sizes.slice(0, 3).every((n) => n > 0)).toBe(true);
@@ -127,11 +172,16 @@ describe('paging and offline roads', () => {
       .toBe(total - 1);
     await shot(page, 'paging-1-end-line');
 
-    // The wheel comes to rest; one more turn at the end asks page 5, empty too: the end line again.
+    // The wheel comes to rest (a turn after a pause counts as a new pull); one more turn at the end asks
+    // page 5, which comes back empty too: the foot rests at its end line again and asks nothing more.
     await page.waitForTimeout(400);
     await page.mouse.wheel(0, 300);
     await expect.poll(() => pages.slice()).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => sizes.length).toBe(5);
+    expect(sizes[4]).toBe(0);
+    expect((await footSettled(page)).state).toBe('end');
     await end.waitFor();
+    expect(pages).toEqual([1, 2, 3, 4, 5]);
     await context.close();
   });
 

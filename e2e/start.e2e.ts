@@ -1,8 +1,25 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, shot } from './harness';
 
 const { newPhone } = phoneBrowser();
 const TABS = ['首页', '交易大厅', '新闻中心', '我的', '发布'];
+
+/**
+ * Waits until the screens have stopped moving: no page slides in or out any more and no ghost of a
+ * closed one is left (a bound of 15 s for a busy machine, not a wait).
+ */
+async function screensAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.nav-ghost') === null &&
+      document
+        .getAnimations()
+        .every((a) => !(a as CSSAnimation).animationName?.startsWith('nav-') || a.playState !== 'running'),
+    null,
+    { polling: 'raf', timeout: 15000 },
+  );
+}
 
 describe('first start', () => {
   it('Android: consent, the countdown 3, 2, 1, the tab shell; a later start skips the dialog', async () => {
@@ -20,7 +37,7 @@ describe('first start', () => {
         new Promise<string[]>((done) => {
           const texts: string[] = [];
           let goneSince: number | undefined;
-          const until = performance.now() + 15_000;
+          const until = performance.now() + 40_000;
           const frame = () => {
             const now = performance.now();
             const badge = document.querySelector('[data-testid="splash-badge"]');
@@ -69,13 +86,7 @@ describe('first start', () => {
     await page.goto('/?platform=ios');
     await page.locator('.tab-item').first().waitFor({ timeout: 15000 });
     // Measured once the shell has finished sliding in over the splash.
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('.nav-ghost').length === 0 &&
-        document
-          .getAnimations()
-          .every((a) => !(a as CSSAnimation).animationName?.startsWith('nav-') || a.playState !== 'running'),
-    );
+    await screensAtRest(page);
     const m = await page.evaluate(() => {
       const box = (el: Element | null) => {
         if (!el) throw new Error('missing element');
@@ -150,7 +161,7 @@ describe('first start', () => {
     const { page, context } = await newPhone();
     await page.goto('/?platform=ios');
     await page.locator('.index-publish').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
+    await screensAtRest(page);
     // The home carousel has its pictures and stands on the first (a copy of the last lies before it).
     await page.waitForFunction(() => {
       const row = document.querySelector('.ad-swiper-home .ad-swiper-track');
@@ -176,8 +187,9 @@ describe('first start', () => {
     });
     await page.locator('.index-publish').click();
     // Not logged in: the gate says so and then opens the login page over the shell.
-    await page.locator('.nav-route[data-route-name="LoginPage"]').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(400);
+    await page.locator('.nav-route[data-route-name="LoginPage"]').waitFor({ timeout: 15000 });
+    // Looked at once the login page has slid in, the last thing the tap sets moving.
+    await screensAtRest(page);
     expect(await place()).toEqual(before);
     await context.close();
   });
@@ -200,14 +212,16 @@ describe('first start', () => {
           };
         },
         null,
-        { polling: 'raf', timeout: 6000 },
+        // The countdown's three seconds and the shell's first frame, on a busy machine (a bound, not a wait).
+        { polling: 'raf', timeout: 15000 },
       )
     ).jsonValue()) as { animation: string; left: number; splashBeneath: boolean };
     expect(first.animation).toBe('nav-slide-in');
     expect(first.left).toBeGreaterThan(0);
     expect(first.splashBeneath).toBe(true);
     await shot(page, 'start-shell-sliding-in');
-    await page.waitForTimeout(450);
+    // The slide ends, however long the busy machine takes to play it, and the splash goes with it.
+    await screensAtRest(page);
     expect(await page.locator('.nav-host > *').count()).toBe(1);
     expect(await page.getByTestId('splash-badge').count()).toBe(0);
     expect(

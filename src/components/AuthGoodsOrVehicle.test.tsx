@@ -38,6 +38,9 @@ const draws = (...values: number[]) => {
   return () => queue.shift() ?? 0;
 };
 
+// The pages a card and its comments open, loaded before the waits for them.
+beforeAll(() => loadPages('GoodsSourcePage', 'VehiclePage', 'AllPlPage'), PAGE_LOAD_MS);
+
 describe('what a load card reads', () => {
   it.each([
     [0, '卸结'],

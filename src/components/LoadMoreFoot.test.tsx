@@ -61,6 +61,9 @@ function pages() {
   return { loadMore, end };
 }
 
+/** The state the foot's element says it stands in. */
+const footState = () => document.querySelector('.load-more-foot')?.getAttribute('data-state');
+
 function renderFoot(loadMore: (retry: boolean) => Promise<void>, hasMore = true) {
   const view = render(
     <div data-testid="box" style={{ overflowY: 'auto' }}>
@@ -80,11 +83,13 @@ describe('LoadMoreFoot with an intersection observer', () => {
     expect(io.options.rootMargin).toBe('0px 0px 250px 0px');
     // At rest, out of reach or not yet told: the foot does not say it loads.
     expect(screen.queryByText('加载中')).not.toBeInTheDocument();
+    expect(footState()).toBe('rest');
 
     io.answer(true);
     expect(loadMore).toHaveBeenCalledTimes(1);
     expect(loadMore).toHaveBeenLastCalledWith(false);
     expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(footState()).toBe('loading');
     // Reports while the page loads ask nothing more.
     io.callback([{ isIntersecting: true } as IntersectionObserverEntry], io as never);
     expect(loadMore).toHaveBeenCalledTimes(1);
@@ -98,6 +103,7 @@ describe('LoadMoreFoot with an intersection observer', () => {
     io.answer(false);
     expect(loadMore).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('加载中')).not.toBeInTheDocument();
+    expect(footState()).toBe('rest');
   });
 
   it('asks nothing at the end of the list and shows the end line', () => {
@@ -106,6 +112,7 @@ describe('LoadMoreFoot with an intersection observer', () => {
     io.answer(true);
     expect(loadMore).not.toHaveBeenCalled();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(footState()).toBe('end');
   });
 
   it('after a failed page it waits for the retry, which asks again', async () => {
@@ -114,6 +121,7 @@ describe('LoadMoreFoot with an intersection observer', () => {
     io.answer(true);
     await end('fail');
     expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(footState()).toBe('failed');
     io.answer(true);
     expect(loadMore).toHaveBeenCalledTimes(1);
 

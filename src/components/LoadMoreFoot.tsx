@@ -103,7 +103,8 @@ export interface LoadMoreFootProps {
 
 /**
  * The foot's content as drawn in its state: nothing while it rests at the end without its end line.
- * The foot's element says whether it rests at its end (`data-at-end`), shown or not.
+ * The foot's element says whether it rests at its end (`data-at-end`), shown or not; the foot that
+ * watches itself also says which state it stands in (`data-state`).
  */
 function drawFoot(children: FootContent, endLine: boolean, state: FootState, retry: () => void): ReactNode {
   if (state === 'end' && !endLine) return null;
@@ -188,9 +189,10 @@ function WatchedFoot({
     setFailed(false);
     await run.current(true);
   };
+  const now = footState(hasMore, failed, loading);
   return (
-    <div className="load-more-foot" ref={foot} data-at-end={hasMore ? undefined : ''}>
-      {drawFoot(children, endLine, footState(hasMore, failed, loading), retry)}
+    <div className="load-more-foot" ref={foot} data-at-end={hasMore ? undefined : ''} data-state={now}>
+      {drawFoot(children, endLine, now, retry)}
     </div>
   );
 }

@@ -52,6 +52,20 @@ export function openOver<P extends object>(Page: ComponentType<P>, props: P) {
 
 export type TestUser = ReturnType<typeof openOver>;
 
+/**
+ * Replaces a field's text, as the user does who empties the field and enters a value in one go (an
+ * input method's finished text, a paste). For forms that check values, not keystrokes: a key-by-key
+ * entry rebuilds the whole form for every character, most of a form test's time on a busy machine.
+ */
+export async function enterText(
+  user: Pick<TestUser, 'clear' | 'paste'>,
+  field: HTMLElement,
+  text: string,
+): Promise<void> {
+  await user.clear(field);
+  if (text !== '') await user.paste(text);
+}
+
 /** The pages on the stack, bottom first, by their route or component names. */
 export const stackPages = (navigator: Navigator = appNavigator) =>
   navigator.stack.map((e) => e.name ?? (e.Page as { name?: string }).name ?? '?');

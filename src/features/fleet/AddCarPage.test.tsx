@@ -13,7 +13,7 @@ import { delay, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, installCameraForTest, type PickedImage } from '@/platform/camera';
 import { fakePermissions, installPermissionsForTest } from '@/platform/permissions';
-import { loadPages, openOver, PAGE_LOAD_MS, stackPages, type TestUser, top } from '@/test/render';
+import { enterText, loadPages, openOver, PAGE_LOAD_MS, stackPages, type TestUser, top } from '@/test/render';
 import { followRequests } from '@/test/requests';
 import { dismissToast, expectNoToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
@@ -61,14 +61,9 @@ async function upload(u: TestUser, caption: string) {
   await u.click(await screen.findByText('相册'));
 }
 
-/**
- * Replaces a field's text, as the user does who empties the field and enters a value in one go (an
- * input method's finished text, a paste). These forms check values, not keystrokes: a key-by-key entry
- * rebuilt the whole form for every character, most of these tests' time on a busy machine.
- */
+/** Replaces a field's text in one go (see `enterText`). */
 async function typeIn(u: TestUser, label: string, text: string) {
-  await u.clear(field(label));
-  if (text !== '') await u.paste(text);
+  await enterText(u, field(label), text);
   expect(field(label)).toHaveValue(text);
 }
 

@@ -1,11 +1,12 @@
 import { apiCalls, replyNetworkError, replyTo, replyWith } from '@mocks/api';
 import { ARTICLE_COUNT, newsDb } from '@mocks/news';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/navigation';
-import { renderRoute, stackPages } from '@/test/render';
+import { loadPages, PAGE_LOAD_MS, renderRoute, stackPages } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import NewsListPage from './NewsListPage';
 
 // jsdom lays nothing out: the load-more footer is given a parent box, so it loads as on a phone.
@@ -19,6 +20,8 @@ beforeAll(() => {
   });
 });
 afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+// The article page a card opens, loaded before the wait for it.
+beforeAll(() => loadPages('ShowNewsPage'), PAGE_LOAD_MS);
 
 const sent = () => apiCalls('getinformation').map((c) => c.fields);
 const titles = () => Array.from(document.querySelectorAll('.news-card-title')).map((t) => t.textContent);
@@ -51,6 +54,7 @@ describe('the news list', () => {
   });
 
   it('a submitted search restarts at page 1 with the text as typed; spaces alone do nothing', async () => {
+    const requests = followRequests();
     open();
     await screen.findByText('~~到底了~~');
     // An edit that leaves only spaces empties the filter (page 1 again); submitting them adds nothing.
@@ -69,7 +73,7 @@ describe('the news list', () => {
     ).toEqual(['1', '2', '3', '4']);
     const before = sent().length;
     fireEvent.keyDown(box(), { key: 'Enter', code: 'Enter' });
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.settled();
     expect(sent()).toHaveLength(before);
     fireEvent.change(box(), { target: { value: ' 柴油 ' } });
     expect(sent()).toHaveLength(before);
@@ -127,6 +131,7 @@ describe('the news list', () => {
             : [],
       });
     });
+    const requests = followRequests();
     open();
     await waitFor(() => expect(sent()).toHaveLength(1));
     fireEvent.change(box(), { target: { value: '旧' } });
@@ -142,10 +147,8 @@ describe('the news list', () => {
         .filter((f) => f[2]![1] === '新')
         .map((f) => f[1]![1]),
     ).toEqual(['1', '2']);
-    await act(async () => {
-      release();
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    release();
+    await requests.settled();
     expect(titles()).toEqual(['新的结果']);
   });
 

@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoute } from '@/test/render';
+import { enterText, renderRoute } from '@/test/render';
 import { expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import CarorderPage from './CarorderPage';
@@ -168,7 +168,7 @@ describe('CarorderPage: search', () => {
   it('the departure is sent trimmed and kept after a tab change', async () => {
     const user = open();
     await waitFor(() => expect(cards()).toHaveLength(5));
-    await user.type(screen.getByPlaceholderText('请输入出发地'), '  哈尔滨  ');
+    await enterText(user, screen.getByPlaceholderText('请输入出发地'), '  哈尔滨  ');
     await user.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(lastFields('getcarorder')).toMatchObject({ keysearch: '哈尔滨', type: '0' }));
     await waitFor(() => expect(cards()).toHaveLength(2));

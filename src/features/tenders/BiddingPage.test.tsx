@@ -5,7 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectShimmering } from '@/test/placeholders';
-import { renderRoute, stackPages, top } from '@/test/render';
+import { loadPages, PAGE_LOAD_MS, renderRoute, stackPages, top } from '@/test/render';
+import { followRequests } from '@/test/requests';
 import BiddingPage from './BiddingPage';
 
 const fields = (key: string) => apiCalls(key).map((c) => Object.fromEntries(c.fields));
@@ -29,6 +30,8 @@ beforeAll(() => {
   });
 });
 afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+// The notices the rows open, loaded before the waits for what they show.
+beforeAll(() => loadPages('BiddingShowPage', 'HwysShowPage'), PAGE_LOAD_MS);
 
 describe('the tender hall', () => {
   it('opens on page 1 of transport tenders with an empty search and pages on through the list', async () => {
@@ -108,12 +111,13 @@ describe('the tender hall', () => {
         data: [{ id: 1, startCityName: '旧', endCityName: '旧' }],
       });
     });
+    const requests = followRequests();
     const user = open();
     await waitFor(() => expect(apiCalls('getbidding')).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: '货物招标' }));
     await waitFor(() => expect(rowsShown()).toHaveLength(tendersDb.hwzb.length));
     release();
-    await new Promise((r) => setTimeout(r, 30));
+    await requests.settled();
     expect(rowsShown().some((r) => r?.startsWith('旧'))).toBe(false);
   });
 

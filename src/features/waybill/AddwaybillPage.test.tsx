@@ -3,8 +3,17 @@ import { waybillDb } from '@mocks/waybill';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openOver, stackPages, type TestUser, top, topRoute } from '@/test/render';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  enterText,
+  loadPages,
+  openOver,
+  PAGE_LOAD_MS,
+  stackPages,
+  type TestUser,
+  top,
+  topRoute,
+} from '@/test/render';
 import { dismissToast, expectToast, waitToastGone } from '@/test/toasts';
 import { storeUser } from '@/test/user';
 import AddwaybillPage, { type AddwaybillPageProps } from './AddwaybillPage';
@@ -33,6 +42,8 @@ async function pickArea(user: TestUser, row: string, ...names: string[]) {
   await waitFor(() => expect(stackPages().at(-1)).toBe('AddwaybillPage'));
 }
 
+// The search page the 检索 buttons open, loaded before the waits for what it shows.
+beforeAll(() => loadPages('JiansuoPage'), PAGE_LOAD_MS);
 beforeEach(async () => {
   await storeUser({ id: 1001, phone: '13800138000' });
 });
@@ -85,8 +96,7 @@ describe('copy and edit', () => {
       expect(top().getByText('山东省 济南市 历城区')).toBeInTheDocument();
       // The stored waybill's city delivery is off, and the form shows it so.
       expect(top().getByRole('switch', { name: '城市配送' })).not.toBeChecked();
-      await user.clear(card('托运人').getByRole('textbox', { name: '联系人' }));
-      await user.type(card('托运人').getByRole('textbox', { name: '联系人' }), '  刘 建国 ');
+      await enterText(user, card('托运人').getByRole('textbox', { name: '联系人' }), '  刘 建国 ');
       await save(user);
       await waitFor(() => expect(apiCalls('waybilladd')).toHaveLength(1));
       expect(lastFields('waybilladd')).toMatchObject({
