@@ -329,6 +329,25 @@ describe('the other buttons', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  it.each([2, 3])(
+    '支付车费 by WeChat tapped %i times while WeChat is asked hands it over once',
+    async (n) => {
+      let answer: (handedOver: boolean) => void = () => {};
+      const wechat = fakeChannel('wechat', () => new Promise<boolean>((done) => (answer = done)));
+      const { user } = show(unpaid());
+      await user.click(button('支付车费'));
+      const row = await screen.findByRole('button', { name: '微信支付' });
+      for (let i = 0; i < n; i++) await user.click(row);
+      await waitFor(() => expect(wechat.calls).toHaveLength(1));
+      act(() => answer(true));
+      // Once WeChat has taken it, the row hands the payment over again (the user came back and retries).
+      await user.click(row);
+      await waitFor(() => expect(wechat.calls).toHaveLength(2));
+      expect(wechat.calls.map((c) => c.method)).toEqual(['pay', 'pay']);
+      expect(apiCalls('createCarPay')).toHaveLength(1);
+    },
+  );
+
   it.each([
     [
       'a refusal shows its message',

@@ -93,10 +93,11 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
   // A WeChat payment waits for WeChat's reply only while the card is on screen.
   const payWeChat = useWeChatPay();
 
-  // WeChat's answer says nothing about the payment itself: the list asks the server again.
-  const payByWeChat = async (created: Record<string, unknown>) => {
+  // WeChat's answer says nothing about the payment itself: the list asks the server again. One hand-over
+  // at a time: a quick second tap on the sheet's row while WeChat is being asked opens it no second time.
+  const payByWeChat = useOneAtATime(async (created: Record<string, unknown>) => {
     await payWeChat(created, () => callback());
-  };
+  });
 
   const payFromBalance = useLoadingSubmit(
     '正在支付...',
@@ -130,7 +131,7 @@ export function useOrderActions(order: carOrderModel, callback: () => void): (ac
       return;
     }
     void showPayDialog(
-      () => void payByWeChat(created),
+      () => void payByWeChat.run(created),
       () => {
         Utils.PayPassword(
           (password) => void payFromBalance.run(password, closeSheet, closerOfTop(nav, 'PayPassword')),
