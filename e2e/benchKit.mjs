@@ -126,10 +126,14 @@ export async function startFakeApi({ rows } = {}) {
  * bench's own browser.
  */
 const photos = new Map();
+// One drawing at a time: a grid asks for dozens at once, and a screenshot of one of many pages opened
+// side by side in a headless browser can wait for a frame that never comes.
+let drawing = Promise.resolve();
 function asPhoto(browser, url, svg) {
   let made = photos.get(url);
   if (!made) {
-    made = (async () => {
+    const turn = drawing;
+    made = turn.then(async () => {
       const size = (name) => Number(new RegExp(`<svg[^>]*\\s${name}="(\\d+)"`).exec(svg)?.[1] ?? 600);
       const page = await browser.newPage({ viewport: { width: size('width'), height: size('height') } });
       try {
@@ -140,7 +144,11 @@ function asPhoto(browser, url, svg) {
       } finally {
         await page.close();
       }
-    })();
+    });
+    drawing = made.then(
+      () => {},
+      () => {},
+    );
     photos.set(url, made);
   }
   return made;
@@ -156,47 +164,56 @@ export async function newPhone(browser, base, api, { latitude, longitude }) {
   });
   await context.grantPermissions(['geolocation'], { origin: base });
   await context.setGeolocation({ latitude, longitude });
+  let closed = false;
+  context.on('close', () => {
+    closed = true;
+  });
   await context.route(
     (url) => url.hostname.endsWith('.freyto.test'),
-    async (route) => {
-      const req = route.request();
-      const headers = req.headers();
-      const cors = headers.origin
-        ? { 'access-control-allow-origin': headers.origin, 'access-control-allow-credentials': 'true' }
-        : {};
-      if (req.method() === 'OPTIONS') {
-        await route.fulfill({
-          status: 204,
-          headers: {
-            ...cors,
-            'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-            'access-control-allow-headers': headers['access-control-request-headers'] ?? '*',
-            'access-control-max-age': '600',
-          },
-        });
-        return;
-      }
-      const hasBody = req.method() !== 'GET' && req.method() !== 'HEAD';
-      const res = await api.respond(
-        new Request(req.url(), {
-          method: req.method(),
-          headers,
-          body: hasBody ? (req.postDataBuffer() ?? undefined) : undefined,
-        }),
-      );
-      if (!res) {
-        await route.fulfill({ status: 404, headers: cors, body: '' });
-        return;
-      }
-      const type = res.headers.get('content-type') ?? '';
-      const body = type.startsWith('image/svg')
-        ? await asPhoto(browser, req.url(), await res.text())
-        : Buffer.from(await res.arrayBuffer());
-      const sent = { ...Object.fromEntries(res.headers), ...cors };
-      if (type.startsWith('image/svg')) sent['content-type'] = 'image/jpeg';
-      await route.fulfill({ status: res.status, headers: sent, body });
-    },
+    (route) =>
+      answer(route).catch((e) => {
+        // A picture still being drawn when its phone (or the browser) closed has nobody to go to.
+        if (!closed && browser.isConnected()) throw e;
+      }),
   );
+  async function answer(route) {
+    const req = route.request();
+    const headers = req.headers();
+    const cors = headers.origin
+      ? { 'access-control-allow-origin': headers.origin, 'access-control-allow-credentials': 'true' }
+      : {};
+    if (req.method() === 'OPTIONS') {
+      await route.fulfill({
+        status: 204,
+        headers: {
+          ...cors,
+          'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+          'access-control-allow-headers': headers['access-control-request-headers'] ?? '*',
+          'access-control-max-age': '600',
+        },
+      });
+      return;
+    }
+    const hasBody = req.method() !== 'GET' && req.method() !== 'HEAD';
+    const res = await api.respond(
+      new Request(req.url(), {
+        method: req.method(),
+        headers,
+        body: hasBody ? (req.postDataBuffer() ?? undefined) : undefined,
+      }),
+    );
+    if (!res) {
+      await route.fulfill({ status: 404, headers: cors, body: '' });
+      return;
+    }
+    const type = res.headers.get('content-type') ?? '';
+    const body = type.startsWith('image/svg')
+      ? await asPhoto(browser, req.url(), await res.text())
+      : Buffer.from(await res.arrayBuffer());
+    const sent = { ...Object.fromEntries(res.headers), ...cors };
+    if (type.startsWith('image/svg')) sent['content-type'] = 'image/jpeg';
+    await route.fulfill({ status: res.status, headers: sent, body });
+  }
   const page = await context.newPage();
   return { context, page };
 }
