@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { logIn, tab, toast, top } from './hallSteps';
 import { phoneBrowser, shot } from './harness';
 
 const { newPhone } = phoneBrowser();
-
-const tab = (page: Page, label: string) => page.locator('.tab-item', { hasText: label });
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 /** Waits until no toast shows and the route slides have ended, then saves the screenshot. */
 async function settledShot(page: Page, name: string): Promise<void> {
@@ -37,18 +34,6 @@ async function start(page: Page): Promise<void> {
   await page.goto('/?platform=ios');
   await tab(page, '我的').waitFor({ timeout: 15000 });
   await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
-}
-
-async function logIn(page: Page): Promise<void> {
-  await tab(page, '我的').click();
-  const form = top(page);
-  await form.getByPlaceholder('请输入您的手机号').fill('13800138000');
-  await form.getByPlaceholder('请输入您的密码').fill('freyto123');
-  await form.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
-  await form.getByRole('button', { name: '登陆' }).click();
-  await toast(page, '登录成功').waitFor();
-  await toast(page, '登录成功').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
 }
 
 /** Opens a page behind a driver hub tile, as the tile does. */

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { logIn as logInFromTheForm, tab, top } from './hallSteps';
 import { phoneBrowser, shot } from './harness';
 
 const { newPhone } = phoneBrowser();
 
-const tab = (page: Page, label: string) => page.locator('.tab-item', { hasText: label });
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const home = (page: Page) => page.locator('[data-shell-page="0"]');
 
 async function settledShot(page: Page, name: string): Promise<void> {
@@ -76,15 +74,7 @@ async function swipeCarousel(page: Page, towards: -1 | 1): Promise<void> {
 }
 
 async function logIn(page: Page): Promise<void> {
-  await tab(page, '我的').click();
-  const form = top(page);
-  await form.getByPlaceholder('请输入您的手机号').fill('13800138000');
-  await form.getByPlaceholder('请输入您的密码').fill('freyto123');
-  await form.getByRole('button', { name: '我已接受并阅读用户协议和隐私政策' }).click();
-  await form.getByRole('button', { name: '登陆' }).click();
-  await toast(page, '登录成功').waitFor();
-  await toast(page, '登录成功').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => document.querySelectorAll('.nav-route').length === 1);
+  await logInFromTheForm(page);
   await tab(page, '首页').click();
   await page.locator('[data-shell-page="0"]:not([hidden])').waitFor();
 }
